@@ -1,0 +1,17 @@
+/** A published video of the tenant, as the backend returns it (the app reads only these fields). */
+export interface Video {
+  id: number;
+  /** May hold HTML character references. */
+  title: string;
+  youtubeid: string;
+  thumbnail: string;
+  /** May hold HTML character references. */
+  channel_title: string;
+  viewcount: number;
+  likecount: number;
+  dislikecount: number;
+  /** Date-time text. */
+  published_at: string;
+  /** Rank in the app's own order; higher first. */
+  sort: number;
+}
