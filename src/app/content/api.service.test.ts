@@ -1,0 +1,172 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_ADDRESSES } from '../core/config/app-config';
+import { deriveAddresses } from '../core/config/app-addresses';
+import { createEnvironment } from '../core/config/environment-record';
+import { ApiError, GENERIC_FAILURE_TEXT } from './api-error';
+import { ApiService } from './api.service';
+
+const BASE = 'https://api.example.com';
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+
+  function setUp(backendBase = BASE) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_ADDRESSES, useValue: { backendBase } },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(api.loggers.log, 'error').mockImplementation(() => undefined);
+  }
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  describe('requests', () => {
+    beforeEach(() => setUp());
+
+    it.each([
+      ['readTenant', () => api.readTenant(41), '/tenants/41', { advremove: false, advremove_version: '*' }],
+      ['readItems', () => api.readItems(41), '/tenants/41/items', [{ id: 131, name: 'Summons' }]],
+      [
+        'readTags',
+        () => api.readTags(41),
+        '/tenants/41/tags',
+        [{ id: 1, name: 'boss', count: 3, main: true }],
+      ],
+      ['readTips', () => api.readTips(41), '/tenants/41/tips', [{ id: 2, title: 'T', description: 'A. B.' }]],
+      ['readVideoPublished, no item', () => api.readVideoPublished(41), '/tenants/41/videopublished', []],
+      [
+        'readVideoPublished, null item',
+        () => api.readVideoPublished(41, null),
+        '/tenants/41/videopublished',
+        [],
+      ],
+      [
+        'readVideoPublished, item 131',
+        () => api.readVideoPublished(41, 131),
+        '/tenants/41/items/131/videopublished',
+        [{ id: 5 }],
+      ],
+      [
+        'readVideoPublished, item 0',
+        () => api.readVideoPublished(41, 0),
+        '/tenants/41/items/0/videopublished',
+        [],
+      ],
+    ])('%s: GET %s resolves with data', async (_name, call, path, data) => {
+      const result = call();
+      const req = http.expectOne(BASE + path);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.headers.keys()).toEqual([]);
+      req.flush({ data, other: 'ignored' });
+      await expect(result).resolves.toEqual(data);
+    });
+
+    it('sends a new request for every call', async () => {
+      const first = api.readTips(41);
+      const second = api.readTips(41);
+      const reqs = http.match(BASE + '/tenants/41/tips');
+      expect(reqs.length).toBe(2);
+      reqs.forEach((req, i) => req.flush({ data: [{ id: i, title: '', description: '' }] }));
+      await expect(first).resolves.toEqual([{ id: 0, title: '', description: '' }]);
+      await expect(second).resolves.toEqual([{ id: 1, title: '', description: '' }]);
+    });
+  });
+
+  it('builds the base address from the configuration without a port of its own', async () => {
+    const env = createEnvironment({
+      production: true,
+      release: true,
+      apiSchema: 'https',
+      apiHost: 'content.example.org',
+      apiPort: '',
+      assetSchema: 'https',
+      assetHost: 'storage.example.org',
+      assetBucket: 'b',
+      androidId: 'app.x',
+      admobApp: '',
+      admobBanner: '',
+      admobInterstitial: '',
+    });
+    setUp(deriveAddresses(env).backendBase);
+    const result = api.readItems(41);
+    http.expectOne('https://content.example.org/tenants/41/items').flush({ data: [] });
+    await expect(result).resolves.toEqual([]);
+  });
+
+  describe('failures', () => {
+    beforeEach(() => setUp());
+
+    it('rejects with an ApiError carrying the backend message and code from 5000 up', async () => {
+      const result = api.readItems(41);
+      http
+        .expectOne(BASE + '/tenants/41/items')
+        .flush({ statusCode: 5000, statusMessage: 'Tenant suspended' }, { status: 500, statusText: 'Error' });
+      const failure = await result.catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ message: 'Tenant suspended', code: 5000 });
+      expect(api.loggers.log.error).toHaveBeenCalledWith(
+        'Backend returned code 500, body was: {"statusCode":5000,"statusMessage":"Tenant suspended"}',
+      );
+    });
+
+    it.each([
+      ['code 4999', { statusCode: 4999, statusMessage: 'Nope' }, 400],
+      ['no code', { statusMessage: 'Nope' }, 500],
+      ['no body', null, 404],
+      ['a text body', 'Bad gateway', 502],
+    ])('rejects with the generic text for %s', async (_name, body, status) => {
+      const result = api.readVideoPublished(41, 131);
+      http
+        .expectOne(BASE + '/tenants/41/items/131/videopublished')
+        .flush(body, { status, statusText: 'Error' });
+      await expect(result).rejects.toBe(GENERIC_FAILURE_TEXT);
+    });
+
+    it('rejects with the generic text when no answer arrives', async () => {
+      const result = api.readTenant(41);
+      http.expectOne(BASE + '/tenants/41').error(new ProgressEvent('error'));
+      await expect(result).rejects.toBe(GENERIC_FAILURE_TEXT);
+      expect(api.loggers.log.error).toHaveBeenCalledWith('An error occurred:', expect.any(String));
+    });
+
+    it.each([
+      ['readItems', () => api.readItems(41), '/tenants/41/items', { data: { id: 1 } }],
+      ['readTags', () => api.readTags(41), '/tenants/41/tags', {}],
+      ['readTips', () => api.readTips(41), '/tenants/41/tips', { data: null }],
+      ['readVideoPublished', () => api.readVideoPublished(41), '/tenants/41/videopublished', [{ id: 1 }]],
+      ['readVideoPublished', () => api.readVideoPublished(41), '/tenants/41/videopublished', null],
+      ['readTenant', () => api.readTenant(41), '/tenants/41', { data: [] }],
+      ['readTenant', () => api.readTenant(41), '/tenants/41', { data: 'yes' }],
+      ['readTenant', () => api.readTenant(41), '/tenants/41', { data: null }],
+    ])(
+      '%s rejects with the generic text when the answer %j holds no data of the right kind',
+      async (_name, call, path, body) => {
+        const result = call();
+        http.expectOne(BASE + path).flush(body);
+        await expect(result).rejects.toBe(GENERIC_FAILURE_TEXT);
+      },
+    );
+
+    it.each([
+      ['a fractional tenant', () => api.readItems(41.5)],
+      ['a NaN tenant', () => api.readTags(Number.NaN)],
+      ['an infinite tenant', () => api.readTenant(Infinity)],
+      ['a fractional item', () => api.readVideoPublished(41, 1.5)],
+      ['an item given as text', () => api.readVideoPublished(41, '1/../../admin' as unknown as number)],
+    ])('sends nothing and rejects with the generic text for %s', async (_name, call) => {
+      await expect(call()).rejects.toBe(GENERIC_FAILURE_TEXT);
+      http.expectNone(() => true);
+    });
+  });
+});

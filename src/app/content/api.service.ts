@@ -1,0 +1,98 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { APP_ADDRESSES } from '../core/config/app-config';
+import { createLoggers, json } from '../core/logging/loggers';
+import { GENERIC_FAILURE_TEXT } from './api-error';
+import { toRequestFailure } from './http-failure';
+import { Tag } from './tag';
+import { Tenant } from './tenant';
+import { Tip } from './tip';
+import { Video } from './video';
+import { VyrItem } from './vyr-item';
+
+/**
+ * The app's client of the content backend. Each call is one GET whose promise resolves with the
+ * envelope's `data` or rejects with an `ApiError` or the generic failure text; nothing is cached.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  readonly loggers = createLoggers('API-Plenwa');
+  private readonly baseUrl = inject(APP_ADDRESSES).backendBase;
+
+  constructor() {
+    this.loggers.log.debug('baseUrl: ' + this.baseUrl);
+  }
+
+  readTenant(tenantId: number): Promise<Tenant> {
+    return this.read('readTenant', [tenantId], (id) => `/tenants/${id}`, isTenant);
+  }
+
+  readItems(tenantId: number): Promise<VyrItem[]> {
+    return this.read('readItems', [tenantId], (id) => `/tenants/${id}/items`, isList<VyrItem>);
+  }
+
+  readTags(tenantId: number): Promise<Tag[]> {
+    return this.read('readTags', [tenantId], (id) => `/tenants/${id}/tags`, isList<Tag>);
+  }
+
+  readTips(tenantId: number): Promise<Tip[]> {
+    return this.read('readTips', [tenantId], (id) => `/tenants/${id}/tips`, isList<Tip>);
+  }
+
+  /** Without an item (null or not given) all of the tenant's videos; 0 is an item like any other. */
+  readVideoPublished(tenantId: number, itemId?: number | null): Promise<Video[]> {
+    if (itemId === null || itemId === undefined) {
+      return this.read(
+        'readVideoPublished',
+        [tenantId],
+        (id) => `/tenants/${id}/videopublished`,
+        isList<Video>,
+      );
+    }
+    return this.read(
+      'readVideoPublished',
+      [tenantId, itemId],
+      (id, item) => `/tenants/${id}/items/${item}/videopublished`,
+      isList<Video>,
+    );
+  }
+
+  private async read<T>(
+    operation: string,
+    ids: number[],
+    path: (...ids: number[]) => string,
+    isData: (data: unknown) => data is T,
+  ): Promise<T> {
+    // Identifiers go into the path; anything but a whole number could change where the request goes.
+    if (!ids.every((id) => Number.isSafeInteger(id))) {
+      this.loggers.log.error(operation + ': identifiers are not whole numbers: ' + json(ids));
+      throw GENERIC_FAILURE_TEXT;
+    }
+    let body: unknown;
+    try {
+      body = await firstValueFrom(this.http.get<unknown>(this.baseUrl + path(...ids)));
+    } catch (error) {
+      throw toRequestFailure(error, this.loggers.log);
+    }
+    const data = isObject(body) ? body['data'] : undefined;
+    if (!isData(data)) {
+      this.loggers.log.error(operation + ': response has no data of the expected kind: ' + json(body));
+      throw GENERIC_FAILURE_TEXT;
+    }
+    return data;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isTenant(value: unknown): value is Tenant {
+  return isObject(value);
+}
+
+function isList<T>(value: unknown): value is T[] {
+  return Array.isArray(value);
+}

@@ -1,0 +1,86 @@
+import { AppItem } from './app-item';
+import { AppItemRules } from './app-item-rules';
+import { Video } from './video';
+
+function video(id: number, sort: number): Video {
+  return {
+    id,
+    title: 'Video ' + id,
+    youtubeid: 'yt' + id,
+    thumbnail: '',
+    channel_title: '',
+    viewcount: 0,
+    likecount: 0,
+    dislikecount: 0,
+    published_at: '2024-01-01T00:00:00Z',
+    sort,
+  };
+}
+
+function appItem(id: number, order: number): AppItem {
+  return { id, order, localimage: true, image: null, desc: '', desclink: null, confermato: true };
+}
+
+describe('AppItemRules.findAppItemById', () => {
+  const items = [appItem(3, 1), appItem(0, 2), appItem(3, 3)];
+
+  it.each([
+    [3, items[0]],
+    [0, items[1]],
+    [7, null],
+  ])('id %d finds %o', (id, expected) => {
+    expect(AppItemRules.findAppItemById(items, id)).toBe(expected);
+  });
+
+  it('finds nothing in an empty list', () => {
+    expect(AppItemRules.findAppItemById([], 1)).toBeNull();
+  });
+});
+
+describe('AppItemRules.orderVideoUi', () => {
+  const ids = (list: Video[]) => list.map((v) => v.id);
+
+  it('puts new videos first (even one already viewed), then not viewed, then viewed, whatever their sort', () => {
+    const list = [video(4, 100), video(3, 50), video(1, 0), video(2, 5)];
+    // 1 and 2 are new (1 was viewed during this visit), 3 is not viewed, 4 is viewed.
+    AppItemRules.orderVideoUi(list, [1, 4], [3, 4]);
+    expect(ids(list)).toEqual([2, 1, 3, 4]);
+  });
+
+  it.each([
+    ['all not viewed', [], [1, 2, 3, 4, 5, 6]],
+    ['all new', [], []],
+    ['all viewed', [1, 2, 3, 4, 5, 6], [1, 2, 3, 4, 5, 6]],
+  ])(
+    '%s: higher sort first, equal sorts in received order',
+    (_name, viewed: number[], previous: number[]) => {
+      const list = [video(1, 2), video(2, 7), video(3, 2), video(4, 7), video(5, 0), video(6, 2)];
+      AppItemRules.orderVideoUi(list, viewed, previous);
+      expect(ids(list)).toEqual([2, 4, 1, 3, 6, 5]);
+    },
+  );
+
+  it('matches the comparison table on a larger list with many ties', () => {
+    const classOf = (v: Video, viewed: number[], previous: number[]) =>
+      !previous.includes(v.id) ? 1 : viewed.includes(v.id) ? 3 : 2;
+    const list = Array.from({ length: 600 }, (_, i) => video((i * 37) % 600, (i * 13) % 5));
+    const viewed = Array.from({ length: 200 }, (_, i) => i * 3);
+    const previous = Array.from({ length: 400 }, (_, i) => i);
+    // Reference: a stable insertion sort driven by the table, with linear list membership.
+    const expected: Video[] = [];
+    for (const v of list) {
+      const cmp = (a: Video, b: Video) => {
+        const ca = classOf(a, viewed, previous);
+        const cb = classOf(b, viewed, previous);
+        return ca !== cb ? ca - cb : b.sort - a.sort;
+      };
+      let at = expected.length;
+      while (at > 0 && cmp(expected[at - 1], v) > 0) at--;
+      expected.splice(at, 0, v);
+    }
+    const original = [...list];
+    const position = (v: Video) => original.indexOf(v);
+    AppItemRules.orderVideoUi(list, viewed, previous);
+    expect(list.map(position)).toEqual(expected.map(position));
+  });
+});

@@ -1,0 +1,65 @@
+import { decodeHTML } from 'entities';
+import { Tag } from './tag';
+import { Tip } from './tip';
+import { Video } from './video';
+import { VyrItem } from './vyr-item';
+
+// Written out rather than `\s`, whose meaning follows the engine's Unicode tables.
+const WHITESPACE = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+const WHITESPACE_RUN = new RegExp(`[${WHITESPACE}]+`, 'g');
+const NOT_URL_PARAM_CHAR = /[^a-z0-9-]/g;
+// U+00D7 and U+00F7 sit inside the two Latin-1 ranges and are kept with them.
+const NOT_TITLE_CHAR = new RegExp(`[^A-Za-z\\u00c0-\\u00da\\u00e0-\\u00fa${WHITESPACE}]`, 'g');
+const SPACE_RUN = / {2,}/g;
+
+/** Look-ups, text conversions and counters over the backend's records. */
+export class ContentRules {
+  static findItemsByUrlParamName(items: readonly VyrItem[], param: string): VyrItem | null {
+    return items.find((item) => ContentRules.convertToUrlParam(item.name) === param) ?? null;
+  }
+
+  static includesTipById(tips: readonly Tip[], id: number): boolean {
+    return tips.some((tip) => tip.id === id);
+  }
+
+  static includesVideoById(videos: readonly Video[], id: number): boolean {
+    return videos.some((video) => video.id === id);
+  }
+
+  /** Accented letters are dropped, not folded, and hyphens are never merged. */
+  static convertToUrlParam(text: string): string {
+    return decodeHTML(text).toLowerCase().replace(WHITESPACE_RUN, '-').replace(NOT_URL_PARAM_CHAR, '');
+  }
+
+  /**
+   * Appends to `readIds` every listed id it lacks (in list order) and counts the videos missing
+   * from `previousReadIds`. When every listed video is new (a first visit) none is reported.
+   */
+  static computeNewVideos(
+    videos: readonly Video[],
+    readIds: number[],
+    previousReadIds: readonly number[],
+  ): number {
+    const read = new Set(readIds);
+    // The same list may be passed twice; an id appended above must then count as previously read.
+    const previous = previousReadIds === readIds ? read : new Set(previousReadIds);
+    let count = 0;
+    for (const video of videos) {
+      if (!read.has(video.id)) {
+        readIds.push(video.id);
+        read.add(video.id);
+      }
+      if (!previous.has(video.id)) count++;
+    }
+    return count === videos.length ? 0 : count;
+  }
+
+  /** Only runs of plain spaces collapse; nothing is trimmed, so a leading number leaves a space. */
+  static normalizeTitle(text: string): string {
+    return decodeHTML(text).replace(NOT_TITLE_CHAR, '').replace(SPACE_RUN, ' ').toLowerCase();
+  }
+
+  static sortTagsByCount(tags: Tag[]): void {
+    tags.sort((a, b) => b.count - a.count);
+  }
+}
