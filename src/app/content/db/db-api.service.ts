@@ -1,0 +1,31 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { APP_ADDRESSES } from '../../core/config/app-config';
+import { createLoggers } from '../../core/logging/loggers';
+import { GENERIC_FAILURE_TEXT } from '../api-error';
+import { toRequestFailure } from '../http-failure';
+
+/** Downloads the tenant's copy of the menu database from its asset folder. */
+@Injectable({ providedIn: 'root' })
+export class DbApiService {
+  private readonly http = inject(HttpClient);
+  readonly loggers = createLoggers('DBAPI');
+  // A new query for every run of the app gets past caches between runs; within a run it stays the same.
+  readonly dbDownloadUrl = inject(APP_ADDRESSES).dbDownloadBase + crypto.randomUUID();
+
+  constructor() {
+    this.loggers.log.debug('dbDownloadUrl = ' + this.dbDownloadUrl);
+  }
+
+  /** The downloaded document as parsed from JSON, unchanged; rejects with the generic failure text. */
+  async readDb(): Promise<unknown> {
+    this.loggers.log.debug('readDb from ' + this.dbDownloadUrl);
+    try {
+      return await firstValueFrom(this.http.get<unknown>(this.dbDownloadUrl));
+    } catch (error) {
+      toRequestFailure(error, this.loggers.log);
+      throw GENERIC_FAILURE_TEXT;
+    }
+  }
+}

@@ -1,0 +1,247 @@
+import { TestBed } from '@angular/core/testing';
+import { DocumentStorePort } from '../../core/adapters/document-store.port';
+import { ENVIRONMENT } from '../../core/config/app-config';
+import { environment } from '../../core/config/environment';
+import { FakeDocumentStore } from '../../../testing/fake-document-store';
+import { GENERIC_FAILURE_TEXT } from '../api-error';
+import { AppItem } from '../app-item';
+import { DbApiService } from './db-api.service';
+import { DbStatus } from './db-status';
+import { DbService } from './db.service';
+
+const DB_NAME = 'db-test';
+
+const item = (id: number): AppItem => ({
+  id,
+  order: 1,
+  localimage: true,
+  image: null,
+  desc: '',
+  desclink: null,
+  confermato: true,
+});
+
+/** The document as it ships with the app. */
+const shipped = () => ({
+  data: {
+    alert: null,
+    appMenu: [
+      { menu: 'home', menuName: 'Home', items: [item(130)] },
+      { menu: 'guide', menuName: 'Guide', items: [item(132)] },
+      { menu: 'tierlist', menuName: 'Tier List', items: [item(133)] },
+      { menu: 'summons', menuName: 'Summons', items: [item(131)] },
+    ],
+  },
+  state: { version: 1 },
+});
+
+const withVersion = (version: number) => ({ ...shipped(), state: { version } });
+
+async function setup(stored?: unknown, store = new FakeDocumentStore()) {
+  if (stored !== undefined) store.seed(DB_NAME, stored);
+  const readDb = vi.fn<() => Promise<unknown>>();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DocumentStorePort, useValue: store },
+      { provide: DbApiService, useValue: { readDb } },
+      { provide: ENVIRONMENT, useValue: { ...environment, DB_NAME } },
+    ],
+  });
+  const db = TestBed.inject(DbService);
+  await db.ready;
+  const sent: DbStatus[] = [];
+  db.getDbStatusObservable().subscribe((s) => sent.push(s));
+  return { db, store, readDb, sent };
+}
+
+describe('DbService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('opening', () => {
+    it('on a fresh install stores the defaults and sends INITIALIZED only', async () => {
+      const { db, store, sent } = await setup();
+      expect(sent).toEqual([DbStatus.INITIALIZED]);
+      expect(store.stored(DB_NAME)).toEqual({ data: {}, state: { version: -1 } });
+      expect(await db.getLastVersion()).toBe(-1);
+    });
+
+    it('with an imported document sends READY and keeps the document as it was', async () => {
+      const { store, sent } = await setup(shipped());
+      expect(sent).toEqual([DbStatus.READY]);
+      expect(store.stored(DB_NAME)).toEqual(shipped());
+    });
+
+    it('adds only the member that is missing', async () => {
+      const { store, sent } = await setup({ data: { alert: { text: 'hi' } } });
+      expect(store.stored(DB_NAME)).toEqual({ data: { alert: { text: 'hi' } }, state: { version: -1 } });
+      expect(sent).toEqual([DbStatus.INITIALIZED]);
+    });
+
+    it.each([
+      ['a list', [1, 2]],
+      ['a number', 5],
+      ['a text', 'db'],
+      ['an object with null members', { data: null, state: null }],
+    ])('treats a stored document that is %s as no document', async (_case, stored) => {
+      const { db, store, sent } = await setup(stored);
+      expect(sent).toEqual([DbStatus.INITIALIZED]);
+      expect(store.stored(DB_NAME)).toEqual({ data: {}, state: { version: -1 } });
+      await expect(db.getDbAppItems()).rejects.toBe('Db item <data.appMenu> is null');
+    });
+
+    it('does not overwrite the stored document when the store cannot be read', async () => {
+      const store = new FakeDocumentStore();
+      store.failing = true;
+      const { db, sent } = await setup(undefined, store);
+      expect(sent).toEqual([DbStatus.INITIALIZED]);
+      expect(store.writes).toEqual([]);
+      await expect(db.getDbAlert()).rejects.toBe('Db item <data.alert> is null');
+    });
+  });
+
+  describe('reading', () => {
+    it('lists every entry of every menu, in menu order', async () => {
+      const { db } = await setup(shipped());
+      expect((await db.getDbAppItems()).map((i) => i.id)).toEqual([130, 132, 133, 131]);
+    });
+
+    it('skips menus without entries', async () => {
+      const doc = shipped();
+      doc.data.appMenu[1].items = [];
+      const { db } = await setup(doc);
+      expect((await db.getDbAppItems()).map((i) => i.id)).toEqual([130, 133, 131]);
+    });
+
+    it('finds a menu by its key', async () => {
+      const { db } = await setup(shipped());
+      expect(await db.getDbAppMenu('summons')).toMatchObject({ menuName: 'Summons', items: [item(131)] });
+    });
+
+    it('yields a non-null alert', async () => {
+      const { db } = await setup({
+        ...shipped(),
+        data: { ...shipped().data, alert: { text: 'Maintenance' } },
+      });
+      expect(await db.getDbAlert()).toEqual({ text: 'Maintenance' });
+    });
+
+    it.each([
+      ['the shipped document', shipped(), (db: DbService) => db.getDbAlert(), 'Db item <data.alert> is null'],
+      [
+        'the shipped document',
+        shipped(),
+        (db: DbService) => db.getDbAppMenu('quests'),
+        'Db item <data.appMenu><quests> is null',
+      ],
+      ['an empty document', undefined, (db: DbService) => db.getDbAlert(), 'Db item <data.alert> is null'],
+      [
+        'an empty document',
+        undefined,
+        (db: DbService) => db.getDbAppMenu('quests'),
+        'Db item <data.appMenu> is null',
+      ],
+      [
+        'an empty document',
+        undefined,
+        (db: DbService) => db.getDbAppItems(),
+        'Db item <data.appMenu> is null',
+      ],
+    ])('on %s fails with "%s"', async (_case, stored, read, text) => {
+      const { db, sent } = await setup(stored);
+      const before = [...sent];
+      await expect(read(db)).rejects.toBe(text);
+      expect(sent).toEqual(before);
+    });
+  });
+
+  describe('import', () => {
+    it('from INITIALIZED stores a newer document, data before state, and the next read sends READY', async () => {
+      const { db, store, readDb, sent } = await setup();
+      store.writes.length = 0;
+      readDb.mockResolvedValue(withVersion(1));
+
+      expect(await db.import()).toBe(true);
+      expect(sent).toEqual([DbStatus.INITIALIZED, DbStatus.INITIALLOADING, DbStatus.UPDATED]);
+      expect(store.writes.map((w) => w.doc)).toEqual([
+        { data: shipped().data, state: { version: -1 } },
+        withVersion(1),
+      ]);
+      expect(await db.getLastVersion()).toBe(1);
+
+      expect((await db.getDbAppItems()).map((i) => i.id)).toEqual([130, 132, 133, 131]);
+      expect(sent.at(-1)).toBe(DbStatus.READY);
+      await db.getDbAppItems();
+      expect(sent).toHaveLength(4);
+    });
+
+    it('logs the new version', async () => {
+      const { db, readDb } = await setup(shipped());
+      const debug = vi.spyOn(db.loggers.log, 'debug');
+      readDb.mockResolvedValue(withVersion(4));
+      await db.import();
+      expect(debug.mock.calls.map((c) => c[0])).toEqual(
+        expect.arrayContaining(['importing...', 'importing...OK', '---- New Version of DB: 4']),
+      );
+    });
+
+    it('from READY keeps the stored document when the download has the same version', async () => {
+      const { db, store, readDb, sent } = await setup(shipped());
+      const debug = vi.spyOn(db.loggers.log, 'debug');
+      store.writes.length = 0;
+      readDb.mockResolvedValue({ ...withVersion(1), data: { appMenu: [] } });
+
+      expect(await db.import()).toBe(false);
+      expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.READY]);
+      expect(store.writes).toEqual([]);
+      expect(store.stored(DB_NAME)).toEqual(shipped());
+      expect(debug).toHaveBeenCalledWith('---- Retain Old Version of DB: 1');
+    });
+
+    it('from INITIALIZED with version -1 has its READY request refused and stays INITIALLOADING', async () => {
+      const { db, readDb, sent } = await setup();
+      const error = vi.spyOn(db.loggers.log, 'error');
+      readDb.mockResolvedValue(withVersion(-1));
+
+      expect(await db.import()).toBe(false);
+      expect(sent).toEqual([DbStatus.INITIALIZED, DbStatus.INITIALLOADING]);
+      expect(error).toHaveBeenCalledWith('Failed State Transition <INITIALLOADING> => <READY>');
+    });
+
+    it.each([
+      ['no state', { data: { appMenu: [] } }],
+      ['a version that is not a number', { data: { appMenu: [] }, state: { version: '9' } }],
+      ['no data', { state: { version: 9 } }],
+      ['no object at all', 'oops'],
+    ])('keeps the stored document when the download has %s', async (_case, downloaded) => {
+      const { db, store, readDb, sent } = await setup(shipped());
+      store.writes.length = 0;
+      readDb.mockResolvedValue(downloaded);
+      expect(await db.import()).toBe(false);
+      expect(store.writes).toEqual([]);
+      expect(sent.at(-1)).toBe(DbStatus.READY);
+    });
+
+    it.each([
+      ['an imported copy', shipped(), [DbStatus.READY, DbStatus.LOADING]],
+      ['nothing imported', undefined, [DbStatus.INITIALIZED, DbStatus.INITIALLOADING]],
+    ])(
+      'with %s, a failed download fails with the generic text and leaves the status loading',
+      async (_c, stored, expected) => {
+        const { db, store, readDb, sent } = await setup(stored);
+        store.writes.length = 0;
+        readDb.mockRejectedValue(GENERIC_FAILURE_TEXT);
+        await expect(db.import()).rejects.toBe(GENERIC_FAILURE_TEXT);
+        expect(sent).toEqual(expected);
+        expect(store.writes).toEqual([]);
+      },
+    );
+
+    it('after a failed download from INITIALLOADING, a later import still stores a newer document', async () => {
+      const { db, readDb, sent } = await setup();
+      readDb.mockRejectedValueOnce(GENERIC_FAILURE_TEXT).mockResolvedValueOnce(withVersion(2));
+      await expect(db.import()).rejects.toBe(GENERIC_FAILURE_TEXT);
+      expect(await db.import()).toBe(true);
+      expect(sent).toEqual([DbStatus.INITIALIZED, DbStatus.INITIALLOADING, DbStatus.UPDATED]);
+    });
+  });
+});

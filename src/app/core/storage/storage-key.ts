@@ -1,0 +1,114 @@
+import { Video } from '../../content/video';
+import { UserEngageLevel, UserEngageValue } from './user-engage-level';
+
+/** The state keys of the app; each value is the key string stored after the app's key prefix. */
+export enum StorageKey {
+  InitialSlider = 'initial-slider',
+  VideosRead = 'videos-read',
+  VideosReadSession = 'videos-read-session',
+  VideosViewed = 'videos-viewed',
+  VideosFavorities = 'videos-favorities',
+  AppRated = 'app-rated',
+  AppLaunchCount = 'app-launch-count',
+  AppLaunchCountAfterBuild = 'app-launch-count-after-build',
+  AppLastBuild = 'app-last-build',
+  PlayerVideoSession = 'player-video-session',
+  AppStateSession = 'app-state-session',
+  PlayerRequestTips = 'player-request-tips',
+  AdvInterstitialCountSession = 'adv-interstitial-count-session',
+  TipsViewedCount = 'tips-viewed-count',
+  SearchCount = 'search-count',
+  TagCount = 'tag-count',
+  SessionTime = 'session-time',
+  LastSessionTime = 'last-session-time',
+  GlobalSessionTime = 'global-session-time',
+  PushCount = 'push-count',
+  UserEngage = 'user-engage',
+  UserEngageAppRated = 'user-engage-app-rated',
+}
+
+/** The value type of each key, so that reads and writes are typed per key. */
+export interface StorageValues {
+  [StorageKey.InitialSlider]: boolean;
+  [StorageKey.VideosRead]: number[];
+  [StorageKey.VideosReadSession]: number[];
+  [StorageKey.VideosViewed]: number[];
+  [StorageKey.VideosFavorities]: number[];
+  [StorageKey.AppRated]: boolean;
+  [StorageKey.AppLaunchCount]: number;
+  [StorageKey.AppLaunchCountAfterBuild]: number;
+  [StorageKey.AppLastBuild]: number;
+  [StorageKey.PlayerVideoSession]: Video | undefined;
+  [StorageKey.AppStateSession]: boolean | undefined;
+  [StorageKey.PlayerRequestTips]: boolean;
+  [StorageKey.AdvInterstitialCountSession]: number;
+  [StorageKey.TipsViewedCount]: number;
+  [StorageKey.SearchCount]: number;
+  [StorageKey.TagCount]: number;
+  [StorageKey.SessionTime]: number;
+  [StorageKey.LastSessionTime]: number;
+  [StorageKey.GlobalSessionTime]: number;
+  [StorageKey.PushCount]: number;
+  [StorageKey.UserEngage]: UserEngageValue;
+  [StorageKey.UserEngageAppRated]: boolean;
+}
+
+/** How a key is kept: persisted kinds are encoded as text in the preferences store; session values stay in memory. */
+export type StorageKeyEntry =
+  | { readonly kind: 'list' }
+  | { readonly kind: 'boolean'; readonly defaultValue: boolean }
+  | { readonly kind: 'number'; readonly defaultValue: number }
+  | { readonly kind: 'text'; readonly defaultValue: string }
+  | { readonly kind: 'session'; readonly initialValue: () => unknown };
+
+/** Kind and default (a list's default is always a new empty list) of every key. */
+export const STORAGE_KEYS: { readonly [K in StorageKey]: StorageKeyEntry } = {
+  [StorageKey.InitialSlider]: { kind: 'boolean', defaultValue: true },
+  [StorageKey.VideosRead]: { kind: 'list' },
+  [StorageKey.VideosReadSession]: { kind: 'session', initialValue: () => [] },
+  [StorageKey.VideosViewed]: { kind: 'list' },
+  [StorageKey.VideosFavorities]: { kind: 'list' },
+  [StorageKey.AppRated]: { kind: 'boolean', defaultValue: false },
+  [StorageKey.AppLaunchCount]: { kind: 'number', defaultValue: 0 },
+  [StorageKey.AppLaunchCountAfterBuild]: { kind: 'number', defaultValue: 0 },
+  [StorageKey.AppLastBuild]: { kind: 'number', defaultValue: 0 },
+  [StorageKey.PlayerVideoSession]: { kind: 'session', initialValue: () => undefined },
+  [StorageKey.AppStateSession]: { kind: 'session', initialValue: () => undefined },
+  [StorageKey.PlayerRequestTips]: { kind: 'boolean', defaultValue: false },
+  [StorageKey.AdvInterstitialCountSession]: { kind: 'session', initialValue: () => 0 },
+  [StorageKey.TipsViewedCount]: { kind: 'number', defaultValue: 0 },
+  [StorageKey.SearchCount]: { kind: 'number', defaultValue: 0 },
+  [StorageKey.TagCount]: { kind: 'number', defaultValue: 0 },
+  [StorageKey.SessionTime]: { kind: 'number', defaultValue: 0 },
+  [StorageKey.LastSessionTime]: { kind: 'number', defaultValue: 0 },
+  [StorageKey.GlobalSessionTime]: { kind: 'number', defaultValue: 0 },
+  [StorageKey.PushCount]: { kind: 'number', defaultValue: 0 },
+  [StorageKey.UserEngage]: { kind: 'text', defaultValue: UserEngageLevel.UserTry },
+  [StorageKey.UserEngageAppRated]: { kind: 'boolean', defaultValue: false },
+};
+
+/** The persisted counters that an increment reads, raises by one and stores. */
+export const PERSISTED_COUNTERS: ReadonlySet<StorageKey> = new Set([
+  StorageKey.AppLaunchCount,
+  StorageKey.AppLaunchCountAfterBuild,
+  StorageKey.TipsViewedCount,
+  StorageKey.SearchCount,
+  StorageKey.TagCount,
+  StorageKey.PushCount,
+]);
+
+/** Keys whose increment always yields a number. */
+export type CounterKey =
+  | StorageKey.AppLaunchCount
+  | StorageKey.AppLaunchCountAfterBuild
+  | StorageKey.TipsViewedCount
+  | StorageKey.SearchCount
+  | StorageKey.TagCount
+  | StorageKey.PushCount
+  | StorageKey.AdvInterstitialCountSession;
+
+const KEY_STRINGS: ReadonlySet<string> = new Set(Object.values(StorageKey));
+
+export function isStorageKey(value: unknown): value is StorageKey {
+  return typeof value === 'string' && KEY_STRINGS.has(value);
+}

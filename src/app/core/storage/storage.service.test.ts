@@ -1,0 +1,299 @@
+import { TestBed } from '@angular/core/testing';
+import { Video } from '../../content/video';
+import { PreferencesPort } from '../adapters/preferences.port';
+import { APP_ADDRESSES } from '../config/app-config';
+import { deriveAddresses } from '../config/app-addresses';
+import { environment } from '../config/environment';
+import { FakePreferences } from '../../../testing/fake-preferences';
+import { StorageKey } from './storage-key';
+import { StorageService } from './storage.service';
+
+function setup(prefs = new FakePreferences()) {
+  TestBed.configureTestingModule({ providers: [{ provide: PreferencesPort, useValue: prefs }] });
+  return { prefs, storage: TestBed.inject(StorageService) };
+}
+
+const stored = (key: StorageKey) => 'brindlepeak-' + key;
+
+const video: Video = {
+  id: 7,
+  title: 'Boss rush',
+  youtubeid: 'abc',
+  thumbnail: 'https://img.example/7.jpg',
+  channel_title: 'Chan',
+  viewcount: 10,
+  likecount: 2,
+  dislikecount: 0,
+  published_at: '2024-01-01T00:00:00Z',
+  sort: 1,
+};
+
+describe('StorageService', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('reading', () => {
+    it.each([
+      [StorageKey.InitialSlider, true],
+      [StorageKey.VideosRead, []],
+      [StorageKey.VideosReadSession, []],
+      [StorageKey.VideosViewed, []],
+      [StorageKey.VideosFavorities, []],
+      [StorageKey.AppRated, false],
+      [StorageKey.AppLaunchCount, 0],
+      [StorageKey.AppLaunchCountAfterBuild, 0],
+      [StorageKey.AppLastBuild, 0],
+      [StorageKey.PlayerVideoSession, undefined],
+      [StorageKey.AppStateSession, undefined],
+      [StorageKey.PlayerRequestTips, false],
+      [StorageKey.AdvInterstitialCountSession, 0],
+      [StorageKey.TipsViewedCount, 0],
+      [StorageKey.SearchCount, 0],
+      [StorageKey.TagCount, 0],
+      [StorageKey.SessionTime, 0],
+      [StorageKey.LastSessionTime, 0],
+      [StorageKey.GlobalSessionTime, 0],
+      [StorageKey.PushCount, 0],
+      [StorageKey.UserEngage, 'UserTry'],
+      [StorageKey.UserEngageAppRated, false],
+    ] as const)('on a fresh install %s reads %j', async (key, expected) => {
+      const { storage } = setup();
+      expect(await storage.getStorageItem(key)).toEqual(expected);
+    });
+
+    it('hands out a new default list each time, so a caller cannot change the next default', async () => {
+      const { storage } = setup();
+      (await storage.getStorageItem(StorageKey.VideosRead)).push(1);
+      expect(await storage.getStorageItem(StorageKey.VideosRead)).toEqual([]);
+    });
+
+    it.each([
+      ['false', false],
+      ['true', true],
+      ['0', true],
+      ['', true],
+    ])('a boolean stored as "%s" reads %s', async (text, expected) => {
+      const { prefs, storage } = setup();
+      prefs.values.set(stored(StorageKey.AppRated), text);
+      expect(await storage.getStorageItem(StorageKey.AppRated)).toBe(expected);
+    });
+
+    it.each(['[1,2', 'not json', '{"a":1}', '5'])(
+      'a list stored as %j reads as the empty list',
+      async (text) => {
+        const { prefs, storage } = setup();
+        prefs.values.set(stored(StorageKey.VideosViewed), text);
+        expect(await storage.getStorageItem(StorageKey.VideosViewed)).toEqual([]);
+      },
+    );
+
+    it('a number whose text is not a number reads as the default', async () => {
+      const { prefs, storage } = setup();
+      prefs.values.set(stored(StorageKey.SearchCount), 'abc');
+      expect(await storage.getStorageItem(StorageKey.SearchCount)).toBe(0);
+      expect(await storage.incrementStorageItem(StorageKey.SearchCount)).toBe(1);
+    });
+
+    it('yields every default when the store fails, and logs nothing', async () => {
+      const { prefs, storage } = setup();
+      prefs.failing = true;
+      const error = vi.spyOn(storage.loggers.log, 'error');
+      expect(await storage.getStorageItem(StorageKey.InitialSlider)).toBe(true);
+      expect(await storage.getStorageItem(StorageKey.VideosRead)).toEqual([]);
+      expect(await storage.getStorageItem(StorageKey.TagCount)).toBe(0);
+      expect(await storage.getStorageItem(StorageKey.UserEngage)).toBe('UserTry');
+      expect(error).not.toHaveBeenCalled();
+    });
+
+    it('goes to the store on every read', async () => {
+      const { prefs, storage } = setup();
+      await storage.setStorageItem(StorageKey.TagCount, 4);
+      prefs.values.set(stored(StorageKey.TagCount), '9');
+      expect(await storage.getStorageItem(StorageKey.TagCount)).toBe(9);
+    });
+  });
+
+  describe('writing', () => {
+    it.each([
+      [StorageKey.VideosViewed, [3, 1, 3], '[3,1,3]'],
+      [StorageKey.AppRated, true, 'true'],
+      [StorageKey.InitialSlider, false, 'false'],
+      [StorageKey.AppLastBuild, 1042, '1042'],
+      [StorageKey.UserEngage, 'UserEngage3', 'UserEngage3'],
+    ])('stores %s = %j as the text %s and reads it back', async (key, value, text) => {
+      const { prefs, storage } = setup();
+      await storage.setStorageItem(key, value as never);
+      expect(prefs.values.get(stored(key))).toBe(text);
+      expect(await storage.getStorageItem(key)).toEqual(value);
+    });
+
+    it('puts the injected key prefix before the key string', async () => {
+      const prefs = new FakePreferences();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: PreferencesPort, useValue: prefs },
+          { provide: APP_ADDRESSES, useValue: { ...deriveAddresses(environment), storeKeyPrefix: 'other-' } },
+        ],
+      });
+      await TestBed.inject(StorageService).setStorageItem(StorageKey.PushCount, 2);
+      expect([...prefs.values.keys()]).toEqual(['other-push-count']);
+    });
+
+    it('keeps session values in memory only, handing out the value itself', async () => {
+      const { prefs, storage } = setup();
+      const baseline = [1, 2];
+      await storage.setStorageItem(StorageKey.PlayerVideoSession, video);
+      await storage.setStorageItem(StorageKey.VideosReadSession, baseline);
+      await storage.setStorageItem(StorageKey.AppStateSession, true);
+      await storage.incrementStorageItem(StorageKey.AdvInterstitialCountSession);
+
+      expect(await storage.getStorageItem(StorageKey.PlayerVideoSession)).toBe(video);
+      expect(await storage.getStorageItem(StorageKey.VideosReadSession)).toBe(baseline);
+      expect(await storage.getStorageItem(StorageKey.AppStateSession)).toBe(true);
+      expect(prefs.calls).toEqual([]);
+    });
+
+    it('changes a session value before the write completes', () => {
+      const { storage } = setup();
+      void storage.setStorageItem(StorageKey.PlayerVideoSession, video);
+      return expect(storage.getStorageItem(StorageKey.PlayerVideoSession)).resolves.toBe(video);
+    });
+
+    it('logs a failing write and completes normally, leaving the stored value', async () => {
+      const { prefs, storage } = setup();
+      prefs.values.set(stored(StorageKey.TagCount), '3');
+      prefs.failing = true;
+      const error = vi.spyOn(storage.loggers.log, 'error');
+      await expect(storage.setStorageItem(StorageKey.TagCount, 4)).resolves.toBeUndefined();
+      expect(error).toHaveBeenCalledWith('TCL: StorageService -> setStorageItem -> error', expect.any(Error));
+      expect(prefs.values.get(stored(StorageKey.TagCount))).toBe('3');
+    });
+
+    it('logs a value that cannot be turned into text', async () => {
+      const { prefs, storage } = setup();
+      const error = vi.spyOn(storage.loggers.log, 'error');
+      const loop: unknown[] = [];
+      loop.push(loop);
+      await storage.setStorageItem(StorageKey.VideosViewed, loop as number[]);
+      expect(error).toHaveBeenCalledWith(
+        'TCL: StorageService -> setStorageItem -> error',
+        expect.any(TypeError),
+      );
+      expect(prefs.values.size).toBe(0);
+    });
+
+    it('refuses a key that is not a state key', async () => {
+      const { prefs, storage } = setup();
+      const error = vi.spyOn(storage.loggers.log, 'error');
+      await storage.setStorageItem('no-such-key' as StorageKey, 1 as never);
+      expect(error).toHaveBeenCalledWith(
+        'TCL: StorageService -> setStorageItem -> error',
+        new Error('Key <brindlepeak-no-such-key> not exists.'),
+      );
+      expect(prefs.values.size).toBe(0);
+      expect(await storage.getStorageItem('no-such-key' as StorageKey)).toBeUndefined();
+    });
+  });
+
+  describe('the read list', () => {
+    it('keeps the stored ids when a write leaves some out, and adds only ids not yet in it', async () => {
+      const { prefs, storage } = setup();
+      prefs.values.set(stored(StorageKey.VideosRead), '[5,3,9]');
+      await storage.setStorageItem(StorageKey.VideosRead, [3, 8, 5, 1, 8]);
+      expect(await storage.getStorageItem(StorageKey.VideosRead)).toEqual([5, 3, 9, 8, 1]);
+    });
+
+    it('replaces a stored list that cannot be decoded', async () => {
+      const { prefs, storage } = setup();
+      prefs.values.set(stored(StorageKey.VideosRead), '[5,');
+      await storage.setStorageItem(StorageKey.VideosRead, [2, 4]);
+      expect(prefs.values.get(stored(StorageKey.VideosRead))).toBe('[2,4]');
+    });
+
+    it('keeps both pages\u2019 ids when two pages read, extend and write it at once', async () => {
+      const { prefs, storage } = setup();
+      prefs.values.set(stored(StorageKey.VideosRead), '[1]');
+      const page = async (ids: number[]) => {
+        const read = await storage.getStorageItem(StorageKey.VideosRead);
+        await storage.setStorageItem(StorageKey.VideosRead, [...read, ...ids]);
+      };
+      await Promise.all([page([2, 3]), page([4, 1])]);
+      expect(await storage.getStorageItem(StorageKey.VideosRead)).toEqual([1, 2, 3, 4]);
+    });
+  });
+
+  describe('incrementing', () => {
+    it('counts a launch on a fresh install as 1 and stores the digit', async () => {
+      const { prefs, storage } = setup();
+      expect(await storage.incrementStorageItem(StorageKey.AppLaunchCount)).toBe(1);
+      expect(prefs.values.get(stored(StorageKey.AppLaunchCount))).toBe('1');
+      expect(await storage.incrementStorageItem(StorageKey.AppLaunchCount)).toBe(2);
+    });
+
+    it('loses no count when two increments of one counter run at once', async () => {
+      const { storage } = setup();
+      const results = await Promise.all([
+        storage.incrementStorageItem(StorageKey.SearchCount),
+        storage.incrementStorageItem(StorageKey.SearchCount),
+      ]);
+      expect(results).toEqual([1, 2]);
+      expect(await storage.getStorageItem(StorageKey.SearchCount)).toBe(2);
+    });
+
+    it('yields 0 and writes nothing when the counter cannot be read', async () => {
+      const { prefs, storage } = setup();
+      prefs.failing = true;
+      expect(await storage.incrementStorageItem(StorageKey.PushCount)).toBe(0);
+      expect(prefs.calls).toEqual(['get brindlepeak-push-count']);
+    });
+
+    it('still yields the new count when its write fails, and logs the failure', async () => {
+      const prefs = new FakePreferences();
+      prefs.values.set(stored(StorageKey.TipsViewedCount), '4');
+      prefs.set = async () => {
+        throw new Error('disk full');
+      };
+      const { storage } = setup(prefs);
+      const error = vi.spyOn(storage.loggers.log, 'error');
+      expect(await storage.incrementStorageItem(StorageKey.TipsViewedCount)).toBe(5);
+      expect(error).toHaveBeenCalledWith(
+        'TCL: StorageService -> setStorageItem -> error',
+        new Error('disk full'),
+      );
+    });
+
+    it('records the run length, replacing the previous recording', async () => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2025-03-01T10:00:00Z'));
+      const { prefs, storage } = setup();
+      const debug = vi.spyOn(storage.loggers.log, 'debug');
+
+      vi.setSystemTime(new Date('2025-03-01T10:00:05Z'));
+      expect(await storage.incrementStorageItem(StorageKey.SessionTime)).toBe(5000);
+      expect(prefs.values.get(stored(StorageKey.SessionTime))).toBe('5000');
+      vi.setSystemTime(new Date('2025-03-01T10:00:09Z'));
+      expect(await storage.incrementStorageItem(StorageKey.SessionTime)).toBe(9000);
+      expect(prefs.values.get(stored(StorageKey.SessionTime))).toBe('9000');
+      expect(debug).toHaveBeenCalledWith('SessionTime = 9000ms');
+    });
+
+    it('counts the interstitials of this run from 0', async () => {
+      const { storage } = setup();
+      const counts = [];
+      for (let i = 0; i < 3; i++)
+        counts.push(await storage.incrementStorageItem(StorageKey.AdvInterstitialCountSession));
+      expect(counts).toEqual([1, 2, 3]);
+      expect(await storage.getStorageItem(StorageKey.AdvInterstitialCountSession)).toBe(3);
+    });
+
+    it.each([
+      StorageKey.AppLastBuild,
+      StorageKey.LastSessionTime,
+      StorageKey.GlobalSessionTime,
+      StorageKey.AppRated,
+    ])('leaves %s alone and yields no value', async (key) => {
+      const { prefs, storage } = setup();
+      expect(await storage.incrementStorageItem(key)).toBeUndefined();
+      expect(prefs.calls).toEqual([]);
+    });
+  });
+});

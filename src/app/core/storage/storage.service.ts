@@ -1,0 +1,247 @@
+import { Injectable, inject } from '@angular/core';
+import { PreferencesPort } from '../adapters/preferences.port';
+import { APP_ADDRESSES } from '../config/app-config';
+import { createLoggers } from '../logging/loggers';
+import {
+  CounterKey,
+  PERSISTED_COUNTERS,
+  STORAGE_KEYS,
+  StorageKey,
+  StorageKeyEntry,
+  StorageValues,
+  isStorageKey,
+} from './storage-key';
+
+/**
+ * Everything the app remembers about one install (in the preferences store) and about the current
+ * run (in memory). Operations never raise: failures are logged or replaced by the key's default.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly preferences = inject(PreferencesPort);
+  private readonly keyPrefix = inject(APP_ADDRESSES).storeKeyPrefix;
+  readonly loggers = createLoggers('Storage');
+
+  /** The session clock: the moment the service was created, early in start-up. */
+  readonly startDate = new Date();
+
+  private readonly session = new Map<StorageKey, unknown>(
+    Object.values(StorageKey).flatMap((key) => {
+      const entry = STORAGE_KEYS[key];
+      return entry.kind === 'session' ? [[key, entry.initialValue()] as const] : [];
+    }),
+  );
+
+  // One promise chain per stored key: a read-and-write (an increment, the merge of the read list)
+  // must not interleave with another operation on the same key.
+  private readonly queues = new Map<string, Promise<void>>();
+
+  setStorageItem<K extends StorageKey>(key: K, value: StorageValues[K]): Promise<void> {
+    if (this.isSessionKey(key)) {
+      this.session.set(key, value);
+      return Promise.resolve();
+    }
+    const fullKey = this.keyPrefix + key;
+    return this.exclusive(fullKey, () => this.write(key, fullKey, value));
+  }
+
+  getStorageItem<K extends StorageKey>(key: K): Promise<StorageValues[K]> {
+    if (!isStorageKey(key)) return Promise.resolve(undefined as StorageValues[K]);
+    if (this.isSessionKey(key)) return Promise.resolve(this.session.get(key) as StorageValues[K]);
+    const entry = STORAGE_KEYS[key];
+    const fullKey = this.keyPrefix + key;
+    return this.exclusive(fullKey, () => this.read(entry, fullKey) as Promise<StorageValues[K]>);
+  }
+
+  incrementStorageItem(key: CounterKey): Promise<number>;
+  incrementStorageItem(key: StorageKey): Promise<number | undefined>;
+  incrementStorageItem(key: StorageKey): Promise<number | undefined> {
+    if (key === StorageKey.AdvInterstitialCountSession) {
+      const count = (this.session.get(key) as number) + 1;
+      this.session.set(key, count);
+      return Promise.resolve(count);
+    }
+    const fullKey = this.keyPrefix + key;
+    if (PERSISTED_COUNTERS.has(key)) {
+      return this.exclusive(fullKey, async () => {
+        let current: number;
+        try {
+          current = decodeNumber(await this.readText(fullKey), 0);
+        } catch {
+          return 0;
+        }
+        const next = current + 1;
+        await this.write(key, fullKey, next);
+        return next;
+      });
+    }
+    if (key === StorageKey.SessionTime) {
+      return this.exclusive(fullKey, async () => {
+        try {
+          const sessionTime = Math.floor(Date.now() - this.startDate.getTime());
+          this.loggers.log.debug('SessionTime = ' + sessionTime + 'ms');
+          await this.write(key, fullKey, sessionTime);
+          return sessionTime;
+        } catch {
+          return undefined;
+        }
+      });
+    }
+    return Promise.resolve(undefined);
+  }
+
+  private isSessionKey(key: StorageKey): boolean {
+    return isStorageKey(key) && STORAGE_KEYS[key].kind === 'session';
+  }
+
+  private async write(key: StorageKey, fullKey: string, value: unknown): Promise<void> {
+    try {
+      if (!isStorageKey(key)) throw new Error('Key <' + fullKey + '> not exists.');
+      const entry = STORAGE_KEYS[key];
+      switch (entry.kind) {
+        case 'list':
+          // The read list only grows: ids another page stored meanwhile are kept.
+          await this.setStorageJSON(
+            fullKey,
+            key === StorageKey.VideosRead
+              ? appendNew(await this.readList(fullKey), value as number[])
+              : value,
+          );
+          break;
+        case 'boolean':
+          await this.setStorageBool(fullKey, value as boolean);
+          break;
+        case 'number':
+          await this.setStorageNumber(fullKey, value as number);
+          break;
+        case 'text':
+          await this.setStorageString(fullKey, value as string);
+          break;
+        case 'session':
+          break;
+      }
+    } catch (error) {
+      this.loggers.log.error('TCL: StorageService -> setStorageItem -> error', error);
+    }
+  }
+
+  private read(entry: StorageKeyEntry, fullKey: string): Promise<unknown> {
+    switch (entry.kind) {
+      case 'list':
+        return this.getStorageJSON(fullKey, []);
+      case 'boolean':
+        return this.getStorageBool(fullKey, entry.defaultValue);
+      case 'number':
+        return this.getStorageNumber(fullKey, entry.defaultValue);
+      case 'text':
+        return this.getStorageString(fullKey, entry.defaultValue);
+      case 'session':
+        return Promise.resolve(undefined);
+    }
+  }
+
+  private async readText(fullKey: string): Promise<string | null> {
+    return (await this.preferences.get({ key: fullKey })).value;
+  }
+
+  /** The stored list; a text that is not a JSON list counts as an empty list, a failing store raises. */
+  private async readList(fullKey: string): Promise<unknown[]> {
+    return decodeList(await this.readText(fullKey), []);
+  }
+
+  private async setStorageJSON(fullKey: string, value: unknown): Promise<void> {
+    const text = JSON.stringify(value);
+    if (text === undefined) throw new Error('Value for <' + fullKey + '> cannot be stored as JSON');
+    await this.preferences.set({ key: fullKey, value: text });
+  }
+
+  private async getStorageJSON(fullKey: string, defaultValue: unknown[]): Promise<unknown[]> {
+    try {
+      return decodeList(await this.readText(fullKey), defaultValue);
+    } catch {
+      return defaultValue;
+    }
+  }
+
+  private async setStorageBool(fullKey: string, value: boolean): Promise<void> {
+    await this.preferences.set({ key: fullKey, value: value ? 'true' : 'false' });
+  }
+
+  private async getStorageBool(fullKey: string, defaultValue: boolean): Promise<boolean> {
+    try {
+      const text = await this.readText(fullKey);
+      return text === null ? defaultValue : text !== 'false';
+    } catch {
+      return defaultValue;
+    }
+  }
+
+  private async setStorageNumber(fullKey: string, value: number): Promise<void> {
+    await this.preferences.set({ key: fullKey, value: String(value) });
+  }
+
+  private async getStorageNumber(fullKey: string, defaultValue: number): Promise<number> {
+    try {
+      return decodeNumber(await this.readText(fullKey), defaultValue);
+    } catch {
+      return defaultValue;
+    }
+  }
+
+  private async setStorageString(fullKey: string, value: string): Promise<void> {
+    await this.preferences.set({ key: fullKey, value });
+  }
+
+  private async getStorageString(fullKey: string, defaultValue: string): Promise<string> {
+    try {
+      return (await this.readText(fullKey)) ?? defaultValue;
+    } catch {
+      return defaultValue;
+    }
+  }
+
+  private exclusive<T>(fullKey: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(fullKey) ?? Promise.resolve();
+    const result = previous.then(operation);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(fullKey, tail);
+    void tail.then(() => {
+      if (this.queues.get(fullKey) === tail) this.queues.delete(fullKey);
+    });
+    return result;
+  }
+}
+
+function decodeList(text: string | null, defaultValue: unknown[]): unknown[] {
+  if (text === null) return defaultValue;
+  try {
+    const value: unknown = JSON.parse(text);
+    // Callers treat the value as a list; anything else would break them.
+    return Array.isArray(value) ? value : defaultValue;
+  } catch {
+    return defaultValue;
+  }
+}
+
+function decodeNumber(text: string | null, defaultValue: number): number {
+  if (text === null) return defaultValue;
+  const value = Number(text);
+  // A counter that decoded to NaN would stay NaN for ever.
+  return Number.isNaN(value) ? defaultValue : value;
+}
+
+/** The stored order first, then the given ids not yet in it, in the order given. */
+function appendNew(stored: unknown[], given: number[]): unknown[] {
+  const merged = [...stored];
+  const seen = new Set(stored);
+  for (const id of given) {
+    if (!seen.has(id)) {
+      seen.add(id);
+      merged.push(id);
+    }
+  }
+  return merged;
+}
