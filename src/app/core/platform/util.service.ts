@@ -1,0 +1,186 @@
+import { Location } from '@angular/common';
+import { inject, Injectable } from '@angular/core';
+import { decodeHTML } from 'entities';
+import { AppLifecyclePort, BackButtonEvent, ListenerHandle } from '../adapters/app-lifecycle.port';
+import { EventTrackerPort } from '../adapters/event-tracker.port';
+import { PlatformPort } from '../adapters/platform.port';
+import { createLoggers, json } from '../logging/loggers';
+import { StorageKey } from '../storage/storage-key';
+import { StorageService } from '../storage/storage.service';
+import { DialogRegistry } from './dialog-registry.service';
+import { PlatformInfo } from './platform-info';
+
+/** Chip colours: the theme's named colours without "danger", which would read as an error. */
+const CHIP_COLORS = ['primary', 'secondary', 'tertiary', 'success', 'warning'] as const;
+
+/** Two presses closer than this open the exit dialog; a single press steps back this much later. */
+const DOUBLE_PRESS_MS = 500;
+
+type PlatformTest = 'browser' | 'ios' | 'android' | 'mobile';
+
+/** Platform answers, the hardware back button, the root's dialogs and small text helpers. */
+@Injectable({ providedIn: 'root' })
+export class UtilService {
+  readonly loggers = createLoggers('UTIL');
+  private readonly platform = inject(PlatformPort);
+  private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly location = inject(Location);
+  private readonly dialogs = inject(DialogRegistry);
+  private readonly storage = inject(StorageService);
+  private readonly tracker = inject(EventTrackerPort);
+
+  /** The one record handed to everyone; filled in place, never replaced. */
+  private readonly platformInfo: PlatformInfo = {};
+  private readonly cached: { [T in PlatformTest]?: boolean } = {};
+
+  private backButtonListener?: Promise<ListenerHandle>;
+  private backButtonCallback?: () => unknown;
+  private previousBackButtonDate = Date.now();
+  private pendingBack?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    this.platform.ready().then(
+      () => {
+        for (const test of ['browser', 'ios', 'android', 'mobile'] as const) this.runTest(test);
+      },
+      (error: unknown) => this.loggers.log.error('Platform not ready: ' + json(error)),
+    );
+  }
+
+  isPlatformReady(): Promise<void> {
+    return this.platform.ready();
+  }
+
+  getPlatformInfo(): PlatformInfo {
+    return this.platformInfo;
+  }
+
+  isPlatformBrowser(): Promise<boolean> {
+    return this.answer('browser');
+  }
+
+  isPlatformIOS(): Promise<boolean> {
+    return this.answer('ios');
+  }
+
+  isPlatformAndroid(): Promise<boolean> {
+    return this.answer('android');
+  }
+
+  /** Replaces named and numeric character references; markup is left as written, never interpreted. */
+  decodeText(text: string): string {
+    return decodeHTML(text);
+  }
+
+  getColorNoDanger(index: number): string {
+    return CHIP_COLORS[index % CHIP_COLORS.length];
+  }
+
+  launchModalRate(): Promise<void> {
+    return this.dialogs.open('modalRate');
+  }
+
+  /** Installs the one back-button handler; a second call keeps the first handler. */
+  async initBackButton(): Promise<void> {
+    this.loggers.log.debug('initBackButton: START');
+    this.backButtonListener ??= this.lifecycle.addListener('backButton', (event) => this.onBackButton(event));
+    try {
+      await this.backButtonListener;
+    } catch (error) {
+      this.backButtonListener = undefined;
+      this.loggers.log.error('initBackButton: ' + json(error));
+    }
+    this.loggers.log.debug('initBackButton: END');
+  }
+
+  setBackButtonCallback(callback: () => unknown): void {
+    this.backButtonCallback = callback;
+  }
+
+  removeBackButtonCallback(): void {
+    this.backButtonCallback = undefined;
+  }
+
+  private async answer(test: PlatformTest): Promise<boolean> {
+    const known = this.cached[test];
+    if (known !== undefined) return known;
+    await this.platform.ready();
+    return this.runTest(test);
+  }
+
+  private runTest(test: PlatformTest): boolean {
+    let answer: boolean;
+    let line: string;
+    switch (test) {
+      case 'browser':
+        answer = !this.platform.isNativePlatform();
+        this.platformInfo.isBrowser = answer;
+        line = answer ? 'Platform: Browser' : 'Platform: Phone';
+        break;
+      case 'ios':
+        answer = this.platform.is('ios');
+        this.platformInfo.isIOS = answer;
+        line = answer ? 'Platform: ios' : 'Platform: not ios';
+        break;
+      case 'android':
+        answer = this.platform.is('android');
+        this.platformInfo.isAndroid = answer;
+        line = answer ? 'Platform: android' : 'Platform: not android';
+        break;
+      case 'mobile':
+        answer = this.platform.is('mobile');
+        this.platformInfo.isMobile = answer;
+        line = answer ? 'Platform: mobile' : 'Platform: not mobile';
+        break;
+    }
+    this.cached[test] = answer;
+    this.loggers.log.debug(line);
+    return answer;
+  }
+
+  private onBackButton(event: BackButtonEvent): void {
+    this.loggers.log.debug(json(event));
+    const callback = this.backButtonCallback;
+    if (callback) {
+      // Zoneless: whatever the page changes reaches the screen through its signals, so a plain call is enough.
+      this.runPageBack(callback);
+      return;
+    }
+    const now = Date.now();
+    const elapsed = now - this.previousBackButtonDate;
+    if (elapsed < DOUBLE_PRESS_MS) {
+      this.loggers.log.debug('------------ EXIT ---------- (' + elapsed + ')');
+      this.cancelPendingBack();
+      void this.dialogs.open('modalExit');
+      void this.sendDoubleBack();
+      return;
+    }
+    this.previousBackButtonDate = now;
+    this.cancelPendingBack();
+    this.pendingBack = setTimeout(() => {
+      this.pendingBack = undefined;
+      this.location.back();
+    }, DOUBLE_PRESS_MS);
+  }
+
+  private runPageBack(callback: () => unknown): void {
+    const fail = (error: unknown) => this.loggers.log.error('back button callback failed: ' + json(error));
+    try {
+      const result = callback();
+      if (result instanceof Promise) result.catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  }
+
+  private cancelPendingBack(): void {
+    if (this.pendingBack === undefined) return;
+    clearTimeout(this.pendingBack);
+    this.pendingBack = undefined;
+  }
+
+  private async sendDoubleBack(): Promise<void> {
+    const launchCount = await this.storage.getStorageItem(StorageKey.AppLaunchCount);
+    this.tracker.event('doubleback', { event_category: 'modalExit', event_label: String(launchCount) });
+  }
+}

@@ -1,0 +1,309 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
+import { FakeEventTracker } from '../../../testing/fake-event-tracker';
+import { FakePreferences } from '../../../testing/fake-preferences';
+import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
+import { EventTrackerPort } from '../../core/adapters/event-tracker.port';
+import { PreferencesPort } from '../../core/adapters/preferences.port';
+import { StorageKey, StorageValues } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
+import { AnalyticsItem } from './analytics-item';
+import { AnalyticsService } from './analytics.service';
+
+type Stored = { [K in StorageKey]?: StorageValues[K] };
+
+/** A service over the real state store on an in-memory preferences store, seeded with `stored`. */
+async function setup(stored: Stored = {}) {
+  const lifecycle = new FakeAppLifecycle();
+  const tracker = new FakeEventTracker();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PreferencesPort, useValue: new FakePreferences() },
+      { provide: AppLifecyclePort, useValue: lifecycle },
+      { provide: EventTrackerPort, useValue: tracker },
+    ],
+  });
+  const storage = TestBed.inject(StorageService);
+  for (const [key, value] of Object.entries(stored) as [StorageKey, never][]) {
+    await storage.setStorageItem(key, value);
+  }
+  const analytics = TestBed.inject(AnalyticsService);
+  const debug = vi.spyOn(analytics.loggers.log, 'debug');
+  const read = <K extends StorageKey>(key: K) => storage.getStorageItem(key);
+  return { analytics, storage, lifecycle, tracker, debug, read };
+}
+
+const ids = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+describe('AnalyticsService', () => {
+  describe('segments', () => {
+    let analytics: AnalyticsService;
+    beforeEach(async () => ({ analytics } = await setup()));
+
+    it.each([
+      [0, 'AppLaunchCount000'],
+      [1, 'AppLaunchCount001'],
+      [2, 'AppLaunchCount002+'],
+      [4, 'AppLaunchCount002+'],
+      [5, 'AppLaunchCount005+'],
+      [9, 'AppLaunchCount005+'],
+      [10, 'AppLaunchCount010+'],
+      [49, 'AppLaunchCount010+'],
+      [50, 'AppLaunchCount050+'],
+      [99, 'AppLaunchCount050+'],
+      [100, 'AppLaunchCount100+'],
+      [499, 'AppLaunchCount100+'],
+      [500, 'AppLaunchCount500+'],
+      [998, 'AppLaunchCount500+'],
+      [999, 'AppLaunchCount999+'],
+      [123456, 'AppLaunchCount999+'],
+      [-1, 'AppLaunch'],
+      // A fraction has not reached the next whole count.
+      [0.5, 'AppLaunchCount000'],
+      [4.9, 'AppLaunchCount002+'],
+      [998.5, 'AppLaunchCount500+'],
+      [-0.5, 'AppLaunch'],
+      [NaN, 'AppLaunch'],
+    ])('count %d gives %j', (count, label) => {
+      expect(analytics.getCountSegment(count, 'AppLaunch')).toBe(label);
+    });
+
+    it.each([
+      [0, 'SessionTime0'],
+      [30000, 'SessionTime0'],
+      [30001, 'SessionTime00'],
+      [60000, 'SessionTime00'],
+      [60001, 'SessionTime01+'],
+      [120000, 'SessionTime01+'],
+      [120001, 'SessionTime02+'],
+      [180000, 'SessionTime02+'],
+      [180001, 'SessionTime03+'],
+      [240000, 'SessionTime03+'],
+      [240001, 'SessionTime04+'],
+      [300000, 'SessionTime04+'],
+      [300001, 'SessionTime05+'],
+      [600000, 'SessionTime05+'],
+      [600001, 'SessionTime10+'],
+      [3600000, 'SessionTime10+'],
+      [3600001, 'SessionTime1h+'],
+      [18000000, 'SessionTime1h+'],
+      [18000001, 'SessionTime5h+'],
+      [180000000, 'SessionTime5h+'],
+      [180000001, 'SessionTime50h+'],
+      [-1, ''],
+      // A fraction past a bound is past it: a duration belongs to the first bound it stays within.
+      [30000.5, 'SessionTime00'],
+      [29999.9, 'SessionTime0'],
+      [-0.1, ''],
+      [NaN, ''],
+    ])('duration %d ms gives %j', (milliseconds, segment) => {
+      expect(analytics.getSessionTimeSegment(milliseconds)).toBe(segment);
+    });
+  });
+
+  describe('setItem', () => {
+    it.each<{ item: AnalyticsItem; stored?: Stored; label?: string; sent: object }>([
+      {
+        item: AnalyticsItem.Page,
+        label: 'tips',
+        sent: { category: 'page', action: 'navigation', label: 'tips' },
+      },
+      {
+        item: AnalyticsItem.SearchTag,
+        label: 'boss',
+        sent: { category: 'tag', action: 'search', label: 'boss' },
+      },
+      {
+        item: AnalyticsItem.AppLaunchCount,
+        stored: { [StorageKey.AppLaunchCount]: 998 },
+        sent: { category: 'app', action: 'appLaunch', label: 'AppLaunchCount500+' },
+      },
+      {
+        item: AnalyticsItem.ToolbarShare,
+        stored: { [StorageKey.AppLaunchCount]: 999 },
+        label: 'ignored',
+        sent: { category: 'toolbar', action: 'share', label: 'AppLaunchCount999+' },
+      },
+      {
+        item: AnalyticsItem.SearchCount,
+        stored: { [StorageKey.SearchCount]: 12, [StorageKey.AppLaunchCount]: 1 },
+        sent: { category: 'searchCount', action: 'appLaunch', label: 'SearchCount010+' },
+      },
+      {
+        item: AnalyticsItem.VideosViewed,
+        stored: { [StorageKey.VideosViewed]: ids(3) },
+        sent: { category: 'videos-viewed', action: 'appLaunch', label: 'VideosViewedCount002+' },
+      },
+      {
+        item: AnalyticsItem.LastSessionTime,
+        stored: { [StorageKey.LastSessionTime]: 30001 },
+        sent: { category: 'lastSessionTime', action: 'appLaunch', label: 'SessionTime00' },
+      },
+      {
+        item: AnalyticsItem.GlobalSessionTime,
+        stored: { [StorageKey.GlobalSessionTime]: -5 },
+        sent: { category: 'globalSessionTime', action: 'appLaunch', label: '' },
+      },
+      {
+        item: AnalyticsItem.UserEngage,
+        stored: { [StorageKey.UserEngage]: 'UserEngage4' },
+        sent: { category: 'userEngage', action: 'appLaunch', label: 'UserEngage4' },
+      },
+      {
+        item: AnalyticsItem.TipDetail,
+        label: 'x',
+        sent: { category: 'app', action: 'click', label: 'tip-detail' },
+      },
+    ])('$item sends $sent.label', async ({ item, stored, label, sent }) => {
+      const { analytics, tracker } = await setup(stored);
+      await analytics.setItem(item, label);
+      expect(tracker.events).toEqual([sent]);
+    });
+
+    it('labels the interstitial with the count of this run', async () => {
+      const { analytics, storage, tracker } = await setup();
+      await storage.incrementStorageItem(StorageKey.AdvInterstitialCountSession);
+      await storage.incrementStorageItem(StorageKey.AdvInterstitialCountSession);
+
+      await analytics.setItem(AnalyticsItem.AdvInterstitial);
+
+      expect(tracker.events).toEqual([
+        { category: 'adv', action: 'adv-interstitial', label: 'AdvInterstitialSessionCount002+' },
+      ]);
+    });
+
+    it.each(['NoSuchItem', 'toString'])('sends nothing for %j, which is no item', async (item) => {
+      const { analytics, tracker } = await setup();
+      await analytics.setItem(item as AnalyticsItem, 'label');
+      expect(tracker.events).toEqual([]);
+    });
+
+    it.each([
+      ['', 'interaction'],
+      ['video', 'video'],
+    ])('sendEvent sends category %j as %j', async (category, sentCategory) => {
+      const { analytics, tracker } = await setup();
+      analytics.sendEvent(category, 'click', 'filter-sortby');
+      expect(tracker.events).toEqual([{ category: sentCategory, action: 'click', label: 'filter-sortby' }]);
+    });
+  });
+
+  describe('init', () => {
+    it('on the very first start counts one launch and sees the build as new', async () => {
+      const { analytics, lifecycle, debug, read } = await setup();
+      lifecycle.info = { ...lifecycle.info, build: '3' };
+
+      await analytics.init();
+
+      expect(await read(StorageKey.AppLaunchCount)).toBe(1);
+      expect(await read(StorageKey.LastSessionTime)).toBe(0);
+      expect(await read(StorageKey.GlobalSessionTime)).toBe(0);
+      expect(await read(StorageKey.AppLastBuild)).toBe(3);
+      expect(await read(StorageKey.AppLaunchCountAfterBuild)).toBe(1);
+      expect(await read(StorageKey.UserEngage)).toBe('UserTry');
+      expect(debug).toHaveBeenCalledWith('New Version Detected from 0 to 3');
+      expect(debug).toHaveBeenCalledWith('userEngage = UserTry');
+    });
+
+    it("rolls the previous run's time into the totals", async () => {
+      const { analytics, read } = await setup({
+        [StorageKey.SessionTime]: 45000,
+        [StorageKey.LastSessionTime]: 1000,
+        [StorageKey.GlobalSessionTime]: 100000,
+      });
+
+      await analytics.init();
+
+      expect(await read(StorageKey.LastSessionTime)).toBe(45000);
+      expect(await read(StorageKey.GlobalSessionTime)).toBe(145000);
+    });
+
+    it.each<{ device: string; script: (lifecycle: FakeAppLifecycle) => void }>([
+      { device: 'the same build', script: (l) => (l.info = { ...l.info, build: '3' }) },
+      { device: 'an older build', script: (l) => (l.info = { ...l.info, build: '2' }) },
+      { device: 'no build number', script: (l) => (l.info = { name: 'brindlepeak', version: '1.0.0' }) },
+      { device: 'a build that is no number', script: (l) => (l.info = { ...l.info, build: '4b' }) },
+      { device: 'failing app information', script: (l) => (l.getInfoFailing = true) },
+    ])('with $device counts one more launch of the stored build', async ({ script }) => {
+      const { analytics, lifecycle, debug, read } = await setup({
+        [StorageKey.AppLaunchCount]: 6,
+        [StorageKey.AppLastBuild]: 3,
+        [StorageKey.AppLaunchCountAfterBuild]: 4,
+      });
+      script(lifecycle);
+
+      await analytics.init();
+
+      expect(await read(StorageKey.AppLaunchCount)).toBe(7);
+      expect(await read(StorageKey.AppLastBuild)).toBe(3);
+      expect(await read(StorageKey.AppLaunchCountAfterBuild)).toBe(5);
+      expect(debug).not.toHaveBeenCalledWith(expect.stringContaining('New Version Detected'));
+    });
+
+    it('restarts the after-build count when the build rises', async () => {
+      const { analytics, lifecycle, debug, read } = await setup({
+        [StorageKey.AppLastBuild]: 3,
+        [StorageKey.AppLaunchCountAfterBuild]: 4,
+      });
+      lifecycle.info = { ...lifecycle.info, build: '12' };
+
+      await analytics.init();
+
+      expect(await read(StorageKey.AppLastBuild)).toBe(12);
+      expect(await read(StorageKey.AppLaunchCountAfterBuild)).toBe(1);
+      expect(debug).toHaveBeenCalledWith('New Version Detected from 3 to 12');
+    });
+
+    it('reports "UserTry2" at the second launch', async () => {
+      const { analytics, tracker } = await setup();
+      await analytics.init();
+      await analytics.init();
+
+      await analytics.setItem(AnalyticsItem.UserEngage);
+
+      expect(tracker.events).toEqual([{ category: 'userEngage', action: 'appLaunch', label: 'UserTry2' }]);
+    });
+  });
+
+  describe('evaluateUserEngage', () => {
+    /** Every criterion met exactly at its threshold. */
+    const engaged: Stored = {
+      [StorageKey.VideosViewed]: ids(10),
+      [StorageKey.SearchCount]: 3,
+      [StorageKey.TagCount]: 3,
+      [StorageKey.TipsViewedCount]: 6,
+      [StorageKey.PushCount]: 4,
+      [StorageKey.GlobalSessionTime]: 1800000,
+    };
+    /** Every criterion missed by one. */
+    const almost: Stored = {
+      [StorageKey.VideosViewed]: ids(9),
+      [StorageKey.SearchCount]: 5,
+      [StorageKey.TagCount]: 0,
+      [StorageKey.TipsViewedCount]: 5,
+      [StorageKey.PushCount]: 3,
+      [StorageKey.GlobalSessionTime]: 1799999,
+    };
+
+    it.each<{ launches: number; stored: Stored; level: string }>([
+      { launches: 0, stored: engaged, level: 'UserTry' },
+      { launches: 1, stored: engaged, level: 'UserTry' },
+      { launches: 2, stored: engaged, level: 'UserTry2' },
+      { launches: 5, stored: engaged, level: 'UserEngageFull' },
+      { launches: 5, stored: { ...engaged, [StorageKey.PushCount]: 3 }, level: 'UserEngage5' },
+      { launches: 4, stored: engaged, level: 'UserEngage5' },
+      { launches: 5, stored: {}, level: 'UserEngage' },
+      { launches: 5, stored: almost, level: 'UserEngage' },
+      { launches: 3, stored: {}, level: 'UserEngage' },
+      { launches: 3, stored: { [StorageKey.TagCount]: 6, [StorageKey.PushCount]: 9 }, level: 'UserEngage2' },
+      { launches: 9, stored: { ...almost, [StorageKey.TipsViewedCount]: 6 }, level: 'UserEngage2' },
+    ])('$launches launches with $stored gives $level', async ({ launches, stored, level }) => {
+      const { analytics, debug, read } = await setup({ ...stored, [StorageKey.AppLaunchCount]: launches });
+
+      await analytics.evaluateUserEngage();
+
+      expect(await read(StorageKey.UserEngage)).toBe(level);
+      expect(debug).toHaveBeenCalledWith('userEngage = ' + level);
+    });
+  });
+});
