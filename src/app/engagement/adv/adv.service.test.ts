@@ -1,0 +1,549 @@
+import { TestBed } from '@angular/core/testing';
+import { CONSENT_NOT_REQUIRED, FakeAdMob } from '../../../testing/fake-admob';
+import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
+import { AdMobPort, ConsentInfo } from '../../core/adapters/admob.port';
+import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
+import { ENVIRONMENT } from '../../core/config/app-config';
+import { environment } from '../../core/config/environment';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { UtilService } from '../../core/platform/util.service';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
+import { ApiError } from '../../content/api-error';
+import { ApiService } from '../../content/api.service';
+import { Tenant } from '../../content/tenant';
+import { AnalyticsItem } from '../analytics/analytics-item';
+import { AnalyticsService } from '../analytics/analytics.service';
+import { AdvService } from './adv.service';
+
+const ANDROID: PlatformInfo = { isBrowser: false, isIOS: false, isAndroid: true, isMobile: true };
+const ADS_ON: Tenant = { advremove: false, advremove_version: '' };
+
+interface Setup {
+  platform?: PlatformInfo;
+  tenant?: () => Promise<Tenant>;
+  testing?: boolean;
+}
+
+function setup({ platform = ANDROID, tenant = async () => ADS_ON, testing = true }: Setup = {}) {
+  const admob = new FakeAdMob();
+  const lifecycle = new FakeAppLifecycle();
+  const api = { readTenant: vi.fn(tenant) };
+  const order: string[] = [];
+  const storage = {
+    incrementStorageItem: vi.fn(async (key: StorageKey) => void order.push('increment ' + key)),
+  };
+  const analytics = { setItem: vi.fn(async (item: AnalyticsItem) => void order.push('analytics ' + item)) };
+  const env = {
+    ...environment,
+    ADMOB_TESTING: testing,
+    ADMOB_ANDROID_IDBANNER: 'prod-banner',
+    ADMOB_ANDROID_IDINTERSTITIAL: 'prod-interstitial',
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AdMobPort, useValue: admob },
+      { provide: AppLifecyclePort, useValue: lifecycle },
+      { provide: UtilService, useValue: { getPlatformInfo: () => platform } },
+      { provide: ApiService, useValue: api },
+      { provide: StorageService, useValue: storage },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: ENVIRONMENT, useValue: env },
+    ],
+  });
+  const adv = TestBed.inject(AdvService);
+  const debug = vi.spyOn(adv.loggers.log, 'debug');
+  const error = vi.spyOn(adv.loggers.log, 'error');
+  const lines = () => debug.mock.calls.map(([line]) => line as string);
+  return { adv, admob, lifecycle, api, storage, analytics, order, debug, error, lines };
+}
+
+/** Every operation a page may call; with ads off none of them may reach the SDK. */
+async function callEverything(adv: AdvService) {
+  await adv.loadInterstitial();
+  await adv.showInterstitial();
+  await adv.showBanner();
+  await adv.hideBanner();
+  await adv.resumeBanner();
+  await vi.advanceTimersByTimeAsync(1000);
+}
+
+function settled<T>(promise: Promise<T>) {
+  const state: { done: boolean; value?: T } = { done: false };
+  void promise.then((value) => Object.assign(state, { done: true, value }));
+  return state;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('AdvService', () => {
+  describe('deciding whether ads run', () => {
+    it.each([
+      {
+        where: 'a desktop browser',
+        platform: { isBrowser: true, isIOS: false, isAndroid: false, isMobile: false },
+      },
+      { where: 'an iPhone', platform: { isBrowser: false, isIOS: true, isAndroid: false, isMobile: true } },
+      {
+        where: 'Android in a mobile browser',
+        platform: { isBrowser: true, isIOS: false, isAndroid: true, isMobile: true },
+      },
+      { where: 'a platform not yet known', platform: {} },
+    ])('in $where leaves ads off without touching the SDK or the backend', async ({ platform }) => {
+      const { adv, admob, api, lines } = setup({ platform });
+      await adv.init();
+
+      expect(adv.isAdvInitialized).toBe(false);
+      expect(adv.waitAdvInitialized).toBe(true);
+      expect(lines()).toContain('[ADMOB] initialize...NONE');
+      const answer = adv.waitForAdvInitialized();
+      await vi.advanceTimersByTimeAsync(100);
+      await expect(answer).resolves.toBe(false);
+
+      await callEverything(adv);
+      expect(admob.calls).toEqual([]);
+      expect(api.readTenant).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { advremove: true, advremove_version: '*', app: '1.0.0', adsOn: false },
+      { advremove: true, advremove_version: '1.0.0', app: '1.0.0', adsOn: false },
+      { advremove: true, advremove_version: '1.0.1', app: '1.0.0', adsOn: true },
+      { advremove: true, advremove_version: '1.0', app: '1.0.0', adsOn: true },
+      { advremove: false, advremove_version: '*', app: '1.0.0', adsOn: true },
+      { advremove: false, advremove_version: '1.0.0', app: '1.0.0', adsOn: true },
+    ])(
+      'with advremove $advremove for "$advremove_version" on version $app: ads on is $adsOn',
+      async ({ advremove, advremove_version, app, adsOn }) => {
+        const { adv, admob, lifecycle, api } = setup({
+          tenant: async () => ({ advremove, advremove_version }),
+        });
+        lifecycle.info = { ...lifecycle.info, version: app };
+        await adv.init();
+
+        expect(api.readTenant).toHaveBeenCalledWith(environment.TENANT_ID);
+        expect(adv.isAdvInitialized).toBe(adsOn);
+        expect(adv.waitAdvInitialized).toBe(true);
+        expect(admob.methods.includes('initialize')).toBe(adsOn);
+        // The version matters only when the tenant removes ads for one version.
+        expect(lifecycle.calls.includes('getInfo')).toBe(advremove && advremove_version !== '*');
+      },
+    );
+
+    it.each([
+      {
+        failure: 'the tenant read rejects with an ApiError',
+        tenant: () => Promise.reject(new ApiError('No', 1001)),
+      },
+      {
+        failure: 'the tenant read rejects with a text',
+        tenant: () => Promise.reject('Errore, rirpova più tardi.'),
+      },
+      { failure: 'the tenant read yields nothing', tenant: () => Promise.resolve(null as unknown as Tenant) },
+    ])('keeps ads on when $failure', async ({ tenant }) => {
+      const { adv, error } = setup({ tenant });
+      await adv.init();
+
+      expect(adv.isAdvInitialized).toBe(true);
+      expect(error).toHaveBeenCalled();
+    });
+
+    it('keeps ads on when the app version cannot be read', async () => {
+      const { adv, lifecycle } = setup({
+        tenant: async () => ({ advremove: true, advremove_version: '1.0.0' }),
+      });
+      lifecycle.getInfoFailing = true;
+      await adv.init();
+
+      expect(adv.isAdvInitialized).toBe(true);
+    });
+
+    it('starts the SDK, asks for consent, then listens to every ad event', async () => {
+      const { adv, admob, lines } = setup();
+      await adv.init();
+
+      expect(admob.methods.slice(0, 2)).toEqual(['initialize', 'requestConsentInfo']);
+      for (const event of [
+        'bannerAdLoaded',
+        'bannerAdFailedToLoad',
+        'bannerAdClosed',
+        'interstitialAdLoaded',
+        'interstitialAdFailedToLoad',
+        'interstitialAdFailedToShow',
+        'interstitialAdDismissed',
+      ] as const) {
+        expect(admob.listenerCount(event)).toBe(1);
+      }
+      expect(lines()).toContain('[ADMOB] initialize...OK - Testing=true');
+      expect(adv.isAdvInitialized).toBe(true);
+    });
+
+    it.each(['initialize', 'addListener'] as const)(
+      'leaves ads off for the whole run when %s fails',
+      async (method) => {
+        const { adv, admob, error } = setup();
+        admob.fail(method);
+        await adv.init();
+
+        expect(adv.isAdvInitialized).toBe(false);
+        expect(adv.waitAdvInitialized).toBe(true);
+        expect(error.mock.calls[0][0]).toContain('[ADMOB] initializeError: ');
+        const before = admob.calls.length;
+        await callEverything(adv);
+        expect(admob.calls.length).toBe(before);
+      },
+    );
+  });
+
+  describe('ad consent', () => {
+    const required: ConsentInfo = { ...CONSENT_NOT_REQUIRED, status: 'REQUIRED', canRequestAds: false };
+
+    it.each([
+      { case: 'not required', info: CONSENT_NOT_REQUIRED, form: undefined, formShown: false, adsOn: true },
+      {
+        case: 'required and given',
+        info: { ...required, isConsentFormAvailable: true },
+        form: { ...CONSENT_NOT_REQUIRED, status: 'OBTAINED', canRequestAds: true },
+        formShown: true,
+        adsOn: true,
+      },
+      {
+        case: 'required and refused',
+        info: { ...required, isConsentFormAvailable: true },
+        form: { ...CONSENT_NOT_REQUIRED, status: 'OBTAINED', canRequestAds: false },
+        formShown: true,
+        adsOn: false,
+      },
+      {
+        case: 'required without a form',
+        info: { ...required, isConsentFormAvailable: false },
+        form: undefined,
+        formShown: false,
+        adsOn: false,
+      },
+      {
+        case: 'obtained in an earlier run',
+        info: { ...CONSENT_NOT_REQUIRED, status: 'OBTAINED', canRequestAds: true },
+        form: undefined,
+        formShown: false,
+        adsOn: true,
+      },
+    ] satisfies {
+      case: string;
+      info: ConsentInfo;
+      form?: ConsentInfo;
+      formShown: boolean;
+      adsOn: boolean;
+    }[])('when consent is $case, ads on is $adsOn', async ({ info, form, formShown, adsOn }) => {
+      const { adv, admob, lines } = setup();
+      admob.consentInfo = info;
+      if (form) admob.consentFormResult = form;
+      await adv.init();
+
+      expect(admob.methods.includes('showConsentForm')).toBe(formShown);
+      expect(adv.isAdvInitialized).toBe(adsOn);
+      expect(lines().includes('[ADMOB] initialize...NONE')).toBe(!adsOn);
+      expect(admob.listenerCount('interstitialAdDismissed')).toBe(adsOn ? 1 : 0);
+    });
+
+    it.each(['requestConsentInfo', 'showConsentForm'] as const)(
+      'treats a failing %s as "ads cannot be requested"',
+      async (method) => {
+        const { adv, admob, error, lines } = setup();
+        admob.consentInfo = { ...required, isConsentFormAvailable: true };
+        admob.fail(method);
+        await adv.init();
+
+        expect(adv.isAdvInitialized).toBe(false);
+        expect(adv.waitAdvInitialized).toBe(true);
+        expect(error.mock.calls[0][0]).toContain('[ADMOB] consentError: ');
+        expect(lines()).toContain('[ADMOB] initialize...NONE');
+      },
+    );
+  });
+
+  describe('waitForAdvInitialized', () => {
+    it('never answers before 100 ms, even when init has finished', async () => {
+      const { adv } = setup();
+      await adv.init();
+      const answer = settled(adv.waitForAdvInitialized());
+
+      await vi.advanceTimersByTimeAsync(99);
+      expect(answer.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toEqual({ done: true, value: true });
+    });
+
+    it('answers every waiting caller at its own first check after init finishes', async () => {
+      let deliverTenant!: (tenant: Tenant) => void;
+      const { adv, lines } = setup({ tenant: () => new Promise((resolve) => (deliverTenant = resolve)) });
+      const init = adv.init();
+      const first = settled(adv.waitForAdvInitialized());
+      await vi.advanceTimersByTimeAsync(50);
+      const second = settled(adv.waitForAdvInitialized());
+
+      await vi.advanceTimersByTimeAsync(200);
+      deliverTenant(ADS_ON);
+      await init;
+      expect(lines()).toContain('waitForAdvInitialized...');
+      expect([first.done, second.done]).toEqual([false, false]);
+
+      // Init finished at 250 ms; the first caller checks next at 300 ms, the second at 350 ms.
+      await vi.advanceTimersByTimeAsync(49);
+      expect([first.done, second.done]).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(first).toEqual({ done: true, value: true });
+      expect(second.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(49);
+      expect(second.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(second).toEqual({ done: true, value: true });
+      expect(lines()).toContain('waitForAdvInitialized <true>');
+    });
+  });
+
+  describe('interstitials', () => {
+    async function started(setupArgs?: Setup) {
+      const context = setup(setupArgs);
+      await context.adv.init();
+      context.admob.calls.length = 0;
+      return context;
+    }
+
+    it('answers the pacing rule from the last close: none closed, 29999 ms and 30000 ms after', async () => {
+      const { adv, admob } = await started();
+      expect(adv.isInterastitialTimeValid()).toBe(true);
+
+      vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+      await adv.loadInterstitial();
+      await adv.showInterstitial();
+      admob.emit('interstitialAdDismissed');
+      expect(adv.lastInterstitialDate).toEqual(new Date('2026-03-01T10:00:00Z'));
+      expect(adv.isInterstitialShow).toBe(false);
+
+      vi.setSystemTime(new Date('2026-03-01T10:00:29.999Z'));
+      expect(adv.isInterastitialTimeValid()).toBe(false);
+      vi.setSystemTime(new Date('2026-03-01T10:00:30Z'));
+      expect(adv.isInterastitialTimeValid()).toBe(true);
+    });
+
+    it('counts a shown interstitial, then reports it to analytics', async () => {
+      const { adv, admob, order } = await started();
+      await adv.loadInterstitial();
+      await adv.showInterstitial();
+
+      expect(admob.calls).toEqual([
+        { method: 'prepareInterstitial', args: [adv.adInterstitialOptions] },
+        { method: 'showInterstitial', args: [] },
+      ]);
+      expect(adv.isInterstitialShow).toBe(true);
+      expect(order).toEqual([
+        'increment ' + StorageKey.AdvInterstitialCountSession,
+        'analytics ' + AnalyticsItem.AdvInterstitial,
+      ]);
+    });
+
+    it('neither counts nor reports a failed show, and its close leaves the pacing time alone', async () => {
+      const { adv, admob, order, error } = await started();
+      admob.fail('showInterstitial');
+      await adv.loadInterstitial();
+      await adv.showInterstitial();
+      admob.emit('interstitialAdDismissed');
+
+      expect(error.mock.calls[0][0]).toContain('[ADMOB] showInterstitialError: ');
+      expect(order).toEqual([]);
+      expect(adv.isInterstitialShow).toBe(false);
+      expect(adv.lastInterstitialDate).toBeUndefined();
+      expect(adv.isInterastitialTimeValid()).toBe(true);
+    });
+
+    it('logs a failed load and completes normally', async () => {
+      const { adv, admob, error } = await started();
+      admob.fail('prepareInterstitial');
+      await expect(adv.loadInterstitial()).resolves.toBeUndefined();
+      expect(error.mock.calls[0][0]).toContain('[ADMOB] loadInterstitialError: ');
+    });
+
+    it('moves the pacing time only for a close that follows a successful show', async () => {
+      const { adv, admob } = await started();
+      const closed = vi.fn();
+      adv.callbackAdClosed = closed;
+      admob.emit('interstitialAdDismissed');
+
+      expect(adv.lastInterstitialDate).toBeUndefined();
+      expect(closed).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(['interstitialAdFailedToLoad', 'interstitialAdFailedToShow', 'bannerAdFailedToLoad'] as const)(
+      'treats %s as a failed ad: the interstitial is off screen and the page is told',
+      async (event) => {
+        const { adv, admob } = await started();
+        await adv.showInterstitial();
+        const failed = vi.fn();
+        adv.callbackAdFailedLoad = failed;
+        admob.emit(event, { code: 3, message: 'No fill' });
+        admob.emit('interstitialAdDismissed');
+
+        expect(failed).toHaveBeenCalledTimes(1);
+        expect(adv.isInterstitialShow).toBe(false);
+        expect(adv.lastInterstitialDate).toBeUndefined();
+        // The page empties its slot itself.
+        expect(adv.callbackAdFailedLoad).toBe(failed);
+      },
+    );
+
+    it.each([
+      {
+        how: 'throws',
+        callback: () => {
+          throw new Error('page broke');
+        },
+      },
+      { how: 'rejects', callback: () => Promise.reject(new Error('page broke')) },
+    ])('logs a page callback that $how and keeps delivering events', async ({ callback }) => {
+      const { adv, admob, error } = await started();
+      adv.callbackAdClosed = callback;
+      admob.emit('interstitialAdDismissed');
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(error).toHaveBeenCalledWith(
+        '[ADMOB] callbackAdClosed error: {"name":"Error","message":"page broke"}',
+      );
+      const next = vi.fn();
+      adv.callbackAdClosed = next;
+      admob.emit('bannerAdClosed');
+      expect(next).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('banner', () => {
+    async function started() {
+      const context = setup();
+      await context.adv.init();
+      context.admob.calls.length = 0;
+      return context;
+    }
+
+    it('shows the banner once; a second show only notes that it is already shown', async () => {
+      const { adv, admob, lines } = await started();
+      await adv.showBanner();
+      await adv.showBanner();
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(admob.methods).toEqual(['showBanner']);
+      expect(adv.isBannerShow).toBe(true);
+      expect(lines()).toContain('[ADMOB] resumeBanner NONE for banner already shown');
+    });
+
+    it('resumes a hidden banner 500 ms after it is shown again', async () => {
+      const { adv, admob } = await started();
+      await adv.showBanner();
+      await adv.hideBanner();
+      const show = settled(adv.showBanner());
+
+      await vi.advanceTimersByTimeAsync(499);
+      expect(admob.methods).toEqual(['showBanner', 'hideBanner']);
+      expect(show.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(admob.methods).toEqual(['showBanner', 'hideBanner', 'resumeBanner']);
+      expect(show.done).toBe(true);
+      expect(adv.isBannerShow).toBe(true);
+    });
+
+    it('cancels a pending resume when hidden within the 500 ms, and still answers its caller', async () => {
+      const { adv, admob, lines } = await started();
+      await adv.showBanner();
+      await adv.hideBanner();
+      const show = settled(adv.showBanner());
+      await vi.advanceTimersByTimeAsync(300);
+      await adv.hideBanner();
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(admob.methods).toEqual(['showBanner', 'hideBanner', 'hideBanner']);
+      expect(adv.isBannerShow).toBe(false);
+      expect(show.done).toBe(true);
+      expect(lines()).toContain('[ADMOB] resumeBanner: false');
+    });
+
+    it('does not call the SDK to hide or resume a banner that was never requested', async () => {
+      const { adv, admob, lines } = await started();
+      await adv.hideBanner();
+      await adv.resumeBanner();
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(admob.calls).toEqual([]);
+      expect(adv.isBannerShow).toBeUndefined();
+      expect(lines()).toContain('[ADMOB] resumeBanner NONE for banner not created');
+    });
+
+    it('logs a failed resume and answers false', async () => {
+      const { adv, admob, error, lines } = await started();
+      await adv.showBanner();
+      await adv.hideBanner();
+      admob.fail('resumeBanner');
+      const resume = adv.resumeBanner();
+      await vi.advanceTimersByTimeAsync(500);
+      await resume;
+
+      expect(error.mock.calls[0][0]).toContain('[ADMOB] resumeBannerError: ');
+      expect(lines()).toContain('[ADMOB] resumeBanner: false');
+    });
+  });
+
+  describe('delayed call', () => {
+    it('runs only the latest of several calls; the replaced caller is answered with false', async () => {
+      const { adv } = setup();
+      const first = vi.fn(async () => 'first');
+      const second = vi.fn(async () => 'second');
+      const older = settled(adv.setTimeout(first));
+      await vi.advanceTimersByTimeAsync(200);
+      const newer = settled(adv.setTimeout(second));
+
+      await vi.advanceTimersByTimeAsync(499);
+      expect(older).toEqual({ done: true, value: false });
+      expect(newer.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(newer).toEqual({ done: true, value: 'second' });
+      expect(first).not.toHaveBeenCalled();
+      expect(adv.timeoutId).toBeUndefined();
+    });
+
+    it('answers false when the call fails', async () => {
+      const { adv, error } = setup();
+      const result = settled(adv.setTimeout(() => Promise.reject(new Error('gone'))));
+      await vi.advanceTimersByTimeAsync(500);
+
+      expect(result).toEqual({ done: true, value: false });
+      expect(error).toHaveBeenCalledWith('SetTimeout: callback... error: {"name":"Error","message":"gone"}');
+    });
+  });
+
+  describe('ad units', () => {
+    it.each([
+      {
+        testing: true,
+        banner: { adId: 'ca-app-pub-3940256099942544/2934735716', isTesting: true },
+        interstitial: { adId: 'ca-app-pub-3940256099942544/4411468910', isTesting: true },
+      },
+      {
+        testing: false,
+        banner: { adId: 'prod-banner' },
+        interstitial: { adId: 'prod-interstitial' },
+      },
+    ])(
+      'with ADMOB_TESTING $testing asks for the matching units',
+      async ({ testing, banner, interstitial }) => {
+        const { adv, admob } = setup({ testing });
+        await adv.init();
+        await adv.showBanner();
+        await adv.loadInterstitial();
+
+        expect(admob.argsOf('showBanner')).toEqual([
+          [{ ...banner, adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 56 }],
+        ]);
+        expect(admob.argsOf('prepareInterstitial')).toEqual([[interstitial]]);
+      },
+    );
+  });
+});

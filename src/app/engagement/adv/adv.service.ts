@@ -1,0 +1,342 @@
+import { Injectable, inject } from '@angular/core';
+import { AdMobEventName, AdMobPort, AdOptions, BannerAdOptions } from '../../core/adapters/admob.port';
+import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
+import { ENVIRONMENT } from '../../core/config/app-config';
+import { createLoggers, json } from '../../core/logging/loggers';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { UtilService } from '../../core/platform/util.service';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
+import { ApiService } from '../../content/api.service';
+import { Tenant } from '../../content/tenant';
+import { AnalyticsItem } from '../analytics/analytics-item';
+import { AnalyticsService } from '../analytics/analytics.service';
+import { bannerOptions, interstitialOptions } from './ad-options';
+
+/** A page's one-shot reaction to an ad event; the page empties its slot itself. */
+export type AdCallback = () => unknown;
+
+/** Minimum time between the close of one interstitial and the show of the next. */
+export const INTERSTITIAL_PACING_MS = 30000;
+export const WAIT_POLL_MS = 100;
+export const DELAYED_CALL_MS = 500;
+
+/**
+ * The AdMob SDK behind a few safe operations. Decides once per run whether ads run at all; every
+ * operation catches SDK failures and does nothing while ads are off, so pages call it without checks.
+ */
+@Injectable({ providedIn: 'root' })
+export class AdvService {
+  private readonly env = inject(ENVIRONMENT);
+  private readonly admob = inject(AdMobPort);
+  private readonly util = inject(UtilService);
+  private readonly api = inject(ApiService);
+  private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly storage = inject(StorageService);
+  private readonly analytics = inject(AnalyticsService);
+  readonly loggers = createLoggers('ADV');
+
+  /** The shared record, filled once the platform is ready; read by `init`. */
+  readonly platformInfo: PlatformInfo = this.util.getPlatformInfo();
+  isAdvInitialized = false;
+  waitAdvInitialized = false;
+  /** Undefined while no banner was ever requested. */
+  isBannerShow: boolean | undefined = undefined;
+  isInterstitialShow = false;
+  /** When the last shown interstitial was closed. */
+  lastInterstitialDate: Date | undefined = undefined;
+  timeoutId: ReturnType<typeof setTimeout> | undefined = undefined;
+  adBannerOptions: BannerAdOptions | undefined = undefined;
+  adInterstitialOptions: AdOptions | undefined = undefined;
+  callbackAdFailedLoad: AdCallback | undefined = undefined;
+  callbackAdClosed: AdCallback | undefined = undefined;
+
+  /** Answers the caller of the pending delayed call when that call is cancelled. */
+  private cancelPending: (() => void) | undefined = undefined;
+
+  private get log() {
+    return this.loggers.log;
+  }
+
+  async init(): Promise<void> {
+    this.log.debug('[ADMOB] initialize...');
+    try {
+      const { isAndroid, isBrowser } = this.platformInfo;
+      if (isAndroid === true && isBrowser === false && !(await this.isAdvRemoved())) {
+        await this.startSdk();
+      } else {
+        this.log.debug('[ADMOB] initialize...NONE');
+      }
+    } catch (error) {
+      this.log.error('[ADMOB] initializeError: ' + json(error));
+    } finally {
+      // Pages wait for this flag, whatever the outcome.
+      this.waitAdvInitialized = true;
+    }
+  }
+
+  readTenant(tenantId: number): Promise<Tenant> {
+    return this.api.readTenant(tenantId);
+  }
+
+  /** Completes with `isAdvInitialized` at the first 100 ms check after `init` has finished. */
+  waitForAdvInitialized(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!this.waitAdvInitialized) {
+          this.log.debug('waitForAdvInitialized...');
+          globalThis.setTimeout(check, WAIT_POLL_MS);
+          return;
+        }
+        this.log.debug('waitForAdvInitialized <' + this.isAdvInitialized + '>');
+        resolve(this.isAdvInitialized);
+      };
+      globalThis.setTimeout(check, WAIT_POLL_MS);
+    });
+  }
+
+  /** The pacing rule: true unless an interstitial was closed less than 30 s ago. */
+  isInterastitialTimeValid(): boolean {
+    const last = this.lastInterstitialDate;
+    const elapsed = last === undefined ? 0 : Date.now() - last.getTime();
+    const valid = last === undefined || elapsed >= INTERSTITIAL_PACING_MS;
+    this.log.debug('isInterastitialTimeValid: <' + valid + '> ' + elapsed + 'ms');
+    return valid;
+  }
+
+  async loadInterstitial(): Promise<void> {
+    this.log.debug('loadInterstitial: START');
+    if (this.isAdvInitialized) {
+      try {
+        this.adInterstitialOptions = interstitialOptions(this.env);
+        const answer = await this.admob.prepareInterstitial(this.adInterstitialOptions);
+        this.log.debug('[ADMOB] loadInterstitial: ' + json(answer));
+      } catch (error) {
+        this.log.error('[ADMOB] loadInterstitialError: ' + json(error));
+      }
+    }
+    this.log.debug('loadInterstitial: END');
+  }
+
+  async showInterstitial(): Promise<void> {
+    this.log.debug('showInterstitial: START');
+    if (this.isAdvInitialized) {
+      let shown = false;
+      try {
+        const answer = await this.admob.showInterstitial();
+        shown = true;
+        this.isInterstitialShow = true;
+        this.log.debug('[ADMOB] showInterstitial: ' + json(answer));
+      } catch (error) {
+        this.log.error('[ADMOB] showInterstitialError: ' + json(error));
+      }
+      if (shown) await this.countInterstitial();
+    }
+    this.log.debug('showInterstitial: END');
+  }
+
+  async showBanner(): Promise<void> {
+    this.log.debug('showBanner: START');
+    if (this.isAdvInitialized) {
+      this.adBannerOptions = bannerOptions(this.env);
+      if (this.isBannerShow === undefined) {
+        this.isBannerShow = true;
+        try {
+          const answer = await this.admob.showBanner(this.adBannerOptions);
+          this.log.debug('[ADMOB] showBanner: ' + json(answer));
+        } catch (error) {
+          this.log.error('[ADMOB] showBannerError: ' + json(error));
+        }
+      } else {
+        this.log.debug('[ADMOB] showBanner as resumeBanner');
+        await this.resumeBanner();
+      }
+    }
+    this.log.debug('showBanner: END');
+  }
+
+  async hideBanner(): Promise<void> {
+    this.log.debug('[ADMOB] hideBanner: START');
+    if (this.isAdvInitialized && this.isBannerShow !== undefined) {
+      // A resume still waiting must not bring the banner back after this hide.
+      this.clearTimeout();
+      this.isBannerShow = false;
+      try {
+        const answer = await this.admob.hideBanner();
+        this.log.debug('[ADMOB] hideBanner: ' + json(answer));
+      } catch (error) {
+        this.log.error('[ADMOB] hideBannerError: ' + json(error));
+      }
+    }
+    this.log.debug('[ADMOB] hideBanner: END');
+  }
+
+  async resumeBanner(): Promise<void> {
+    this.log.debug('resumeBanner: START');
+    if (this.isAdvInitialized) {
+      if (this.isBannerShow === undefined) {
+        this.log.debug('[ADMOB] resumeBanner NONE for banner not created');
+      } else if (this.isBannerShow) {
+        this.log.debug('[ADMOB] resumeBanner NONE for banner already shown');
+      } else {
+        this.isBannerShow = true;
+        const resumed = await this.setTimeout(() => this.resumeBannerNow());
+        this.log.debug('[ADMOB] resumeBanner: ' + json(resumed));
+      }
+    }
+    this.log.debug('resumeBanner: END');
+  }
+
+  /**
+   * Runs `call` 500 ms from now, replacing any pending delayed call. Completes with the call's result,
+   * or with false when the call fails or is cancelled before it runs.
+   */
+  setTimeout<T>(call: () => T | Promise<T>): Promise<T | false> {
+    this.clearTimeout();
+    return new Promise((resolve) => {
+      this.cancelPending = () => resolve(false);
+      this.timeoutId = globalThis.setTimeout(async () => {
+        this.timeoutId = undefined;
+        this.cancelPending = undefined;
+        this.log.debug('SetTimeout: callback...');
+        try {
+          const result = await call();
+          this.log.debug('SetTimeout: callback...' + json(result));
+          resolve(result);
+        } catch (error) {
+          this.log.error('SetTimeout: callback... error: ' + json(error));
+          resolve(false);
+        }
+      }, DELAYED_CALL_MS);
+    });
+  }
+
+  /** Cancels the pending delayed call, if any; its caller is answered with false. */
+  clearTimeout(): void {
+    if (this.timeoutId !== undefined) {
+      globalThis.clearTimeout(this.timeoutId);
+      this.timeoutId = undefined;
+      this.log.debug('SetTimeout: cancelled');
+    }
+    const cancel = this.cancelPending;
+    this.cancelPending = undefined;
+    cancel?.();
+  }
+
+  /** The tenant can switch ads off for every version ("*") or for one exact version. */
+  private async isAdvRemoved(): Promise<boolean> {
+    try {
+      const tenant = await this.readTenant(this.env.TENANT_ID);
+      this.log.debug('advremove = ' + json(tenant.advremove));
+      this.log.debug('advremove_version = ' + json(tenant.advremove_version));
+      if (tenant.advremove !== true) return false;
+      if (tenant.advremove_version === '*') {
+        this.log.debug('Remove ADV on all versions');
+        return true;
+      }
+      const { version } = await this.lifecycle.getInfo();
+      this.log.debug('app version = ' + json(version));
+      if (version !== tenant.advremove_version) return false;
+      this.log.debug('Remove ADV on version ' + version);
+      return true;
+    } catch (error) {
+      // Without the tenant's word the ads stay on.
+      this.log.error('[ADMOB] advremove check error: ' + json(error));
+      return false;
+    }
+  }
+
+  private async startSdk(): Promise<void> {
+    try {
+      // The SDK reads the application id (ADMOB_ANDROID_IDAPP) from the Android manifest.
+      await this.admob.initialize();
+      if (!(await this.canRequestAds())) {
+        this.log.debug('[ADMOB] initialize...NONE');
+        return;
+      }
+      await this.addListeners();
+    } catch (error) {
+      this.log.error('[ADMOB] initializeError: ' + json(error));
+      return;
+    }
+    this.log.debug('[ADMOB] initialize...OK - Testing=' + this.env.ADMOB_TESTING);
+    this.isAdvInitialized = true;
+  }
+
+  /** Asks for ad consent where the law requires it; any failure counts as "no". */
+  private async canRequestAds(): Promise<boolean> {
+    try {
+      let info = await this.admob.requestConsentInfo();
+      this.log.debug('[ADMOB] consentInfo: ' + json(info));
+      if (info.status === 'REQUIRED' && info.isConsentFormAvailable === true) {
+        info = await this.admob.showConsentForm();
+        this.log.debug('[ADMOB] consentForm: ' + json(info));
+      }
+      return info.canRequestAds === true;
+    } catch (error) {
+      this.log.error('[ADMOB] consentError: ' + json(error));
+      return false;
+    }
+  }
+
+  private async addListeners(): Promise<void> {
+    const loaded = (event: AdMobEventName) => (info?: unknown) => {
+      this.log.debug('[ADMOB] Ad Loaded: ' + eventText(event, info));
+    };
+    const failed = (event: AdMobEventName) => (info?: unknown) => {
+      this.log.debug('[ADMOB] Ad Load Failed: ' + eventText(event, info));
+      this.isInterstitialShow = false;
+      this.runCallback('callbackAdFailedLoad', this.callbackAdFailedLoad);
+    };
+    const closed = (event: AdMobEventName) => () => {
+      this.log.debug('[ADMOB] Ad Closed: ' + eventText(event));
+      if (this.isInterstitialShow) {
+        this.isInterstitialShow = false;
+        this.lastInterstitialDate = new Date();
+      }
+      this.runCallback('callbackAdClosed', this.callbackAdClosed);
+    };
+    await this.admob.addListener('bannerAdLoaded', loaded('bannerAdLoaded'));
+    await this.admob.addListener('interstitialAdLoaded', loaded('interstitialAdLoaded'));
+    await this.admob.addListener('bannerAdFailedToLoad', failed('bannerAdFailedToLoad'));
+    await this.admob.addListener('interstitialAdFailedToLoad', failed('interstitialAdFailedToLoad'));
+    // A loaded interstitial that cannot be shown never closes: for the waiting page it is a failure.
+    await this.admob.addListener('interstitialAdFailedToShow', failed('interstitialAdFailedToShow'));
+    await this.admob.addListener('bannerAdClosed', closed('bannerAdClosed'));
+    await this.admob.addListener('interstitialAdDismissed', closed('interstitialAdDismissed'));
+  }
+
+  private async countInterstitial(): Promise<void> {
+    try {
+      await this.storage.incrementStorageItem(StorageKey.AdvInterstitialCountSession);
+      await this.analytics.setItem(AnalyticsItem.AdvInterstitial);
+    } catch (error) {
+      this.log.error('[ADMOB] showInterstitial count error: ' + json(error));
+    }
+  }
+
+  private async resumeBannerNow(): Promise<boolean> {
+    try {
+      await this.admob.resumeBanner();
+      return true;
+    } catch (error) {
+      this.log.error('[ADMOB] resumeBannerError: ' + json(error));
+      return false;
+    }
+  }
+
+  /** A page's callback must not break the SDK's event delivery, whether it throws or rejects. */
+  private runCallback(name: string, callback: AdCallback | undefined): void {
+    if (callback === undefined) return;
+    const report = (error: unknown) => this.log.error('[ADMOB] ' + name + ' error: ' + json(error));
+    try {
+      Promise.resolve(callback()).catch(report);
+    } catch (error) {
+      report(error);
+    }
+  }
+}
+
+function eventText(event: AdMobEventName, info?: unknown): string {
+  return json(typeof info === 'object' && info !== null ? { type: event, ...info } : { type: event });
+}

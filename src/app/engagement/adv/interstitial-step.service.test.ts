@@ -1,0 +1,201 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeAdMob } from '../../../testing/fake-admob';
+import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
+import { AdMobPort } from '../../core/adapters/admob.port';
+import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { UtilService } from '../../core/platform/util.service';
+import { StorageService } from '../../core/storage/storage.service';
+import { ApiService } from '../../content/api.service';
+import { Tenant } from '../../content/tenant';
+import { AnalyticsService } from '../analytics/analytics.service';
+import { AdvService } from './adv.service';
+import { InterstitialStepService } from './interstitial-step.service';
+
+const ANDROID: PlatformInfo = { isBrowser: false, isIOS: false, isAndroid: true, isMobile: true };
+const ADS_ON: Tenant = { advremove: false, advremove_version: '' };
+
+async function setup(platform: PlatformInfo = ANDROID) {
+  const admob = new FakeAdMob();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AdMobPort, useValue: admob },
+      { provide: AppLifecyclePort, useValue: new FakeAppLifecycle() },
+      { provide: UtilService, useValue: { getPlatformInfo: () => platform } },
+      { provide: ApiService, useValue: { readTenant: async () => ADS_ON } },
+      { provide: StorageService, useValue: { incrementStorageItem: async () => 1 } },
+      { provide: AnalyticsService, useValue: { setItem: async () => undefined } },
+    ],
+  });
+  const adv = TestBed.inject(AdvService);
+  const step = TestBed.inject(InterstitialStepService);
+  await adv.init();
+  admob.calls.length = 0;
+  const debug = vi.spyOn(step.loggers.log, 'debug');
+  const endings = () => debug.mock.calls.filter(([line]) => String(line).startsWith('interstitial ended'));
+  return { adv, admob, step, debug, endings };
+}
+
+/** Runs the step and lets it get past the 100 ms wait for the ad service. */
+async function runStep(step: InterstitialStepService, hideBanner = false) {
+  const state = { ended: false };
+  void step.run({ hideBanner }).then(() => (state.ended = true));
+  await vi.advanceTimersByTimeAsync(100);
+  return state;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('InterstitialStepService', () => {
+  it('ends at once when ads are off', async () => {
+    const { step, admob } = await setup({ isBrowser: true, isIOS: false, isAndroid: false, isMobile: false });
+    const run = await runStep(step);
+
+    expect(run.ended).toBe(true);
+    expect(admob.calls).toEqual([]);
+  });
+
+  it('ends at once, without loading an ad, within 30 s of the last close', async () => {
+    const { step, admob } = await setup();
+    const first = await runStep(step);
+    admob.emit('interstitialAdDismissed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.ended).toBe(true);
+    admob.calls.length = 0;
+
+    await vi.advanceTimersByTimeAsync(10000);
+    const second = await runStep(step);
+    expect(second.ended).toBe(true);
+    expect(admob.calls).toEqual([]);
+  });
+
+  it('waits for the shown interstitial to close, then leaves both slots empty', async () => {
+    const { step, adv, admob } = await setup();
+    const run = await runStep(step);
+
+    expect(admob.methods).toEqual(['prepareInterstitial', 'showInterstitial']);
+    expect(run.ended).toBe(false);
+    expect(adv.callbackAdFailedLoad).toBeDefined();
+    expect(adv.callbackAdClosed).toBeDefined();
+
+    admob.emit('interstitialAdDismissed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.ended).toBe(true);
+    expect(adv.callbackAdFailedLoad).toBeUndefined();
+    expect(adv.callbackAdClosed).toBeUndefined();
+  });
+
+  it('ends on a failed load, and then neither hides the banner nor shows an ad', async () => {
+    const { step, adv, admob } = await setup();
+    await adv.showBanner();
+    admob.calls.length = 0;
+    // As the SDK does: the load reports the failure as an event and rejects.
+    admob.fail('prepareInterstitial');
+    admob.onCall.set('prepareInterstitial', () =>
+      admob.emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill' }),
+    );
+    const run = await runStep(step, true);
+
+    expect(run.ended).toBe(true);
+    expect(admob.methods).toEqual(['prepareInterstitial']);
+    expect(adv.isBannerShow).toBe(true);
+  });
+
+  it.each([
+    {
+      case: 'fails to show after loading',
+      act: (admob: FakeAdMob) => admob.emit('interstitialAdFailedToShow', { code: 0, message: 'x' }),
+    },
+    {
+      case: 'fails to load late',
+      act: (admob: FakeAdMob) => admob.emit('interstitialAdFailedToLoad', { code: 2, message: 'x' }),
+    },
+  ])('ends when the interstitial $case', async ({ act }) => {
+    const { step, admob } = await setup();
+    const run = await runStep(step);
+    expect(run.ended).toBe(false);
+
+    act(admob);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.ended).toBe(true);
+  });
+
+  it('ends at once when the show is refused without any event', async () => {
+    const { step, admob } = await setup();
+    admob.fail('showInterstitial');
+    const run = await runStep(step);
+
+    expect(run.ended).toBe(true);
+  });
+
+  it.each([
+    { hideBanner: true, calls: ['prepareInterstitial', 'hideBanner', 'showInterstitial'] },
+    { hideBanner: false, calls: ['prepareInterstitial', 'showInterstitial'] },
+  ])('with hideBanner $hideBanner hides the shown banner only when asked', async ({ hideBanner, calls }) => {
+    const { step, adv, admob } = await setup();
+    await adv.showBanner();
+    admob.calls.length = 0;
+    await runStep(step, hideBanner);
+
+    expect(admob.methods).toEqual(calls);
+    expect(adv.isBannerShow).toBe(!hideBanner);
+  });
+
+  it('goes on after 15 s when the SDK reports neither close nor failure', async () => {
+    const { step, adv, admob } = await setup();
+    const warn = vi.spyOn(step.loggers.log, 'warn');
+    const run = await runStep(step);
+
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(run.ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.ended).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    // A close that comes after all still counts for the pacing.
+    admob.emit('interstitialAdDismissed');
+    expect(adv.lastInterstitialDate).toBeDefined();
+  });
+
+  it.each([
+    { filled: 'callbackAdClosed', endedBy: 'interstitialAdFailedToShow', own: 'callbackAdFailedLoad' },
+    { filled: 'callbackAdFailedLoad', endedBy: 'interstitialAdDismissed', own: 'callbackAdClosed' },
+  ] as const)(
+    'on its end leaves alone $filled when another page has filled it',
+    async ({ filled, endedBy, own }) => {
+      const { step, adv, admob } = await setup();
+      const run = await runStep(step);
+      const otherPage = vi.fn();
+      adv[filled] = otherPage;
+
+      if (endedBy === 'interstitialAdDismissed') admob.emit(endedBy);
+      else admob.emit(endedBy, { code: 0, message: 'x' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(run.ended).toBe(true);
+      expect(adv[own]).toBeUndefined();
+      expect(adv[filled]).toBe(otherPage);
+    },
+  );
+
+  it('ends exactly once: a late callback neither ends it again nor empties a slot another page filled', async () => {
+    const { step, adv, admob, endings } = await setup();
+    await runStep(step);
+    const staleFailed = adv.callbackAdFailedLoad!;
+    const staleClosed = adv.callbackAdClosed!;
+    admob.emit('interstitialAdDismissed');
+    await vi.advanceTimersByTimeAsync(0);
+
+    const otherPage = vi.fn();
+    adv.callbackAdFailedLoad = otherPage;
+    adv.callbackAdClosed = otherPage;
+    staleFailed();
+    staleClosed();
+    await vi.advanceTimersByTimeAsync(20000);
+
+    expect(endings()).toHaveLength(1);
+    expect(adv.callbackAdFailedLoad).toBe(otherPage);
+    expect(adv.callbackAdClosed).toBe(otherPage);
+    expect(otherPage).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { createLoggers, json } from '../../core/logging/loggers';
+import { AdvService } from './adv.service';
+
+/** How long a page waits for the SDK to report a shown interstitial closed or failed. */
+export const INTERSTITIAL_STEP_BOUND_MS = 15000;
+
+export interface InterstitialStepOptions {
+  /** Hide the banner while the interstitial is on screen. */
+  hideBanner: boolean;
+}
+
+/**
+ * The interstitial a page may show when it is entered. `run` resolves when the page may go on: at
+ * once when ads are off or paced out, otherwise when the interstitial is closed or fails.
+ */
+@Injectable({ providedIn: 'root' })
+export class InterstitialStepService {
+  private readonly adv = inject(AdvService);
+  readonly loggers = createLoggers('InterstitialStep');
+
+  async run(options: InterstitialStepOptions): Promise<void> {
+    this.loggers.log.debug('run: START');
+    const advReady = await this.adv.waitForAdvInitialized();
+    const timeValid = this.adv.isInterastitialTimeValid();
+    if (advReady && timeValid) await this.showOne(options.hideBanner);
+    this.loggers.log.debug('run: END');
+  }
+
+  private showOne(hideBanner: boolean): Promise<void> {
+    const adv = this.adv;
+    const log = this.loggers.log;
+    return new Promise<void>((resolve) => {
+      let ended = false;
+      let bound: ReturnType<typeof setTimeout> | undefined;
+
+      const end = (reason: string) => {
+        if (ended) return;
+        ended = true;
+        if (bound !== undefined) clearTimeout(bound);
+        // Leave no callback of this step behind; a slot another page has filled since stays as it is.
+        if (adv.callbackAdFailedLoad === onFailedLoad) adv.callbackAdFailedLoad = undefined;
+        if (adv.callbackAdClosed === onClosed) adv.callbackAdClosed = undefined;
+        log.debug('interstitial ended: ' + reason);
+        resolve();
+      };
+      const onFailedLoad = () => end('failed');
+      const onClosed = () => end('closed');
+
+      const steps = async () => {
+        adv.callbackAdFailedLoad = onFailedLoad;
+        await adv.loadInterstitial();
+        // A failed load has already let the page go on: it must not hide its banner or show an ad now.
+        if (ended) return;
+        if (hideBanner) await adv.hideBanner();
+        if (ended) return;
+        await adv.showInterstitial();
+        if (ended) return;
+        if (!adv.isInterstitialShow) {
+          // The show failed, or the ad was closed before this step could listen for it.
+          end('not on screen');
+          return;
+        }
+        adv.callbackAdClosed = onClosed;
+        // An ad whose close the SDK never reports must not keep the page on its spinner.
+        bound = setTimeout(() => {
+          log.warn(
+            'interstitial: no close or failure within ' + INTERSTITIAL_STEP_BOUND_MS + ' ms, going on',
+          );
+          end('timeout');
+        }, INTERSTITIAL_STEP_BOUND_MS);
+      };
+      steps().catch((error: unknown) => {
+        log.error('interstitial error: ' + json(error));
+        end('error');
+      });
+    });
+  }
+}
