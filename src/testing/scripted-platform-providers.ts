@@ -1,4 +1,67 @@
-import { Provider } from '@angular/core';
+import { inject, provideAppInitializer, EnvironmentProviders, Provider } from '@angular/core';
+import { AdMobPort } from '../app/core/adapters/admob.port';
+import { AppLauncherPort } from '../app/core/adapters/app-launcher.port';
+import { AppLifecyclePort } from '../app/core/adapters/app-lifecycle.port';
+import { CapacitorPreferencesAdapter } from '../app/core/adapters/capacitor-preferences.adapter';
+import { DocumentStorePort } from '../app/core/adapters/document-store.port';
+import { EventTrackerPort } from '../app/core/adapters/event-tracker.port';
+import { FcmPort } from '../app/core/adapters/fcm.port';
+import { GtagEventTrackerAdapter } from '../app/core/adapters/gtag-event-tracker.adapter';
+import { LocalStorageDocumentStoreAdapter } from '../app/core/adapters/local-storage-document-store.adapter';
+import { PlatformPort } from '../app/core/adapters/platform.port';
+import { PreferencesPort } from '../app/core/adapters/preferences.port';
+import { PushNotificationsPort } from '../app/core/adapters/push-notifications.port';
+import { SharePort } from '../app/core/adapters/share.port';
+import { SystemBarsPort } from '../app/core/adapters/system-bars.port';
+import { MessageSN } from '../app/core/pubsub/message-sn';
+import { PubsubService } from '../app/core/pubsub/pubsub.service';
+import { FakeAdMob } from './fake-admob';
+import { FakeAppLauncher } from './fake-app-launcher';
+import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeFcm } from './fake-fcm';
+import { FakePlatform } from './fake-platform';
+import { FakePushNotifications } from './fake-push-notifications';
+import { FakeShare } from './fake-share';
+import { FakeSystemBars } from './fake-system-bars';
 
-/** Browser-test build: the platform ports bound to fakes that the tests can script. */
-export const platformProviders: Provider[] = [];
+/**
+ * Browser-test build only: the phone's facilities are fakes that the tests drive through `window.e2e`
+ * (the hardware back button, the app going to the background, an Android platform with a scriptable ad
+ * SDK). Storage, the menu document and analytics use their real browser implementations.
+ * The platform is chosen before the app loads: localStorage "e2e-platform" = "android" or "browser".
+ */
+const platformName = globalThis.localStorage?.getItem('e2e-platform') === 'android' ? 'android' : 'browser';
+
+const scripted = {
+  platformName,
+  platform: platformName === 'android' ? FakePlatform.android() : FakePlatform.browser(),
+  lifecycle: new FakeAppLifecycle(),
+  admob: new FakeAdMob(),
+  launcher: new FakeAppLauncher(),
+  share: new FakeShare(),
+  push: new FakePushNotifications(),
+  fcm: new FakeFcm(),
+  systemBars: new FakeSystemBars(),
+  publishCount: (_key: string, _value: number): void => undefined,
+};
+
+export type ScriptedPlatform = typeof scripted;
+
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
+  { provide: PreferencesPort, useClass: CapacitorPreferencesAdapter },
+  { provide: DocumentStorePort, useClass: LocalStorageDocumentStoreAdapter },
+  { provide: EventTrackerPort, useClass: GtagEventTrackerAdapter },
+  { provide: PlatformPort, useValue: scripted.platform },
+  { provide: AppLifecyclePort, useValue: scripted.lifecycle },
+  { provide: AdMobPort, useValue: scripted.admob },
+  { provide: AppLauncherPort, useValue: scripted.launcher },
+  { provide: SharePort, useValue: scripted.share },
+  { provide: PushNotificationsPort, useValue: scripted.push },
+  { provide: FcmPort, useValue: scripted.fcm },
+  { provide: SystemBarsPort, useValue: scripted.systemBars },
+  provideAppInitializer(() => {
+    const pubsub = inject(PubsubService);
+    scripted.publishCount = (key, value) => pubsub.publishChannelSN(new MessageSN(key, value));
+    (globalThis as unknown as { e2e: ScriptedPlatform }).e2e = scripted;
+  }),
+];

@@ -1,11 +1,179 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { addIcons } from 'ionicons';
+import { shareSocial, star } from 'ionicons/icons';
+import { AppLauncherPort } from '../adapters/app-launcher.port';
+import { AppLifecyclePort, AppState } from '../adapters/app-lifecycle.port';
+import { SharePort } from '../adapters/share.port';
+import { SystemBarsPort } from '../adapters/system-bars.port';
+import { APP_ADDRESSES } from '../config/app-config';
+import { createLoggers, json } from '../logging/loggers';
+import { DialogRegistry } from '../platform/dialog-registry.service';
+import { UtilService } from '../platform/util.service';
+import { PushService } from '../push/push.service';
+import { StorageKey } from '../storage/storage-key';
+import { StorageService } from '../storage/storage.service';
+import { DbService } from '../../content/db/db.service';
+import { AdvService } from '../../engagement/adv/adv.service';
+import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
+import { AnalyticsService } from '../../engagement/analytics/analytics.service';
+
+/** A dialog of the root screen, opened and closed by its identifier. */
+export interface RootDialog {
+  open(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const SYNC_INTERVAL_MS = 30 * 60 * 1000;
+const APP_STATE_WRITE_DELAY_MS = 200;
+
+/** Stored figures reported once at every start, in this order. */
+const START_ITEMS = [
+  AnalyticsItem.AppLaunchCount,
+  AnalyticsItem.LastSessionTime,
+  AnalyticsItem.GlobalSessionTime,
+  AnalyticsItem.VideosViewed,
+  AnalyticsItem.TipsViewed,
+  AnalyticsItem.SearchCount,
+  AnalyticsItem.TagCount,
+  AnalyticsItem.PushCount,
+  AnalyticsItem.UserEngage,
+];
 
 @Component({
   selector: 'app-root',
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
-  imports: [IonApp, IonRouterOutlet],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.css',
+  imports: [IonApp, IonRouterOutlet, IonModal, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly storage = inject(StorageService);
+  private readonly util = inject(UtilService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly adv = inject(AdvService);
+  private readonly push = inject(PushService);
+  // Held so that the menu database opens its document and derives its status at start-up.
+  private readonly db = inject(DbService);
+  private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly launcher = inject(AppLauncherPort);
+  private readonly sharer = inject(SharePort);
+  private readonly systemBars = inject(SystemBarsPort);
+  private readonly dialogs = inject(DialogRegistry);
+  private readonly addresses = inject(APP_ADDRESSES);
+  readonly loggers = createLoggers('AppComponent');
+
+  lastSyncVideosReadSession = 0;
+  readonly stars = [1, 2, 3, 4, 5];
+  readonly exitOpen = signal(false);
+  readonly rateOpen = signal(false);
+  readonly exitDialog: RootDialog = this.dialogHandle(this.exitOpen);
+  readonly rateDialog: RootDialog = this.dialogHandle(this.rateOpen);
+
+  constructor() {
+    addIcons({ star, shareSocial });
+    this.dialogs.register('modalExit', this.exitDialog);
+    this.dialogs.register('modalRate', this.rateDialog);
+    void this.initializeApp();
+    // A newer menu document from the tenant's asset folder, so the menu pages work on a fresh install.
+    this.db.import().catch((error: unknown) => this.loggers.log.warn('db import: ' + json(error)));
+  }
+
+  ngOnInit(): void {
+    this.startUp().catch((error: unknown) => this.loggers.log.error('start-up: ' + json(error)));
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.util.isPlatformReady();
+    try {
+      await this.systemBars.setDefaultStatusBarStyle();
+      await this.systemBars.hideSplashScreen();
+    } catch (error) {
+      this.loggers.log.debug('initializeApp: ' + json(error));
+    }
+  }
+
+  async startUp(): Promise<void> {
+    const { logp } = this.loggers;
+    logp.debug('startUp: START');
+    await this.storage.setStorageItem(StorageKey.AppStateSession, true);
+    await this.analytics.init();
+    await this.util.initBackButton();
+    void this.syncVideosReadSession();
+    await this.lifecycle.addListener('appStateChange', (state) => void this.onAppStateChange(state));
+    await this.util.isPlatformReady();
+    await this.adv.init();
+    void this.push.init();
+    for (const item of START_ITEMS) await this.analytics.setItem(item);
+    logp.debug('startUp: END');
+  }
+
+  async syncVideosReadSession(): Promise<void> {
+    const { log, logp } = this.loggers;
+    logp.debug('syncVideosReadSession: START');
+    const now = Date.now();
+    if (now - this.lastSyncVideosReadSession > SYNC_INTERVAL_MS) {
+      this.lastSyncVideosReadSession = now;
+      const videosRead = await this.storage.getStorageItem(StorageKey.VideosRead);
+      log.debug('TCL: AppComponent -> syncVideosReadSession -> videosRead', json(videosRead));
+      await this.storage.setStorageItem(StorageKey.VideosReadSession, videosRead);
+    }
+    logp.debug('syncVideosReadSession: END');
+  }
+
+  async onAppStateChange(state: AppState): Promise<void> {
+    const wasActive = await this.storage.getStorageItem(StorageKey.AppStateSession);
+    this.loggers.log.debug(json(state));
+    if (wasActive === false && state.isActive === true) void this.syncVideosReadSession();
+    // Written late so that the pages' own listeners of this event still read the state from before it.
+    setTimeout(
+      () => void this.storage.setStorageItem(StorageKey.AppStateSession, state.isActive),
+      APP_STATE_WRITE_DELAY_MS,
+    );
+  }
+
+  async onRate(id: string, dialog?: RootDialog): Promise<void> {
+    try {
+      await this.launcher.openUrl({ url: this.addresses.storeRatingLink });
+    } catch (error) {
+      this.loggers.log.warn('onRate: ' + json(error));
+      return;
+    }
+    await this.storage.setStorageItem(StorageKey.AppRated, true);
+    if (id === 'modalRate') await this.analytics.setItem(AnalyticsItem.ModalRateRate);
+    else if (id === 'modalExit') await this.analytics.setItem(AnalyticsItem.ModalExitRate);
+    await dialog?.close();
+  }
+
+  async onShare(id: string, dialog?: RootDialog): Promise<void> {
+    try {
+      await this.sharer.share(this.addresses.shareContent);
+    } catch (error) {
+      this.loggers.log.warn('onShare: ' + json(error));
+      return;
+    }
+    if (id === 'modalExit') await this.analytics.setItem(AnalyticsItem.ModalExitShare);
+    await dialog?.close();
+  }
+
+  async exitApp(): Promise<void> {
+    await this.storage.incrementStorageItem(StorageKey.SessionTime);
+    try {
+      await this.lifecycle.exitApp();
+    } catch (error) {
+      // A browser cannot be closed by the page.
+      this.loggers.log.warn('exitApp: ' + json(error));
+    }
+  }
+
+  private dialogHandle(isOpen: ReturnType<typeof signal<boolean>>): RootDialog {
+    return {
+      open: async () => isOpen.set(true),
+      close: async () => isOpen.set(false),
+    };
+  }
+}

@@ -1,10 +1,23 @@
 import { Routes } from '@angular/router';
 
-// Placeholder until the tab shell is built: the empty path shows an empty shell page.
+// The section, search and tips pages are not built yet: each tab shows a placeholder page until then.
+const placeholder = (title: string) => ({
+  loadComponent: () => import('./tab-placeholder.page').then((m) => m.TabPlaceholderPage),
+  data: { title },
+});
+
 export const tabsRoutes: Routes = [
   {
-    path: '',
-    pathMatch: 'full',
-    loadComponent: () => import('./tabs-placeholder.page').then((m) => m.TabsPlaceholderPage),
+    path: 'tabs',
+    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
+    children: [
+      { path: 'tab1', ...placeholder('Home') },
+      { path: 'tab2', ...placeholder('Levels') },
+      { path: 'tab3', ...placeholder('Tips') },
+      { path: 'tab4', ...placeholder('Summons') },
+      { path: 'tab5', ...placeholder('Search') },
+      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+    ],
   },
+  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
 ];

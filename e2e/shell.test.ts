@@ -1,0 +1,111 @@
+import { expect, test } from '@playwright/test';
+import { analyticsEvents, pressBack, scripted } from './app-shell';
+
+test.describe('tab shell', () => {
+  for (const path of ['/', '/tabs']) {
+    test(`"${path}" lands on Home`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+      await expect(page.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
+    });
+  }
+
+  test('shows Home, Levels, Search and Tips in that order, Search leading to its own route', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Home', 'Levels', 'Search', 'Tips']);
+    await page.locator('ion-tab-button', { hasText: 'Search' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab5$/);
+  });
+
+  test('shows the published new-video counts as badges on Home and Levels only', async ({ page }) => {
+    await page.goto('/');
+    const home = page.locator('ion-tab-button[tab="tab1"] ion-badge');
+    const levels = page.locator('ion-tab-button[tab="tab2"] ion-badge');
+    await scripted(page, "window.e2e.publishCount('tab1', 5); window.e2e.publishCount('tab2', 2)");
+    await expect(home).toHaveText('5');
+    await expect(levels).toHaveText('2');
+    await scripted(page, "window.e2e.publishCount('tab4', 7); window.e2e.publishCount('tab5', 9)");
+    await expect(page.locator('ion-badge')).toHaveCount(2);
+    await scripted(page, "window.e2e.publishCount('tab1', 0)");
+    await expect(home).toHaveCount(0);
+    await expect(levels).toHaveText('2');
+  });
+});
+
+test.describe('back button', () => {
+  // The app's timers run on a clock the test moves, so presses are exactly as far apart as intended.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('a single press steps back in the history half a second later', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('ion-tab-button', { hasText: 'Levels' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await page.clock.fastForward(600); // a press within 500 ms of the start would count as a second press
+    await pressBack(page);
+    await page.clock.fastForward(400);
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await page.clock.fastForward(200);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.getByText('Are you sure you want to exit?')).toHaveCount(0);
+  });
+
+  test('a quick double press opens the exit dialog and reports it', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('ion-tab-button', { hasText: 'Levels' }).click();
+    await page.clock.fastForward(600);
+    await pressBack(page);
+    await pressBack(page);
+    await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
+    await expect(page.getByText('Please support us')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    expect(await analyticsEvents(page)).toContainEqual(['doubleback', 'modalExit', '1']);
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Are you sure you want to exit?')).toHaveCount(0);
+  });
+
+  test('"Exit" records the run time and ends the app', async ({ page }) => {
+    await page.goto('/');
+    await page.clock.fastForward(600);
+    await pressBack(page);
+    await pressBack(page);
+    await page.getByRole('button', { name: 'Exit' }).click();
+    await expect.poll(() => scripted<string[]>(page, 'window.e2e.lifecycle.calls')).toContain('exitApp');
+    const sessionTime = await page.evaluate(() =>
+      localStorage.getItem('CapacitorStorage.brindlepeak-session-time'),
+    );
+    expect(Number(sessionTime)).toBeGreaterThan(0);
+  });
+});
+
+test('start-up reports the stored figures in their fixed order', async ({ page }) => {
+  await page.goto('/');
+  await expect
+    .poll(async () => (await analyticsEvents(page)).map(([, category]) => category))
+    .toEqual([
+      'app',
+      'lastSessionTime',
+      'globalSessionTime',
+      'videos-viewed',
+      'tipsViewed',
+      'searchCount',
+      'tagCount',
+      'push',
+      'userEngage',
+    ]);
+  const events = await analyticsEvents(page);
+  expect(events[0]).toEqual(['appLaunch', 'app', 'AppLaunchCount001']);
+  expect(events[8]).toEqual(['appLaunch', 'userEngage', 'UserTry']);
+
+  await page.reload();
+  await expect
+    .poll(async () => (await analyticsEvents(page))[0])
+    .toEqual(['appLaunch', 'app', 'AppLaunchCount002+']);
+  await expect
+    .poll(async () => (await analyticsEvents(page))[8])
+    .toEqual(['appLaunch', 'userEngage', 'UserTry2']);
+});

@@ -1,0 +1,40 @@
+// Serves a built app folder on the loopback address, with every unknown path answered by index.html
+// (the app's own router resolves it), as a phone's web view or a static host would.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const root = resolve(process.argv[2] ?? 'dist/e2e');
+const port = Number(process.argv[3] ?? process.env.E2E_APP_PORT ?? 4300);
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.md': 'text/markdown; charset=utf-8',
+};
+
+async function fileFor(urlPath) {
+  const decoded = decodeURIComponent(urlPath.split('?')[0]);
+  const candidate = normalize(join(root, decoded));
+  if (!candidate.startsWith(root)) return null;
+  try {
+    if ((await stat(candidate)).isFile()) return candidate;
+  } catch {
+    // fall through to the app's index page
+  }
+  return extname(decoded) ? null : join(root, 'index.html');
+}
+
+createServer(async (req, res) => {
+  const file = await fileFor(req.url ?? '/').catch(() => null);
+  if (!file) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+  res.end(await readFile(file));
+}).listen(port, '127.0.0.1', () => console.log(`static app on http://127.0.0.1:${port}/ from ${root}`));

@@ -1,0 +1,10 @@
+import { Injectable } from '@angular/core';
+import { Share } from '@capacitor/share';
+import { ShareOptions, SharePort } from './share.port';
+
+@Injectable()
+export class CapacitorShareAdapter extends SharePort {
+  share(options: ShareOptions): Promise<{ activityType?: string }> {
+    return Share.share(options);
+  }
+}

@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { bulb, home, searchOutline, trendingUp } from 'ionicons/icons';
+import { createLoggers, json } from '../logging/loggers';
+import { PubsubService } from '../pubsub/pubsub.service';
+import { StorageKey } from '../storage/storage-key';
+import { StorageService } from '../storage/storage.service';
+
+/** The tab bar, with the new-video counts of Home and Levels as badges. */
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonButton],
+  styles: `
+    .welcome {
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      height: 100%;
+      text-align: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage implements OnInit {
+  private readonly storage = inject(StorageService);
+  private readonly pubsub = inject(PubsubService);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly loggers = createLoggers('TabsPage');
+
+  readonly badges = signal<number[]>([0, 0, 0, 0, 0]);
+  readonly slides = signal(false);
+
+  constructor() {
+    addIcons({ home, trendingUp, searchOutline, bulb });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.loggers.logp.debug('ngOnInit: START');
+    await this.storage.setStorageItem(StorageKey.InitialSlider, false);
+    const slides = await this.storage.getStorageItem(StorageKey.InitialSlider);
+    this.loggers.log.debug('slides = ' + json(slides));
+    this.slides.set(slides);
+    await this.storage.setStorageItem(StorageKey.InitialSlider, false);
+    this.pubsub.channelSN$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((message) => {
+      const index = message.key === 'tab1' ? 0 : message.key === 'tab2' ? 1 : -1;
+      if (index >= 0) this.badges.update((b) => b.map((v, i) => (i === index ? message.value : v)));
+    });
+    this.loggers.logp.debug('ngOnInit: END');
+  }
+
+  async closeSlides(): Promise<void> {
+    this.slides.set(false);
+    await this.storage.setStorageItem(StorageKey.InitialSlider, false);
+  }
+}
