@@ -1,20 +1,10 @@
 import { AppItem } from './app-item';
 import { AppItemRules } from './app-item-rules';
 import { Video } from './video';
+import { makeVideo } from '../../testing/video-fixture';
 
 function video(id: number, sort: number): Video {
-  return {
-    id,
-    title: 'Video ' + id,
-    youtubeid: 'yt' + id,
-    thumbnail: '',
-    channel_title: '',
-    viewcount: 0,
-    likecount: 0,
-    dislikecount: 0,
-    published_at: '2024-01-01T00:00:00Z',
-    sort,
-  };
+  return makeVideo(id, { sort });
 }
 
 function appItem(id: number, order: number): AppItem {

@@ -2,21 +2,13 @@ import { test } from 'vitest';
 import { AppItemRules } from './app-item-rules';
 import { ContentRules } from './content-rules';
 import { Video } from './video';
+import { makeVideo } from '../../testing/video-fixture';
 
 // A large tenant: 10,000 listed videos, a read list of 10,000 ids of which half are listed now.
 const VIDEO_COUNT = 10_000;
-const videos: Video[] = Array.from({ length: VIDEO_COUNT }, (_, i) => ({
-  id: i + 1,
-  title: 'Video ' + (i + 1),
-  youtubeid: 'yt' + i,
-  thumbnail: '',
-  channel_title: '',
-  viewcount: 0,
-  likecount: 0,
-  dislikecount: 0,
-  published_at: '2024-01-01T00:00:00Z',
-  sort: (i * 7919) % 97,
-}));
+const videos: Video[] = Array.from({ length: VIDEO_COUNT }, (_, i) =>
+  makeVideo(i + 1, { sort: (i * 7919) % 97 }),
+);
 const previousReadIds = Array.from({ length: 10_000 }, (_, i) => VIDEO_COUNT / 2 + 1 + i);
 const viewedIds = previousReadIds.filter((id) => id % 3 === 0);
 

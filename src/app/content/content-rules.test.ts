@@ -3,20 +3,10 @@ import { Tag } from './tag';
 import { Tip } from './tip';
 import { Video } from './video';
 import { VyrItem } from './vyr-item';
+import { makeVideo } from '../../testing/video-fixture';
 
 function video(id: number): Video {
-  return {
-    id,
-    title: 'Video ' + id,
-    youtubeid: 'yt' + id,
-    thumbnail: '',
-    channel_title: '',
-    viewcount: 0,
-    likecount: 0,
-    dislikecount: 0,
-    published_at: '2024-01-01T00:00:00Z',
-    sort: 0,
-  };
+  return makeVideo(id);
 }
 
 const videos = (...ids: number[]) => ids.map(video);

@@ -1,22 +1,9 @@
 import { SortOrder } from './sort-order';
 import { Video } from './video';
 import { sortVideos } from './video-sort';
+import { makeVideo } from '../../testing/video-fixture';
 
-function video(id: number, fields: Partial<Video> = {}): Video {
-  return {
-    id,
-    title: 'Video ' + id,
-    youtubeid: 'yt' + id,
-    thumbnail: '',
-    channel_title: '',
-    viewcount: 0,
-    likecount: 0,
-    dislikecount: 0,
-    published_at: '2024-01-01T00:00:00Z',
-    sort: 0,
-    ...fields,
-  };
-}
+const video = makeVideo;
 
 const ids = (list: Video[]) => list.map((v) => v.id);
 const dated = (...dates: string[]) => dates.map((published_at, i) => video(i + 1, { published_at }));
