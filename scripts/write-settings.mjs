@@ -7,8 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const host = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/;
-const path = /^[A-Za-z0-9._-]+$/;
+const host =
+  /^[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*(:[0-9]{1,5})?$/;
+const path = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 const androidId = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const admobApp = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
 const admobUnit = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
@@ -30,6 +31,20 @@ export const SETTINGS = [
   ['CONTENT_PORT', '3100', port],
 ];
 
+/** Settings a publisher must set before a release: their defaults earn and record nothing. */
+const RELEASE_SETTINGS = [
+  'PLENWA_API_HOST',
+  'ASSET_HOST',
+  'ADMOB_ANDROID_IDAPP',
+  'ADMOB_ANDROID_IDBANNER',
+  'ADMOB_ANDROID_IDINTERSTITIAL',
+  'GA_TRACKING_ID',
+];
+
+export function unsetReleaseSettings(env = process.env) {
+  return RELEASE_SETTINGS.filter((name) => env[name] === undefined);
+}
+
 export function readSettings(env = process.env) {
   const values = {};
   for (const [name, fallback, pattern] of SETTINGS) {
@@ -44,6 +59,12 @@ export function readSettings(env = process.env) {
 
 function main() {
   const values = readSettings();
+  const unset = unsetReleaseSettings();
+  if (unset.length > 0 && process.argv.includes('--release')) {
+    console.warn(
+      `Warning: ${unset.join(', ')} not set; this build uses placeholder hosts and Google's sample ids.`,
+    );
+  }
   const lines = Object.entries(values).map(([k, v]) => `  ${k}: ${JSON.stringify(v)},`);
   const settingsFile = join(root, 'src/app/core/config/settings.ts');
   mkdirSync(dirname(settingsFile), { recursive: true });

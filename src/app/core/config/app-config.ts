@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 import { AppAddresses, deriveAddresses } from './app-addresses';
 import { EnvironmentRecord } from './environment-record';
 import { environment } from './environment';
@@ -11,5 +11,5 @@ export const ENVIRONMENT = new InjectionToken<Readonly<EnvironmentRecord>>('envi
 
 export const APP_ADDRESSES = new InjectionToken<AppAddresses>('app addresses', {
   providedIn: 'root',
-  factory: () => deriveAddresses(environment),
+  factory: () => deriveAddresses(inject(ENVIRONMENT)),
 });
