@@ -43,6 +43,11 @@ test.describe('on an Android phone', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.brindlepeak-push-count')))
       .toBe('1');
+    const calls = await scripted<string[]>(page, 'window.e2e.push.calls');
+    expect(calls.filter((c) => c === 'addListener pushNotificationActionPerformed')).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.brindlepeak-push-count'))).toBe(
+      '1',
+    );
   });
 });
 

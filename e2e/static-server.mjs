@@ -2,7 +2,7 @@
 // (the app's own router resolves it), as a phone's web view or a static host would.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist/e2e');
 const port = Number(process.argv[3] ?? process.env.E2E_APP_PORT ?? 4300);
@@ -20,7 +20,7 @@ const types = {
 async function fileFor(urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
   const candidate = normalize(join(root, decoded));
-  if (!candidate.startsWith(root)) return null;
+  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
   try {
     if ((await stat(candidate)).isFile()) return candidate;
   } catch {
