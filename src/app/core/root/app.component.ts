@@ -88,8 +88,8 @@ export class AppComponent implements OnInit {
   }
 
   async initializeApp(): Promise<void> {
-    await this.util.isPlatformReady();
     try {
+      await this.util.isPlatformReady();
       await this.systemBars.setDefaultStatusBarStyle();
       await this.systemBars.hideSplashScreen();
     } catch (error) {
@@ -138,7 +138,9 @@ export class AppComponent implements OnInit {
 
   async onRate(id: string, dialog?: RootDialog): Promise<void> {
     try {
-      await this.launcher.openUrl({ url: this.addresses.storeRatingLink });
+      // Android answers completed false, rather than failing, when no app can open the link.
+      const { completed } = await this.launcher.openUrl({ url: this.addresses.storeRatingLink });
+      if (!completed) throw new Error('store rating link not opened');
     } catch (error) {
       this.loggers.log.warn('onRate: ' + json(error));
       return;

@@ -1,0 +1,423 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { FakeAppLauncher } from '../../../testing/fake-app-launcher';
+import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
+import { FakePreferences } from '../../../testing/fake-preferences';
+import { FakeShare } from '../../../testing/fake-share';
+import { FakeSystemBars } from '../../../testing/fake-system-bars';
+import { AppLauncherPort } from '../adapters/app-launcher.port';
+import { AppLifecyclePort, AppState } from '../adapters/app-lifecycle.port';
+import { PreferencesPort } from '../adapters/preferences.port';
+import { SharePort } from '../adapters/share.port';
+import { SystemBarsPort } from '../adapters/system-bars.port';
+import { APP_ADDRESSES } from '../config/app-config';
+import { DialogRegistry } from '../platform/dialog-registry.service';
+import { UtilService } from '../platform/util.service';
+import { PushService } from '../push/push.service';
+import { StorageKey, StorageValues } from '../storage/storage-key';
+import { StorageService } from '../storage/storage.service';
+import { DbService } from '../../content/db/db.service';
+import { AdvService } from '../../engagement/adv/adv.service';
+import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
+import { AnalyticsService } from '../../engagement/analytics/analytics.service';
+import { AppComponent } from './app.component';
+
+const MINUTE = 60_000;
+const START = new Date('2026-03-14T09:00:00Z').getTime();
+
+/** What the start-up sequence does, in order, as the collaborators record it. */
+const START_UP = [
+  'set app-state-session true',
+  'analytics init',
+  'initBackButton',
+  // The first synchronisation of the baseline, started and left running.
+  'get videos-read',
+  'addListener appStateChange',
+  'isPlatformReady',
+  'adv init',
+  // Push registration, started and left running.
+  'push init',
+  'analytics AppLaunchCount',
+  'analytics LastSessionTime',
+  'analytics GlobalSessionTime',
+  'analytics VideosViewed',
+  'analytics TipsViewed',
+  'analytics SearchCount',
+  'analytics TagCount',
+  'analytics PushCount',
+  'analytics UserEngage',
+];
+
+const never = () => new Promise<never>(() => undefined);
+
+/** Waits until every promise chain and timer that is due has run (real or fake clock alike). */
+async function settle(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+interface Options {
+  /** Calls (as recorded) that reject. */
+  failing?: string[];
+  /** Calls (as recorded) that never complete. */
+  hanging?: string[];
+  /** Stored values (without the key prefix) as a previous run left them. */
+  stored?: Record<string, string>;
+}
+
+/**
+ * The root with every collaborator recording its calls on one list. The state store is the real one on an
+ * in-memory preferences store; the other services are stand-ins that answer at once.
+ */
+async function setup({ failing = [], hanging = [], stored = {} }: Options = {}) {
+  const calls: string[] = [];
+  const step = async (name: string): Promise<void> => {
+    calls.push(name);
+    if (failing.includes(name)) throw new Error(name + ' failed');
+    if (hanging.includes(name)) await never();
+  };
+  const preferences = new FakePreferences();
+  const lifecycle = new FakeAppLifecycle();
+  const launcher = new FakeAppLauncher();
+  const share = new FakeShare();
+  const systemBars = new FakeSystemBars();
+  const analytics = {
+    init: vi.fn(() => step('analytics init')),
+    setItem: vi.fn((item: AnalyticsItem) => step('analytics ' + item)),
+  };
+  const util = {
+    initBackButton: vi.fn(() => step('initBackButton')),
+    isPlatformReady: vi.fn(() => step('isPlatformReady')),
+  };
+  const adv = { init: vi.fn(() => step('adv init')) };
+  const push = { init: vi.fn(() => step('push init')) };
+  const db = { import: vi.fn(async () => false) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: PreferencesPort, useValue: preferences },
+      { provide: AppLifecyclePort, useValue: lifecycle },
+      { provide: AppLauncherPort, useValue: launcher },
+      { provide: SharePort, useValue: share },
+      { provide: SystemBarsPort, useValue: systemBars },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: UtilService, useValue: util },
+      { provide: AdvService, useValue: adv },
+      { provide: PushService, useValue: push },
+      { provide: DbService, useValue: db },
+    ],
+  });
+  const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
+  for (const [key, value] of Object.entries(stored)) preferences.values.set(prefix + key, value);
+
+  const storage = TestBed.inject(StorageService);
+  const realSet = storage.setStorageItem.bind(storage);
+  const realGet = storage.getStorageItem.bind(storage);
+  const realIncrement = storage.incrementStorageItem.bind(storage);
+  vi.spyOn(storage, 'setStorageItem').mockImplementation(async (key: StorageKey, value: unknown) => {
+    await step('set ' + key + ' ' + JSON.stringify(value));
+    return realSet(key, value as never);
+  });
+  vi.spyOn(storage, 'getStorageItem').mockImplementation((async (key: StorageKey) => {
+    await step('get ' + key);
+    return realGet(key);
+  }) as typeof storage.getStorageItem);
+  vi.spyOn(storage, 'incrementStorageItem').mockImplementation((async (key: StorageKey) => {
+    await step('increment ' + key);
+    return realIncrement(key);
+  }) as typeof storage.incrementStorageItem);
+  const realAddListener = lifecycle.addListener.bind(lifecycle);
+  vi.spyOn(lifecycle, 'addListener').mockImplementation((async (
+    event: 'appStateChange',
+    listener: (state: AppState) => void,
+  ) => {
+    await step('addListener ' + event);
+    return realAddListener(event, listener);
+  }) as typeof lifecycle.addListener);
+  vi.spyOn(lifecycle, 'exitApp').mockImplementation(() => step('exitApp'));
+  // A store write as it lands, on the same list: shows whether a caller waited for it.
+  const realPreferencesSet = preferences.set.bind(preferences);
+  vi.spyOn(preferences, 'set').mockImplementation(async (options) => {
+    await realPreferencesSet(options);
+    calls.push('stored ' + options.key.slice(prefix.length) + ' ' + options.value);
+  });
+
+  const realOpenUrl = launcher.openUrl.bind(launcher);
+  vi.spyOn(launcher, 'openUrl').mockImplementation(async (options) => {
+    calls.push('openUrl ' + options.url);
+    return realOpenUrl(options);
+  });
+  const realShare = share.share.bind(share);
+  vi.spyOn(share, 'share').mockImplementation(async (options) => {
+    calls.push('share ' + JSON.stringify(options));
+    return realShare(options);
+  });
+
+  const fixture = TestBed.createComponent(AppComponent);
+  // The start-up sequence begins with the first check pass; what the creation itself did is kept apart.
+  const atCreation = calls.splice(0);
+  const app = fixture.componentInstance;
+  const read = <K extends StorageKey>(key: K): Promise<StorageValues[K]> => realGet(key);
+  const write = <K extends StorageKey>(key: K, value: StorageValues[K]): Promise<void> => realSet(key, value);
+  return {
+    fixture,
+    app,
+    calls,
+    atCreation,
+    read,
+    write,
+    lifecycle,
+    launcher,
+    share,
+    systemBars,
+    addresses: TestBed.inject(APP_ADDRESSES),
+    dialogs: TestBed.inject(DialogRegistry),
+  };
+}
+
+describe('AppComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('start-up sequence', () => {
+    // Both left-running steps hang here, so that the list shows nobody waits for them.
+    const hanging = ['get videos-read', 'push init'];
+
+    it('runs its steps in order, leaving the first synchronisation and push registration running', async () => {
+      const { fixture, calls } = await setup({ hanging });
+
+      await fixture.whenStable();
+      await settle();
+
+      expect(calls).toEqual(START_UP);
+    });
+
+    it.each([
+      'set app-state-session true',
+      'analytics init',
+      'initBackButton',
+      'addListener appStateChange',
+      'isPlatformReady',
+      'adv init',
+      'analytics AppLaunchCount',
+      'analytics PushCount',
+    ])('stops at "%s" when that step fails', async (failingStep) => {
+      const { fixture, calls } = await setup({ hanging, failing: [failingStep] });
+
+      await fixture.whenStable();
+      await settle();
+
+      expect(calls).toEqual(START_UP.slice(0, START_UP.indexOf(failingStep) + 1));
+    });
+
+    it.each([
+      { platform: 'ready', options: {}, bars: ['setDefaultStatusBarStyle', 'hideSplashScreen'] },
+      { platform: 'not ready yet', options: { hanging: ['isPlatformReady'] }, bars: [] },
+      { platform: 'failing', options: { failing: ['isPlatformReady'] }, bars: [] },
+    ])(
+      'styles the status bar and hides the splash screen at creation only once the platform is ready ($platform)',
+      async ({ options, bars }) => {
+        const { systemBars, atCreation } = await setup(options);
+
+        await settle();
+
+        expect(atCreation).toEqual(['isPlatformReady']);
+        expect(systemBars.calls).toEqual(bars);
+      },
+    );
+  });
+
+  describe('baseline of read videos', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.setSystemTime(START);
+    });
+
+    /** The root started at START with the ids 1, 2, 3 listed in earlier runs. */
+    async function started() {
+      const root = await setup({ stored: { [StorageKey.VideosRead]: '[1,2,3]' } });
+      root.fixture.detectChanges();
+      await settle();
+      const baseline = () => root.read(StorageKey.VideosReadSession);
+      /** Moves the clock to `minutes` after the start (fractions allowed). */
+      const at = (minutes: number) => vi.advanceTimersByTimeAsync(START + minutes * MINUTE - Date.now());
+      return { ...root, baseline, at };
+    }
+
+    it('moves at start-up, although no time has passed since the start', async () => {
+      const { app, baseline, calls } = await started();
+
+      expect(app.lastSyncVideosReadSession).toBe(START);
+      expect(await baseline()).toEqual([1, 2, 3]);
+      expect(calls.filter((call) => call.startsWith('set videos-read-session'))).toEqual([
+        'set videos-read-session [1,2,3]',
+      ]);
+    });
+
+    it.each([
+      { returns: [10], moves: [false] },
+      { returns: [30], moves: [false] },
+      { returns: [30 + 1 / MINUTE], moves: [true] },
+      { returns: [31, 50, 62], moves: [true, false, true] },
+    ])(
+      'on coming back from the background at $returns minutes after the start moves: $moves',
+      async ({ returns, moves }) => {
+        const { baseline, at, lifecycle, write, read } = await started();
+        let expected = [1, 2, 3];
+
+        for (const [index, minutes] of returns.entries()) {
+          // A video listed while in the foreground, so that a move shows.
+          await write(StorageKey.VideosRead, [100 + index]);
+          await at(minutes - 1);
+          lifecycle.emitAppState(false);
+          await at(minutes);
+          lifecycle.emitAppState(true);
+          await vi.advanceTimersByTimeAsync(200);
+          if (moves[index]) expected = await read(StorageKey.VideosRead);
+
+          expect(await baseline()).toEqual(expected);
+        }
+      },
+    );
+
+    it.each([
+      { events: 'background and back within 200 ms', states: [false, true], gapMs: 150, moves: false },
+      { events: 'background and back after 250 ms', states: [false, true], gapMs: 250, moves: true },
+      { events: 'active alone', states: [true], gapMs: 0, moves: false },
+      { events: 'active after active', states: [true, true], gapMs: 250, moves: false },
+    ])('40 minutes after the start, $events moves: $moves', async ({ states, gapMs, moves }) => {
+      const { baseline, at, lifecycle, write, read } = await started();
+      await write(StorageKey.VideosRead, [4]);
+      await at(40);
+
+      for (const [index, isActive] of states.entries()) {
+        if (index > 0) await vi.advanceTimersByTimeAsync(gapMs);
+        lifecycle.emitAppState(isActive);
+      }
+      await vi.advanceTimersByTimeAsync(200);
+
+      expect(await baseline()).toEqual(moves ? [1, 2, 3, 4] : [1, 2, 3]);
+      // Each event's state lands 200 ms after it, the last one last.
+      expect(await read(StorageKey.AppStateSession)).toBe(states.at(-1));
+    });
+  });
+
+  describe('dialogs', () => {
+    /** The root on screen with one of its dialogs opened by identifier, as the back button or Home opens it. */
+    async function withDialog(id: 'modalExit' | 'modalRate') {
+      const root = await setup();
+      await root.fixture.whenStable();
+      await root.dialogs.open(id);
+      const body = () => document.querySelector<HTMLElement>(`[data-dialog="${id}"]`);
+      await vi.waitFor(() => expect(body()).not.toBeNull());
+      const isOpen = () => (id === 'modalExit' ? root.app.exitOpen() : root.app.rateOpen());
+      const tap = async (label: string) => {
+        const button = [...body()!.querySelectorAll<HTMLElement>('ion-button')].find(
+          (candidate) => candidate.textContent?.trim() === label,
+        );
+        expect(button, label).toBeDefined();
+        button!.click();
+        await settle();
+        await root.fixture.whenStable();
+      };
+      root.calls.length = 0;
+      return { ...root, body, isOpen, tap };
+    }
+
+    it.each([
+      { id: 'modalRate' as const, button: 'RATE IT NOW', report: 'ModalRateRate', staysOpen: false },
+      { id: 'modalExit' as const, button: 'RATE US', report: 'ModalExitRate', staysOpen: true },
+    ])(
+      '"$button" opens the store, stores the rating, reports $report, and leaves the dialog open: $staysOpen',
+      async ({ id, button, report, staysOpen }) => {
+        const { tap, calls, isOpen, body, read, addresses } = await withDialog(id);
+
+        await tap(button);
+
+        expect(calls).toEqual([
+          'openUrl ' + addresses.storeRatingLink,
+          'set app-rated true',
+          'stored app-rated true',
+          'analytics ' + report,
+        ]);
+        expect(await read(StorageKey.AppRated)).toBe(true);
+        expect(isOpen()).toBe(staysOpen);
+        if (!staysOpen) await vi.waitFor(() => expect(body()).toBeNull());
+      },
+    );
+
+    it.each([
+      { id: 'modalRate' as const, button: 'RATE IT NOW', answer: 'fails' },
+      { id: 'modalExit' as const, button: 'RATE US', answer: 'fails' },
+      { id: 'modalRate' as const, button: 'RATE IT NOW', answer: 'reports it not completed' },
+      { id: 'modalExit' as const, button: 'RATE US', answer: 'reports it not completed' },
+    ])('"$button" does nothing more when opening the store $answer', async ({ id, button, answer }) => {
+      const { tap, calls, isOpen, body, read, launcher, addresses } = await withDialog(id);
+      if (answer === 'fails') launcher.failing = true;
+      else launcher.completed = false;
+
+      await tap(button);
+
+      expect(calls).toEqual(['openUrl ' + addresses.storeRatingLink]);
+      expect(await read(StorageKey.AppRated)).toBe(false);
+      expect(isOpen()).toBe(true);
+      expect(body()).not.toBeNull();
+    });
+
+    it('"SHARE IT" shares the share content, reports ModalExitShare and leaves the exit dialog open', async () => {
+      const { tap, calls, isOpen, addresses } = await withDialog('modalExit');
+
+      await tap('SHARE IT');
+
+      expect(calls).toEqual(['share ' + JSON.stringify(addresses.shareContent), 'analytics ModalExitShare']);
+      expect(isOpen()).toBe(true);
+    });
+
+    it.each([
+      { id: 'modalExit', reports: ['analytics ModalExitShare'] },
+      { id: 'modalRate', reports: [] },
+      { id: 'toolbar', reports: [] },
+    ])('sharing from "$id" reports $reports and closes the dialog it is given', async ({ id, reports }) => {
+      const { app, calls, addresses } = await withDialog('modalExit');
+
+      await app.onShare(id, app.exitDialog);
+
+      expect(calls).toEqual(['share ' + JSON.stringify(addresses.shareContent), ...reports]);
+      expect(app.exitOpen()).toBe(false);
+    });
+
+    it('reports nothing and keeps the dialog it is given open when the share sheet fails', async () => {
+      const { app, calls, share, isOpen } = await withDialog('modalExit');
+      share.failing = true;
+
+      await app.onShare('modalExit', app.exitDialog);
+
+      expect(calls.filter((call) => call.startsWith('analytics'))).toEqual([]);
+      expect(isOpen()).toBe(true);
+    });
+
+    it('"Exit" records the session time before the app ends', async () => {
+      const { tap, calls } = await withDialog('modalExit');
+
+      await tap('Exit');
+
+      expect(calls).toEqual([
+        'increment session-time',
+        expect.stringMatching(/^stored session-time \d+$/),
+        'exitApp',
+      ]);
+    });
+
+    it.each([
+      { id: 'modalExit' as const, button: 'Cancel' },
+      { id: 'modalRate' as const, button: 'REMIND ME LATER' },
+    ])('"$button" closes the dialog and does nothing else', async ({ id, button }) => {
+      const { tap, calls, isOpen, body } = await withDialog(id);
+
+      await tap(button);
+
+      expect(calls).toEqual([]);
+      expect(isOpen()).toBe(false);
+      await vi.waitFor(() => expect(body()).toBeNull());
+    });
+  });
+});

@@ -1,0 +1,128 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { FakePreferences } from '../../../testing/fake-preferences';
+import { PreferencesPort } from '../adapters/preferences.port';
+import { APP_ADDRESSES } from '../config/app-config';
+import { MessageSN } from '../pubsub/message-sn';
+import { PubsubService } from '../pubsub/pubsub.service';
+import { StorageKey } from '../storage/storage-key';
+import { TabsPage } from './tabs.page';
+import { tabsRoutes } from './tabs.routes';
+
+/** Lets the page's store operations and the change detection they cause run to their end. */
+async function settle(fixture: ComponentFixture<TabsPage>) {
+  await fixture.whenStable();
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await fixture.whenStable();
+}
+
+async function setup(stored: Record<string, string> = {}, storeFailing = false) {
+  const preferences = new FakePreferences();
+  preferences.failing = storeFailing;
+  TestBed.configureTestingModule({
+    providers: [provideRouter([]), { provide: PreferencesPort, useValue: preferences }],
+  });
+  const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
+  for (const [key, value] of Object.entries(stored)) preferences.values.set(prefix + key, value);
+  const fixture = TestBed.createComponent(TabsPage);
+  await settle(fixture);
+  const page = fixture.componentInstance;
+  const element: HTMLElement = fixture.nativeElement;
+  const buttons = () =>
+    [...element.querySelectorAll('ion-tab-button')].map((button) => ({
+      tab: button.getAttribute('tab'),
+      label: button.querySelector('ion-label')?.textContent?.trim(),
+      icon: button.querySelector('ion-icon')?.getAttribute('name'),
+      badge: button.querySelector('ion-badge')?.textContent?.trim(),
+    }));
+  const publish = async (key: string, value: number) => {
+    TestBed.inject(PubsubService).publishChannelSN(new MessageSN(key, value));
+    await settle(fixture);
+  };
+  const initialSlider = prefix + StorageKey.InitialSlider;
+  return { fixture, page, element, preferences, buttons, publish, initialSlider };
+}
+
+describe('TabsPage', () => {
+  it('shows Home, Levels, Search and Tips in that order, Search leading to "tab5"', async () => {
+    const { buttons } = await setup();
+
+    expect(buttons()).toEqual([
+      { tab: 'tab1', label: 'Home', icon: 'home', badge: undefined },
+      { tab: 'tab2', label: 'Levels', icon: 'trending-up', badge: undefined },
+      { tab: 'tab5', label: 'Search', icon: 'search-outline', badge: undefined },
+      { tab: 'tab3', label: 'Tips', icon: 'bulb', badge: undefined },
+    ]);
+  });
+
+  it.each<{ run: string; stored: Record<string, string> }>([
+    { run: 'the first run', stored: {} },
+    { run: 'a run after one that stored true', stored: { [StorageKey.InitialSlider]: 'true' } },
+  ])(
+    'after $run writes, reads back and writes the first-run flag as false, and shows the tabs',
+    async (row) => {
+      const { page, preferences, buttons, initialSlider } = await setup(row.stored);
+
+      expect(preferences.calls).toEqual([
+        'set ' + initialSlider,
+        'get ' + initialSlider,
+        'set ' + initialSlider,
+      ]);
+      expect(preferences.values.get(initialSlider)).toBe('false');
+      expect(page.slides()).toBe(false);
+      expect(buttons()).toHaveLength(4);
+    },
+  );
+
+  it.each([
+    { key: 'tab1', tab: 'tab1' },
+    { key: 'tab2', tab: 'tab2' },
+  ])('shows a "$key" count as the badge of its tab at once and hides it again at 0', async ({ key, tab }) => {
+    const { buttons, publish } = await setup();
+    const badgeOf = (name: string) => buttons().find((button) => button.tab === name)?.badge;
+
+    await publish(key, 5);
+    expect(badgeOf(tab)).toBe('5');
+    expect(buttons().filter((button) => button.badge !== undefined)).toHaveLength(1);
+
+    await publish(key, 12);
+    expect(badgeOf(tab)).toBe('12');
+
+    await publish(key, 0);
+    expect(buttons().every((button) => button.badge === undefined)).toBe(true);
+  });
+
+  it.each(['tab3', 'tab4', 'tab5', 'push'])('changes no badge for a count on "%s"', async (key) => {
+    const { page, buttons, publish } = await setup();
+
+    await publish(key, 5);
+
+    expect(page.badges()).toEqual([0, 0, 0, 0, 0]);
+    expect(buttons().every((button) => button.badge === undefined)).toBe(true);
+  });
+
+  it('keeps the tab set hidden when the first-run flag cannot be read', async () => {
+    const { page, buttons } = await setup({}, true);
+
+    expect(page.slides()).toBe(true);
+    expect(buttons()).toEqual([]);
+  });
+
+  it.each(['', '/tabs'])('sends "%s" on to "/tabs/tab1" with the Home tab selected', async (url) => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter(tabsRoutes), { provide: PreferencesPort, useValue: new FakePreferences() }],
+    });
+    const harness = await RouterTestingHarness.create();
+
+    await harness.navigateByUrl(url);
+
+    expect(TestBed.inject(Router).url).toBe('/tabs/tab1');
+    // The tab bar marks its selected button once its own rendering has caught up.
+    const selected = () =>
+      [...harness.routeNativeElement!.querySelectorAll('ion-tab-button.tab-selected')].map((button) =>
+        button.getAttribute('tab'),
+      );
+    await vi.waitFor(() => expect(selected()).toEqual(['tab1']));
+  });
+});
