@@ -63,13 +63,15 @@ interface Options {
   hanging?: string[];
   /** Stored values (without the key prefix) as a previous run left them. */
   stored?: Record<string, string>;
+  /** The status bar refuses its style, as in a browser. */
+  statusBarFailing?: boolean;
 }
 
 /**
  * The root with every collaborator recording its calls on one list. The state store is the real one on an
  * in-memory preferences store; the other services are stand-ins that answer at once.
  */
-async function setup({ failing = [], hanging = [], stored = {} }: Options = {}) {
+async function setup({ failing = [], hanging = [], stored = {}, statusBarFailing = false }: Options = {}) {
   const calls: string[] = [];
   const step = async (name: string): Promise<void> => {
     calls.push(name);
@@ -81,6 +83,7 @@ async function setup({ failing = [], hanging = [], stored = {} }: Options = {}) 
   const launcher = new FakeAppLauncher();
   const share = new FakeShare();
   const systemBars = new FakeSystemBars();
+  systemBars.statusBarFailing = statusBarFailing;
   const analytics = {
     init: vi.fn(() => step('analytics init')),
     setItem: vi.fn((item: AnalyticsItem) => step('analytics ' + item)),
@@ -224,6 +227,14 @@ describe('AppComponent', () => {
         expect(systemBars.calls).toEqual(bars);
       },
     );
+
+    it('still hides the splash screen when the status bar refuses its style', async () => {
+      const { systemBars } = await setup({ statusBarFailing: true });
+
+      await settle();
+
+      expect(systemBars.calls).toEqual(['setDefaultStatusBarStyle', 'hideSplashScreen']);
+    });
   });
 
   describe('baseline of read videos', () => {

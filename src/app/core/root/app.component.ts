@@ -90,11 +90,17 @@ export class AppComponent implements OnInit {
   async initializeApp(): Promise<void> {
     try {
       await this.util.isPlatformReady();
-      await this.systemBars.setDefaultStatusBarStyle();
-      await this.systemBars.hideSplashScreen();
     } catch (error) {
       this.loggers.log.debug('initializeApp: ' + json(error));
+      return;
     }
+    // Each on its own: a status bar that refuses its style must not keep the splash screen up.
+    await this.systemBars
+      .setDefaultStatusBarStyle()
+      .catch((error: unknown) => this.loggers.log.debug('initializeApp: status bar ' + json(error)));
+    await this.systemBars
+      .hideSplashScreen()
+      .catch((error: unknown) => this.loggers.log.debug('initializeApp: splash screen ' + json(error)));
   }
 
   async startUp(): Promise<void> {
