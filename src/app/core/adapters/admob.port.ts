@@ -73,6 +73,7 @@ export interface AdMobEvents {
   interstitialAdLoaded: AdLoadInfo;
   interstitialAdFailedToLoad: AdMobError;
   interstitialAdFailedToShow: AdMobError;
+  interstitialAdShowed: void;
   interstitialAdDismissed: void;
 }
 

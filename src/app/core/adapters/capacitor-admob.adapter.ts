@@ -100,6 +100,8 @@ export class CapacitorAdMobAdapter implements AdMobPort {
         return AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, forward);
       case 'interstitialAdFailedToShow':
         return AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, forward);
+      case 'interstitialAdShowed':
+        return AdMob.addListener(InterstitialAdPluginEvents.Showed, () => forward(undefined));
       case 'interstitialAdDismissed':
         return AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => forward(undefined));
     }

@@ -171,6 +171,7 @@ describe('AdvService', () => {
         'interstitialAdLoaded',
         'interstitialAdFailedToLoad',
         'interstitialAdFailedToShow',
+        'interstitialAdShowed',
         'interstitialAdDismissed',
       ] as const) {
         expect(admob.listenerCount(event)).toBe(1);
@@ -375,7 +376,7 @@ describe('AdvService', () => {
       expect(closed).toHaveBeenCalledTimes(1);
     });
 
-    it.each(['interstitialAdFailedToLoad', 'interstitialAdFailedToShow', 'bannerAdFailedToLoad'] as const)(
+    it.each(['interstitialAdFailedToLoad', 'interstitialAdFailedToShow'] as const)(
       'treats %s as a failed ad: the interstitial is off screen and the page is told',
       async (event) => {
         const { adv, admob } = await started();
@@ -412,9 +413,34 @@ describe('AdvService', () => {
       );
       const next = vi.fn();
       adv.callbackAdClosed = next;
-      admob.emit('bannerAdClosed');
+      admob.emit('interstitialAdDismissed');
       expect(next).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      { event: 'bannerAdFailedToLoad', line: '[ADMOB] Ad Load Failed: ' },
+      { event: 'bannerAdClosed', line: '[ADMOB] Ad Closed: ' },
+    ] as const)(
+      'logs $event and leaves the shown interstitial and its page alone',
+      async ({ event, line }) => {
+        const { adv, admob, lines } = await started();
+        await adv.showInterstitial();
+        admob.emit('interstitialAdShowed');
+        const failed = vi.fn();
+        const closed = vi.fn();
+        adv.callbackAdFailedLoad = failed;
+        adv.callbackAdClosed = closed;
+        if (event === 'bannerAdClosed') admob.emit(event);
+        else admob.emit(event, { code: 3, message: 'No fill' });
+
+        expect(lines().some((text) => text.startsWith(line + '{"type":"' + event + '"'))).toBe(true);
+        expect(failed).not.toHaveBeenCalled();
+        expect(closed).not.toHaveBeenCalled();
+        expect(adv.isInterstitialShow).toBe(true);
+        expect(adv.isInterstitialOnScreen).toBe(true);
+        expect(adv.lastInterstitialDate).toBeUndefined();
+      },
+    );
   });
 
   describe('banner', () => {
@@ -475,6 +501,21 @@ describe('AdvService', () => {
       expect(admob.calls).toEqual([]);
       expect(adv.isBannerShow).toBeUndefined();
       expect(lines()).toContain('[ADMOB] resumeBanner NONE for banner not created');
+    });
+
+    it('after a banner fails to load, drops a pending resume and asks the SDK for a new banner', async () => {
+      const { adv, admob } = await started();
+      await adv.showBanner();
+      await adv.hideBanner();
+      const show = settled(adv.showBanner());
+      admob.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(show).toEqual({ done: true, value: undefined });
+      expect(admob.methods).toEqual(['showBanner', 'hideBanner']);
+      expect(adv.isBannerShow).toBeUndefined();
+      await adv.showBanner();
+      expect(admob.methods).toEqual(['showBanner', 'hideBanner', 'showBanner']);
     });
 
     it('logs a failed resume and answers false', async () => {

@@ -43,6 +43,8 @@ export class AdvService {
   /** Undefined while no banner was ever requested. */
   isBannerShow: boolean | undefined = undefined;
   isInterstitialShow = false;
+  /** The SDK has reported the interstitial on screen and not yet its close or failure. */
+  isInterstitialOnScreen = false;
   /** When the last shown interstitial was closed. */
   lastInterstitialDate: Date | undefined = undefined;
   timeoutId: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -286,23 +288,41 @@ export class AdvService {
     const failed = (event: AdMobEventName) => (info?: unknown) => {
       this.log.debug('[ADMOB] Ad Load Failed: ' + eventText(event, info));
       this.isInterstitialShow = false;
+      this.isInterstitialOnScreen = false;
       this.runCallback('callbackAdFailedLoad', this.callbackAdFailedLoad);
     };
     const closed = (event: AdMobEventName) => () => {
       this.log.debug('[ADMOB] Ad Closed: ' + eventText(event));
+      this.isInterstitialOnScreen = false;
       if (this.isInterstitialShow) {
         this.isInterstitialShow = false;
         this.lastInterstitialDate = new Date();
       }
       this.runCallback('callbackAdClosed', this.callbackAdClosed);
     };
+    // The plugin reports the banner apart from the interstitial: a banner's events must not end, or
+    // unpace, an interstitial that is still on screen.
+    const bannerFailed = (info?: unknown) => {
+      this.log.debug('[ADMOB] Ad Load Failed: ' + eventText('bannerAdFailedToLoad', info));
+      // Nothing is on screen to resume: the next show asks the SDK for a new banner.
+      this.clearTimeout();
+      this.isBannerShow = undefined;
+    };
+    const bannerClosed = () => {
+      this.log.debug('[ADMOB] Ad Closed: ' + eventText('bannerAdClosed'));
+    };
+    const showed = () => {
+      this.log.debug('[ADMOB] Ad Showed: ' + eventText('interstitialAdShowed'));
+      this.isInterstitialOnScreen = true;
+    };
     await this.admob.addListener('bannerAdLoaded', loaded('bannerAdLoaded'));
     await this.admob.addListener('interstitialAdLoaded', loaded('interstitialAdLoaded'));
-    await this.admob.addListener('bannerAdFailedToLoad', failed('bannerAdFailedToLoad'));
+    await this.admob.addListener('bannerAdFailedToLoad', bannerFailed);
     await this.admob.addListener('interstitialAdFailedToLoad', failed('interstitialAdFailedToLoad'));
     // A loaded interstitial that cannot be shown never closes: for the waiting page it is a failure.
     await this.admob.addListener('interstitialAdFailedToShow', failed('interstitialAdFailedToShow'));
-    await this.admob.addListener('bannerAdClosed', closed('bannerAdClosed'));
+    await this.admob.addListener('interstitialAdShowed', showed);
+    await this.admob.addListener('bannerAdClosed', bannerClosed);
     await this.admob.addListener('interstitialAdDismissed', closed('interstitialAdDismissed'));
   }
 

@@ -159,6 +159,48 @@ describe('InterstitialStepService', () => {
   });
 
   it.each([
+    { case: 'before the show call answers', early: true },
+    { case: 'after the show call answers', early: false },
+  ])('waits past 15 s for an interstitial the SDK reported on screen $case', async ({ early }) => {
+    const { step, adv, admob } = await setup();
+    if (early) admob.onCall.set('showInterstitial', () => admob.emit('interstitialAdShowed'));
+    const run = await runStep(step);
+    if (!early) admob.emit('interstitialAdShowed');
+
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(run.ended).toBe(false);
+    admob.emit('interstitialAdDismissed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.ended).toBe(true);
+    expect(adv.isInterstitialOnScreen).toBe(false);
+    expect(adv.callbackAdClosed).toBeUndefined();
+  });
+
+  it('still ends on a failure after the SDK reported the interstitial on screen', async () => {
+    const { step, admob } = await setup();
+    const run = await runStep(step);
+    admob.emit('interstitialAdShowed');
+    await vi.advanceTimersByTimeAsync(20000);
+
+    admob.emit('interstitialAdFailedToShow', { code: 0, message: 'x' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.ended).toBe(true);
+  });
+
+  it('is not held by a banner failing while the interstitial is shown', async () => {
+    const { step, adv, admob } = await setup();
+    const run = await runStep(step);
+    admob.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.ended).toBe(false);
+
+    admob.emit('interstitialAdDismissed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.ended).toBe(true);
+    expect(adv.lastInterstitialDate).toBeDefined();
+  });
+
+  it.each([
     { filled: 'callbackAdClosed', endedBy: 'interstitialAdFailedToShow', own: 'callbackAdFailedLoad' },
     { filled: 'callbackAdFailedLoad', endedBy: 'interstitialAdDismissed', own: 'callbackAdClosed' },
   ] as const)(

@@ -2,7 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { AdvService } from './adv.service';
 
-/** How long a page waits for the SDK to report a shown interstitial closed or failed. */
+/**
+ * How long a page waits for a shown interstitial to close or fail while the SDK has not reported it
+ * on screen. Once it has, the page waits for the close however long the user watches.
+ */
 export const INTERSTITIAL_STEP_BOUND_MS = 15000;
 
 export interface InterstitialStepOptions {
@@ -62,8 +65,13 @@ export class InterstitialStepService {
           return;
         }
         adv.callbackAdClosed = onClosed;
-        // An ad whose close the SDK never reports must not keep the page on its spinner.
+        // An ad the SDK never reports, on screen or closed, must not keep the page on its spinner.
         bound = setTimeout(() => {
+          bound = undefined;
+          if (adv.isInterstitialOnScreen) {
+            log.debug('interstitial on screen: waiting for its close');
+            return;
+          }
           log.warn(
             'interstitial: no close or failure within ' + INTERSTITIAL_STEP_BOUND_MS + ' ms, going on',
           );

@@ -102,62 +102,73 @@ describe('AnalyticsService', () => {
   });
 
   describe('setItem', () => {
-    it.each<{ item: AnalyticsItem; stored?: Stored; label?: string; sent: object }>([
-      {
-        item: AnalyticsItem.Page,
-        label: 'tips',
-        sent: { category: 'page', action: 'navigation', label: 'tips' },
-      },
-      {
-        item: AnalyticsItem.SearchTag,
-        label: 'boss',
-        sent: { category: 'tag', action: 'search', label: 'boss' },
-      },
+    /** Every counter at a value of its own segment, so that each label shows which counter was read. */
+    const counters: Stored = {
+      [StorageKey.AppLaunchCount]: 7,
+      [StorageKey.VideosViewed]: ids(12),
+      [StorageKey.TipsViewedCount]: 60,
+      [StorageKey.SearchCount]: 3,
+      [StorageKey.TagCount]: 150,
+      [StorageKey.PushCount]: 0,
+      [StorageKey.LastSessionTime]: 45000,
+      [StorageKey.GlobalSessionTime]: 4_000_000,
+      [StorageKey.UserEngage]: 'UserEngage3',
+    };
+    const launch = 'AppLaunchCount005+';
+
+    it.each<[AnalyticsItem, string, string, string]>([
+      [AnalyticsItem.AppLaunchCount, 'app', 'appLaunch', launch],
+      [AnalyticsItem.VideosViewed, 'videos-viewed', 'appLaunch', 'VideosViewedCount010+'],
+      [AnalyticsItem.ModalRateRate, 'modalRate', 'rate', launch],
+      [AnalyticsItem.ModalExitRate, 'modalExit', 'rate', launch],
+      [AnalyticsItem.ModalExitShare, 'modalExit', 'share', launch],
+      [AnalyticsItem.ToolbarRate, 'toolbar', 'rate', launch],
+      [AnalyticsItem.ToolbarShare, 'toolbar', 'share', launch],
+      [AnalyticsItem.VideoInfo, 'video', 'click', 'video-info'],
+      [AnalyticsItem.Page, 'page', 'navigation', 'given-label'],
+      [AnalyticsItem.ModalRate, 'app', 'modalRate', launch],
+      [AnalyticsItem.VideosFilterSort, 'video', 'click', 'filter-sortby'],
+      [AnalyticsItem.TipDetail, 'app', 'click', 'tip-detail'],
+      [AnalyticsItem.SearchRate, 'search', 'rate', launch],
+      [AnalyticsItem.SearchShare, 'search', 'share', launch],
+      [AnalyticsItem.Search, 'text', 'search', 'given-label'],
+      [AnalyticsItem.SearchTag, 'tag', 'search', 'given-label'],
+      [AnalyticsItem.AdvInterstitial, 'adv', 'adv-interstitial', 'AdvInterstitialSessionCount001'],
+      [AnalyticsItem.ModalExit, 'modalExit', 'doubleback', launch],
+      [AnalyticsItem.TipsViewed, 'tipsViewed', 'appLaunch', 'TipsViewedCount050+'],
+      [AnalyticsItem.SearchCount, 'searchCount', 'appLaunch', 'SearchCount002+'],
+      [AnalyticsItem.TagCount, 'tagCount', 'appLaunch', 'TagCount100+'],
+      [AnalyticsItem.LastSessionTime, 'lastSessionTime', 'appLaunch', 'SessionTime00'],
+      [AnalyticsItem.GlobalSessionTime, 'globalSessionTime', 'appLaunch', 'SessionTime1h+'],
+      [AnalyticsItem.RequestTips, 'tips', 'request', launch],
+      [AnalyticsItem.PushCount, 'push', 'appLaunch', 'PushCount000'],
+      [AnalyticsItem.UserEngage, 'userEngage', 'appLaunch', 'UserEngage3'],
+    ])('%s sends %s / %s / %s', async (item, category, action, label) => {
+      const { analytics, storage, tracker } = await setup(counters);
+      await storage.incrementStorageItem(StorageKey.AdvInterstitialCountSession);
+
+      await analytics.setItem(item, 'given-label');
+
+      expect(tracker.events).toEqual([{ category, action, label }]);
+    });
+
+    it.each<{ item: AnalyticsItem; stored: Stored; label: string }>([
       {
         item: AnalyticsItem.AppLaunchCount,
         stored: { [StorageKey.AppLaunchCount]: 998 },
-        sent: { category: 'app', action: 'appLaunch', label: 'AppLaunchCount500+' },
+        label: 'AppLaunchCount500+',
       },
       {
         item: AnalyticsItem.ToolbarShare,
         stored: { [StorageKey.AppLaunchCount]: 999 },
-        label: 'ignored',
-        sent: { category: 'toolbar', action: 'share', label: 'AppLaunchCount999+' },
+        label: 'AppLaunchCount999+',
       },
-      {
-        item: AnalyticsItem.SearchCount,
-        stored: { [StorageKey.SearchCount]: 12, [StorageKey.AppLaunchCount]: 1 },
-        sent: { category: 'searchCount', action: 'appLaunch', label: 'SearchCount010+' },
-      },
-      {
-        item: AnalyticsItem.VideosViewed,
-        stored: { [StorageKey.VideosViewed]: ids(3) },
-        sent: { category: 'videos-viewed', action: 'appLaunch', label: 'VideosViewedCount002+' },
-      },
-      {
-        item: AnalyticsItem.LastSessionTime,
-        stored: { [StorageKey.LastSessionTime]: 30001 },
-        sent: { category: 'lastSessionTime', action: 'appLaunch', label: 'SessionTime00' },
-      },
-      {
-        item: AnalyticsItem.GlobalSessionTime,
-        stored: { [StorageKey.GlobalSessionTime]: -5 },
-        sent: { category: 'globalSessionTime', action: 'appLaunch', label: '' },
-      },
-      {
-        item: AnalyticsItem.UserEngage,
-        stored: { [StorageKey.UserEngage]: 'UserEngage4' },
-        sent: { category: 'userEngage', action: 'appLaunch', label: 'UserEngage4' },
-      },
-      {
-        item: AnalyticsItem.TipDetail,
-        label: 'x',
-        sent: { category: 'app', action: 'click', label: 'tip-detail' },
-      },
-    ])('$item sends $sent.label', async ({ item, stored, label, sent }) => {
+      { item: AnalyticsItem.GlobalSessionTime, stored: { [StorageKey.GlobalSessionTime]: -5 }, label: '' },
+      { item: AnalyticsItem.VideosViewed, stored: {}, label: 'VideosViewedCount000' },
+    ])('labels $item with $label for $stored', async ({ item, stored, label }) => {
       const { analytics, tracker } = await setup(stored);
-      await analytics.setItem(item, label);
-      expect(tracker.events).toEqual([sent]);
+      await analytics.setItem(item);
+      expect(tracker.events.map((event) => event.label)).toEqual([label]);
     });
 
     it('labels the interstitial with the count of this run', async () => {
@@ -215,6 +226,20 @@ describe('AnalyticsService', () => {
       await analytics.init();
 
       expect(await read(StorageKey.LastSessionTime)).toBe(45000);
+      expect(await read(StorageKey.GlobalSessionTime)).toBe(145000);
+    });
+
+    it("counts a run's time once, even when the next run records none", async () => {
+      const { analytics, read } = await setup({
+        [StorageKey.SessionTime]: 45000,
+        [StorageKey.GlobalSessionTime]: 100000,
+      });
+
+      await analytics.init();
+      await analytics.init();
+
+      expect(await read(StorageKey.SessionTime)).toBe(0);
+      expect(await read(StorageKey.LastSessionTime)).toBe(0);
       expect(await read(StorageKey.GlobalSessionTime)).toBe(145000);
     });
 

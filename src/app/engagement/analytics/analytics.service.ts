@@ -57,6 +57,8 @@ export class AnalyticsService {
     await this.storage.setStorageItem(StorageKey.LastSessionTime, sessionTime);
     const globalSessionTime = await this.storage.getStorageItem(StorageKey.GlobalSessionTime);
     await this.storage.setStorageItem(StorageKey.GlobalSessionTime, globalSessionTime + sessionTime);
+    // Counted now: a run that records no time of its own must not carry this one into the totals again.
+    await this.storage.setStorageItem(StorageKey.SessionTime, 0);
 
     const lastBuild = await this.storage.getStorageItem(StorageKey.AppLastBuild);
     const build = await this.readBuildNumber();
