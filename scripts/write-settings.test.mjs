@@ -4,7 +4,29 @@ import { readSettings, unsetReleaseSettings } from './write-settings.mjs';
 describe('build settings', () => {
   it('falls back to the defaults', () => {
     expect(readSettings({})).toMatchObject({ ANDROID_ID: 'app.brindlepeak', CONTENT_PORT: '3100' });
-    expect(unsetReleaseSettings({ GA_TRACKING_ID: 'G-ABC1234' })).not.toContain('GA_TRACKING_ID');
+  });
+
+  it('names every release setting still at its placeholder, and none once all are set', () => {
+    const release = [
+      'PLENWA_API_HOST',
+      'ASSET_HOST',
+      'ADMOB_ANDROID_IDAPP',
+      'ADMOB_ANDROID_IDBANNER',
+      'ADMOB_ANDROID_IDINTERSTITIAL',
+      'GA_TRACKING_ID',
+    ];
+    expect(unsetReleaseSettings({})).toEqual(release);
+    expect(unsetReleaseSettings({ GA_TRACKING_ID: 'G-ABC1234' })).toEqual(release.slice(0, 5));
+    expect(
+      unsetReleaseSettings({
+        PLENWA_API_HOST: 'api.example.org',
+        ASSET_HOST: 'cdn.example.org',
+        ADMOB_ANDROID_IDAPP: 'ca-app-pub-1234567890123456~1234567890',
+        ADMOB_ANDROID_IDBANNER: 'ca-app-pub-1234567890123456/1234567890',
+        ADMOB_ANDROID_IDINTERSTITIAL: 'ca-app-pub-1234567890123456/0987654321',
+        GA_TRACKING_ID: 'G-ABC1234',
+      }),
+    ).toEqual([]);
   });
 
   it.each([

@@ -196,6 +196,38 @@ describe('UtilService', () => {
       expect(ctx.openedDialogs).toEqual(dialogs);
     });
 
+    it('keeps the first step back when a second press 500 ms later comes before that step has run', async () => {
+      await pressAt(1000);
+      // The clock moves on while the first step's timer has not yet had its turn.
+      vi.setSystemTime(Date.now() + 500);
+      ctx.lifecycle.pressBack();
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(ctx.location.back).toHaveBeenCalledTimes(2);
+      expect(ctx.openedDialogs).toEqual([]);
+    });
+
+    it('still cancels the second step when a quick third press follows it', async () => {
+      await pressAt(1000);
+      await vi.advanceTimersByTimeAsync(499);
+      vi.setSystemTime(Date.now() + 1);
+      ctx.lifecycle.pressBack();
+      // The first step runs just after the second press; the third press comes 200 ms after the second.
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ctx.location.back).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(199);
+      ctx.lifecycle.pressBack();
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(ctx.location.back).toHaveBeenCalledTimes(1);
+      expect(ctx.openedDialogs).toEqual(['modalExit']);
+    });
+
+    it('logs each press as JSON text', async () => {
+      ctx.lifecycle.pressBack();
+      expect(ctx.debug).toHaveBeenCalledWith(JSON.stringify({ canGoBack: true }));
+    });
+
     it('measures a third quick press from the first one, so it opens the dialog again', async () => {
       await pressAt(1000, 1300, 1450);
       await vi.advanceTimersByTimeAsync(2000);

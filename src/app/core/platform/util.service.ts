@@ -156,11 +156,12 @@ export class UtilService {
       return;
     }
     this.previousBackButtonDate = now;
-    this.cancelPendingBack();
-    this.pendingBack = setTimeout(() => {
-      this.pendingBack = undefined;
+    // An earlier step whose timer has not run yet stays: each press 500 ms apart goes back once.
+    const step = setTimeout(() => {
+      if (this.pendingBack === step) this.pendingBack = undefined;
       this.location.back();
     }, DOUBLE_PRESS_MS);
+    this.pendingBack = step;
   }
 
   private runPageBack(callback: () => unknown): void {

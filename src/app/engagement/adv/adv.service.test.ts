@@ -107,16 +107,40 @@ describe('AdvService', () => {
     });
 
     it.each([
-      { advremove: true, advremove_version: '*', app: '1.0.0', adsOn: false },
-      { advremove: true, advremove_version: '1.0.0', app: '1.0.0', adsOn: false },
-      { advremove: true, advremove_version: '1.0.1', app: '1.0.0', adsOn: true },
-      { advremove: true, advremove_version: '1.0', app: '1.0.0', adsOn: true },
-      { advremove: false, advremove_version: '*', app: '1.0.0', adsOn: true },
-      { advremove: false, advremove_version: '1.0.0', app: '1.0.0', adsOn: true },
+      {
+        advremove: true,
+        advremove_version: '*',
+        app: '1.0.0',
+        adsOn: false,
+        line: 'Remove ADV on all versions',
+      },
+      {
+        advremove: true,
+        advremove_version: '1.0.0',
+        app: '1.0.0',
+        adsOn: false,
+        line: 'Remove ADV on version 1.0.0',
+      },
+      {
+        advremove: true,
+        advremove_version: '1.0.1',
+        app: '1.0.0',
+        adsOn: true,
+        line: 'app version = "1.0.0"',
+      },
+      { advremove: true, advremove_version: '1.0', app: '1.0.0', adsOn: true, line: 'app version = "1.0.0"' },
+      {
+        advremove: false,
+        advremove_version: '*',
+        app: '1.0.0',
+        adsOn: true,
+        line: 'advremove_version = "*"',
+      },
+      { advremove: false, advremove_version: '1.0.0', app: '1.0.0', adsOn: true, line: 'advremove = false' },
     ])(
       'with advremove $advremove for "$advremove_version" on version $app: ads on is $adsOn',
-      async ({ advremove, advremove_version, app, adsOn }) => {
-        const { adv, admob, lifecycle, api } = setup({
+      async ({ advremove, advremove_version, app, adsOn, line }) => {
+        const { adv, admob, lifecycle, api, lines } = setup({
           tenant: async () => ({ advremove, advremove_version }),
         });
         lifecycle.info = { ...lifecycle.info, version: app };
@@ -128,6 +152,9 @@ describe('AdvService', () => {
         expect(admob.methods.includes('initialize')).toBe(adsOn);
         // The version matters only when the tenant removes ads for one version.
         expect(lifecycle.calls.includes('getInfo')).toBe(advremove && advremove_version !== '*');
+        expect(lines()).toContain('advremove = ' + advremove);
+        expect(lines()).toContain(line);
+        expect(lines().includes('[ADMOB] initialize...NONE')).toBe(!adsOn);
       },
     );
 
@@ -329,10 +356,16 @@ describe('AdvService', () => {
       expect(adv.isInterastitialTimeValid()).toBe(true);
     });
 
-    it('counts a shown interstitial, then reports it to analytics', async () => {
+    it.each([
+      { case: 'on screen after the show call answers', early: false },
+      { case: 'on screen before the show call answers', early: true },
+    ])('counts an interstitial the SDK reports $case once, then reports it', async ({ early }) => {
       const { adv, admob, order } = await started();
+      if (early) admob.onCall.set('showInterstitial', () => admob.emit('interstitialAdShowed'));
       await adv.loadInterstitial();
       await adv.showInterstitial();
+      if (!early) admob.emit('interstitialAdShowed');
+      await vi.advanceTimersByTimeAsync(0);
 
       expect(admob.calls).toEqual([
         { method: 'prepareInterstitial', args: [adv.adInterstitialOptions] },
@@ -345,8 +378,25 @@ describe('AdvService', () => {
       ]);
     });
 
-    it('neither counts nor reports a failed show, and its close leaves the pacing time alone', async () => {
+    it('counts nothing while the SDK has not reported the ad on screen, nor when it then fails to show', async () => {
+      const { adv, admob, order } = await started();
+      await adv.loadInterstitial();
+      await adv.showInterstitial();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(adv.isInterstitialShow).toBe(true);
+      expect(order).toEqual([]);
+
+      admob.emit('interstitialAdFailedToShow', { code: 1, message: 'The ad was reused' });
+      admob.emit('interstitialAdShowed');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(order).toEqual([]);
+      expect(adv.isInterstitialShow).toBe(false);
+    });
+
+    it('neither counts nor reports a refused show, and its close leaves the pacing time alone', async () => {
       const { adv, admob, order, error } = await started();
+      // Still marked as showing from an earlier ad whose close never came.
+      adv.isInterstitialShow = true;
       admob.fail('showInterstitial');
       await adv.loadInterstitial();
       await adv.showInterstitial();
@@ -490,6 +540,30 @@ describe('AdvService', () => {
       expect(adv.isBannerShow).toBe(false);
       expect(show.done).toBe(true);
       expect(lines()).toContain('[ADMOB] resumeBanner: false');
+    });
+
+    it('asks the SDK again to hide a banner that is already hidden', async () => {
+      const { adv, admob } = await started();
+      await adv.showBanner();
+      await adv.hideBanner();
+      await adv.hideBanner();
+
+      expect(admob.methods).toEqual(['showBanner', 'hideBanner', 'hideBanner']);
+      expect(adv.isBannerShow).toBe(false);
+    });
+
+    it('logs a failed show and keeps the banner marked as shown, so a later show resumes it', async () => {
+      const { adv, admob, error } = await started();
+      admob.fail('showBanner');
+      await adv.showBanner();
+
+      expect(error.mock.calls[0][0]).toContain('[ADMOB] showBannerError: ');
+      expect(adv.isBannerShow).toBe(true);
+      await adv.hideBanner();
+      const show = settled(adv.showBanner());
+      await vi.advanceTimersByTimeAsync(500);
+      expect(show.done).toBe(true);
+      expect(admob.methods).toEqual(['showBanner', 'hideBanner', 'resumeBanner']);
     });
 
     it('does not call the SDK to hide or resume a banner that was never requested', async () => {

@@ -53,6 +53,8 @@ export class AdvService {
   callbackAdFailedLoad: AdCallback | undefined = undefined;
   callbackAdClosed: AdCallback | undefined = undefined;
 
+  /** Whether the interstitial of the latest show has been counted and reported. */
+  private interstitialCounted = false;
   /** Answers the caller of the pending delayed call when that call is cancelled. */
   private cancelPending: (() => void) | undefined = undefined;
 
@@ -123,16 +125,20 @@ export class AdvService {
   async showInterstitial(): Promise<void> {
     this.log.debug('showInterstitial: START');
     if (this.isAdvInitialized) {
-      let shown = false;
+      this.interstitialCounted = false;
+      this.isInterstitialOnScreen = false;
       try {
         const answer = await this.admob.showInterstitial();
-        shown = true;
         this.isInterstitialShow = true;
         this.log.debug('[ADMOB] showInterstitial: ' + json(answer));
       } catch (error) {
+        // Nothing is on screen: a page must not wait for this ad's close.
+        this.isInterstitialShow = false;
         this.log.error('[ADMOB] showInterstitialError: ' + json(error));
       }
-      if (shown) await this.countInterstitial();
+      // The SDK answers the show call before the ad is up and reports a failure to show later; only
+      // its report of the ad on screen makes the show count. That report may also come first.
+      if (this.isInterstitialShow && this.isInterstitialOnScreen) await this.countInterstitial();
     }
     this.log.debug('showInterstitial: END');
   }
@@ -314,6 +320,7 @@ export class AdvService {
     const showed = () => {
       this.log.debug('[ADMOB] Ad Showed: ' + eventText('interstitialAdShowed'));
       this.isInterstitialOnScreen = true;
+      if (this.isInterstitialShow) void this.countInterstitial();
     };
     await this.admob.addListener('bannerAdLoaded', loaded('bannerAdLoaded'));
     await this.admob.addListener('interstitialAdLoaded', loaded('interstitialAdLoaded'));
@@ -327,6 +334,8 @@ export class AdvService {
   }
 
   private async countInterstitial(): Promise<void> {
+    if (this.interstitialCounted) return;
+    this.interstitialCounted = true;
     try {
       await this.storage.incrementStorageItem(StorageKey.AdvInterstitialCountSession);
       await this.analytics.setItem(AnalyticsItem.AdvInterstitial);
