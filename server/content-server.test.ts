@@ -134,6 +134,7 @@ describe('error answers', () => {
     ['GET', '/tenants/abc', 404, notFound],
     ['GET', '/tenants/4.1/items', 404, notFound],
     ['GET', '/tenants/-41', 404, notFound],
+    ['GET', '/tenants/041', 404, notFound],
     ['GET', '/tenants/99999999999999999999', 404, notFound],
     ['GET', '/tenants/41/', 404, notFound],
     ['GET', '/tenants/41/videos', 404, notFound],

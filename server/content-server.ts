@@ -122,9 +122,9 @@ export function createContentServer(options: ContentServerOptions): Server {
   return server;
 }
 
-/** A whole decimal number, or null. */
+/** A whole decimal number as the backend writes it (no sign, no leading zeros), or null. */
 function parseId(segment: string): number | null {
-  if (!/^[0-9]+$/.test(segment)) return null;
+  if (!/^(0|[1-9][0-9]*)$/.test(segment)) return null;
   const id = Number(segment);
   return Number.isSafeInteger(id) ? id : null;
 }
