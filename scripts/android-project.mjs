@@ -4,22 +4,42 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const androidDir = join(root, 'android');
 
-export const paths = {
-  appBuildGradle: join(androidDir, 'app/build.gradle'),
-  manifest: join(androidDir, 'app/src/main/AndroidManifest.xml'),
-  valuesDir: join(androidDir, 'app/src/main/res/values'),
-  resDir: join(androidDir, 'app/src/main/res'),
-  // Generated from the build settings (not committed): the AdMob application id.
-  settingsResource: join(androidDir, 'app/src/main/res/values/build_settings.xml'),
-  capacitorConfig: join(androidDir, 'app/src/main/assets/capacitor.config.json'),
-  capacitorSettingsGradle: join(androidDir, 'capacitor.settings.gradle'),
-  javaDir: join(androidDir, 'app/src/main/java'),
-};
+// The files of the project under rootDir; a parameter so that tests can work on a copy.
+export function projectPaths(rootDir = root) {
+  const androidDir = join(rootDir, 'android');
+  return {
+    root: rootDir,
+    appBuildGradle: join(androidDir, 'app/build.gradle'),
+    manifest: join(androidDir, 'app/src/main/AndroidManifest.xml'),
+    valuesDir: join(androidDir, 'app/src/main/res/values'),
+    resDir: join(androidDir, 'app/src/main/res'),
+    // Generated from the build settings (not committed): the AdMob application id.
+    settingsResource: join(androidDir, 'app/src/main/res/values/build_settings.xml'),
+    capacitorConfig: join(androidDir, 'app/src/main/assets/capacitor.config.json'),
+    capacitorSettingsGradle: join(androidDir, 'capacitor.settings.gradle'),
+    javaDir: join(androidDir, 'app/src/main/java'),
+    // The host page of the web build (webDir of capacitor.config.ts, outputPath of angular.json) and
+    // the copy `cap sync` puts into the native project.
+    webIndex: join(rootDir, 'dist/app/index.html'),
+    nativeWebIndex: join(androidDir, 'app/src/main/assets/public/index.html'),
+  };
+}
+
+export const paths = projectPaths();
 
 // The `applicationId "…"` (or `applicationId = "…"`) line of the app module's defaultConfig.
 export const applicationIdPattern = /^([ \t]*applicationId(?:[ \t]*=[ \t]*|[ \t]+))"([^"]*)"/gm;
+
+// The app module's build script with its applicationId set to appId. Exactly one such line is
+// expected: with none the setting would be silently lost, with several it is unclear which one counts.
+export function withApplicationId(gradle, appId, file = 'android/app/build.gradle') {
+  const found = [...gradle.matchAll(applicationIdPattern)];
+  if (found.length !== 1) {
+    throw new Error(`expected one applicationId line in ${file}, found ${found.length}`);
+  }
+  return gradle.replace(applicationIdPattern, `$1"${appId}"`);
+}
 
 export const admobAppIdString = 'admob_app_id';
 

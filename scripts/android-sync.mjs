@@ -3,10 +3,11 @@
 // the Capacitor CLI after every `cap sync` (the `capacitor:sync:after` script of package.json);
 // running it again with the same settings changes nothing. The namespace and the Java package of
 // MainActivity stay as generated: only the published application id follows the setting.
+import { isRunAsScript } from './run-as-script.mjs';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { readSettings } from './write-settings.mjs';
-import { applicationIdPattern, paths, root, settingsResourceText } from './android-project.mjs';
+import { paths, root, settingsResourceText, withApplicationId } from './android-project.mjs';
 
 function writeIfChanged(file, text) {
   const before = existsSync(file) ? readFileSync(file, 'utf8') : undefined;
@@ -15,27 +16,19 @@ function writeIfChanged(file, text) {
   return true;
 }
 
-function withApplicationId(gradle, appId) {
-  const found = [...gradle.matchAll(applicationIdPattern)];
-  if (found.length !== 1) {
-    throw new Error(
-      `expected one applicationId line in ${relative(root, paths.appBuildGradle)}, found ${found.length}`,
-    );
+// Returns the files it wrote.
+export function syncAndroid(settings = readSettings(), project = paths) {
+  const gradleFile = relative(project.root, project.appBuildGradle);
+  if (!existsSync(project.appBuildGradle)) {
+    throw new Error(`${gradleFile} not found: the native project is missing`);
   }
-  return gradle.replace(applicationIdPattern, `$1"${appId}"`);
-}
-
-function syncAndroid(settings = readSettings()) {
-  if (!existsSync(paths.appBuildGradle)) {
-    throw new Error(`${relative(root, paths.appBuildGradle)} not found: the native project is missing`);
-  }
-  const gradle = readFileSync(paths.appBuildGradle, 'utf8');
+  const gradle = readFileSync(project.appBuildGradle, 'utf8');
   const changed = [];
-  if (writeIfChanged(paths.appBuildGradle, withApplicationId(gradle, settings.ANDROID_ID))) {
-    changed.push(paths.appBuildGradle);
+  if (writeIfChanged(project.appBuildGradle, withApplicationId(gradle, settings.ANDROID_ID, gradleFile))) {
+    changed.push(project.appBuildGradle);
   }
-  if (writeIfChanged(paths.settingsResource, settingsResourceText(settings))) {
-    changed.push(paths.settingsResource);
+  if (writeIfChanged(project.settingsResource, settingsResourceText(settings))) {
+    changed.push(project.settingsResource);
   }
   return changed;
 }
@@ -57,4 +50,5 @@ function main() {
   }
 }
 
-main();
+// Only when run as a script, so that importing it writes nothing.
+if (isRunAsScript(import.meta.url)) main();

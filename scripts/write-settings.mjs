@@ -1,6 +1,7 @@
 // Writes the build settings into a generated source file and the host page, from environment
 // variables with development defaults. Values are checked so that none can break out of the
 // generated TypeScript or HTML.
+import { isRunAsScript } from './run-as-script.mjs';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,4 +78,4 @@ function main() {
   writeFileSync(join(root, 'src/index.html'), template.replaceAll('%GA_TRACKING_ID%', values.GA_TRACKING_ID));
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+if (isRunAsScript(import.meta.url)) main();
