@@ -1,11 +1,15 @@
 import { DocumentStorePort } from '../app/core/adapters/document-store.port';
 
-/** An in-memory document store that keeps JSON copies, as the real one does; `failing` makes every call reject. */
+/**
+ * An in-memory document store that keeps JSON copies, as the real one does, so stored text that is not JSON
+ * makes `read` reject as it would there. `failing` makes every call reject; `failingReads` only the reads.
+ */
 export class FakeDocumentStore implements DocumentStorePort {
   readonly docs = new Map<string, string>();
   /** Every accepted write, as the document stood then. */
   readonly writes: { name: string; doc: unknown }[] = [];
   failing = false;
+  failingReads = false;
 
   /** Puts a document in place as if an earlier run had written it. */
   seed(name: string, doc: unknown): void {
@@ -18,7 +22,7 @@ export class FakeDocumentStore implements DocumentStorePort {
   }
 
   async read(name: string): Promise<unknown | null> {
-    if (this.failing) throw new Error('document store unavailable');
+    if (this.failing || this.failingReads) throw new Error('document store unavailable');
     const text = this.docs.get(name);
     return text === undefined ? null : JSON.parse(text);
   }

@@ -5,13 +5,19 @@ import {
   PushPermissionStatus,
 } from '../app/core/adapters/push-notifications.port';
 
-/** Records calls; `emit` fires the listeners of one event as the plugin would. */
+/**
+ * Records calls on `calls`, which may be shared with other fakes to show their order; `emit` fires the
+ * listeners of one event as the plugin would.
+ */
 export class FakePushNotifications extends PushNotificationsPort {
-  readonly calls: string[] = [];
   permission: PushPermissionState = 'granted';
   answerToRequest: PushPermissionState = 'granted';
   failRegister = false;
   private readonly listeners = new Map<string, ((value: unknown) => void)[]>();
+
+  constructor(readonly calls: string[] = []) {
+    super();
+  }
 
   async checkPermissions(): Promise<PushPermissionStatus> {
     this.calls.push('checkPermissions');

@@ -48,9 +48,10 @@ async function setup(stored?: unknown, store = new FakeDocumentStore()) {
     ],
   });
   const db = TestBed.inject(DbService);
-  await db.ready;
+  // Listening before the document is open: the replay alone would hide a status sent early.
   const sent: DbStatus[] = [];
   db.getDbStatusObservable().subscribe((s) => sent.push(s));
+  await db.ready;
   return { db, store, readDb, sent };
 }
 
@@ -89,13 +90,41 @@ describe('DbService', () => {
       await expect(db.getDbAppItems()).rejects.toBe('Db item <data.appMenu> is null');
     });
 
-    it('does not overwrite the stored document when the store cannot be read', async () => {
+    /** Ways a stored document becomes unreadable. */
+    const unreadable: [string, (store: FakeDocumentStore) => void][] = [
+      [
+        'the store cannot be read',
+        (store) => {
+          store.seed(DB_NAME, shipped());
+          store.failingReads = true;
+        },
+      ],
+      ['the stored text is not JSON', (store) => store.docs.set(DB_NAME, '{"data":')],
+    ];
+
+    it.each(unreadable)(
+      'when %s, gives the defaults and leaves the stored document in place',
+      async (_case, damage) => {
+        const store = new FakeDocumentStore();
+        damage(store);
+        const text = store.docs.get(DB_NAME);
+        const { db, sent } = await setup(undefined, store);
+        expect(sent).toEqual([DbStatus.INITIALIZED]);
+        expect(store.writes).toEqual([]);
+        expect(store.docs.get(DB_NAME)).toBe(text);
+        await expect(db.getDbAlert()).rejects.toBe('Db item <data.alert> is null');
+      },
+    );
+
+    it.each(unreadable)('when %s, a later import replaces the stored document', async (_case, damage) => {
       const store = new FakeDocumentStore();
-      store.failing = true;
-      const { db, sent } = await setup(undefined, store);
-      expect(sent).toEqual([DbStatus.INITIALIZED]);
-      expect(store.writes).toEqual([]);
-      await expect(db.getDbAlert()).rejects.toBe('Db item <data.alert> is null');
+      damage(store);
+      const { db, readDb, sent } = await setup(undefined, store);
+      readDb.mockResolvedValue(withVersion(2));
+
+      expect(await db.import()).toBe(true);
+      expect(sent).toEqual([DbStatus.INITIALIZED, DbStatus.INITIALLOADING, DbStatus.UPDATED]);
+      expect(store.stored(DB_NAME)).toEqual(withVersion(2));
     });
   });
 

@@ -10,11 +10,13 @@ describe('LocalStorageDocumentStoreAdapter', () => {
     expect(await store.read('db-test')).toEqual({ data: { alert: null }, state: { version: 2 } });
   });
 
-  it.each([
-    ['missing', undefined],
-    ['not JSON', '{"data":'],
-  ])('reads null when the document is %s', async (_case, text) => {
-    if (text !== undefined) window.localStorage.setItem('db-test', text);
+  it('reads null when the document is missing', async () => {
     expect(await store.read('db-test')).toBeNull();
+  });
+
+  it('rejects when the stored text is not JSON, and leaves the text as it was', async () => {
+    window.localStorage.setItem('db-test', '{"data":');
+    await expect(store.read('db-test')).rejects.toThrow(SyntaxError);
+    expect(window.localStorage.getItem('db-test')).toBe('{"data":');
   });
 });

@@ -7,11 +7,8 @@ export class LocalStorageDocumentStoreAdapter implements DocumentStorePort {
   async read(name: string): Promise<unknown | null> {
     const text = window.localStorage.getItem(name);
     if (text === null) return null;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return null;
-    }
+    // A parse failure rejects: reading it as "no document" would let the caller write defaults over it.
+    return JSON.parse(text) as unknown;
   }
 
   async write(name: string, doc: unknown): Promise<void> {

@@ -28,8 +28,10 @@ const LOG_METHODS = ['trace', 'debug', 'info', 'warn', 'error', 'log'] as const;
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function setup(platform: FakePlatform) {
-  const pushNotifications = new FakePushNotifications();
-  const fcm = new FakeFcm();
+  // Both plugins record on one list, so that it shows the order of their calls.
+  const calls: string[] = [];
+  const pushNotifications = new FakePushNotifications(calls);
+  const fcm = new FakeFcm(calls);
   const preferences = new FakePreferences();
   TestBed.configureTestingModule({
     providers: [
@@ -48,11 +50,11 @@ async function setup(platform: FakePlatform) {
   const storage = TestBed.inject(StorageService);
   const messages: MessageSB[] = [];
   TestBed.inject(PubsubService).channelSB$.subscribe((message) => messages.push(message));
-  // Every line of both of the service's loggers, whatever the level.
-  const lines: unknown[][] = [];
+  // Every line of both of the service's loggers, with its level.
+  const lines: LogLine[] = [];
   for (const logger of [push.loggers.log, push.loggers.logp]) {
-    for (const method of LOG_METHODS) {
-      vi.spyOn(logger, method).mockImplementation((...args: unknown[]) => void lines.push(args));
+    for (const level of LOG_METHODS) {
+      vi.spyOn(logger, level).mockImplementation((...args: unknown[]) => void lines.push({ level, args }));
     }
   }
   const topic = TestBed.inject(APP_ADDRESSES).pushTopic;
@@ -60,7 +62,12 @@ async function setup(platform: FakePlatform) {
   return { push, pushNotifications, fcm, preferences, messages, lines, topic, pushCount };
 }
 
-const text = (lines: unknown[][]) => lines.map((args) => args.map(String).join(' '));
+interface LogLine {
+  level: (typeof LOG_METHODS)[number];
+  args: unknown[];
+}
+
+const text = (lines: LogLine[]) => lines.map(({ args }) => args.map(String).join(' '));
 
 describe('PushService', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -92,9 +99,9 @@ describe('PushService', () => {
       { permission: 'granted', asks: false },
       { permission: 'denied', asks: false },
     ])(
-      'with permission "$permission" (asked: $asks) registers, subscribes to the topic and listens to four events',
+      'with permission "$permission" (asked: $asks) registers, subscribes to the topic, then listens to four events',
       async ({ permission, asks }) => {
-        const { push, pushNotifications, fcm, lines, topic } = await setup(FakePlatform.android());
+        const { push, pushNotifications, lines, topic } = await setup(FakePlatform.android());
         pushNotifications.permission = permission;
 
         await push.init();
@@ -103,12 +110,12 @@ describe('PushService', () => {
           'checkPermissions',
           ...(asks ? ['requestPermissions'] : []),
           'register',
+          'subscribeTo ' + topic,
           'addListener registration',
           'addListener registrationError',
           'addListener pushNotificationReceived',
           'addListener pushNotificationActionPerformed',
         ]);
-        expect(fcm.topics).toEqual([topic]);
         const logged = text(lines);
         expect(logged[0]).toBe('init: START');
         expect(logged).toContain('subscribe to topic=' + topic);
@@ -155,6 +162,23 @@ describe('PushService', () => {
       await expect(pushCount()).resolves.toBe(0);
     });
 
+    it('only logs a registration error, at error level with the event as JSON', async () => {
+      const { push, pushNotifications, messages, lines, pushCount } = await setup(FakePlatform.android());
+      await push.init();
+      pushNotifications.calls.length = 0;
+      lines.length = 0;
+
+      pushNotifications.emit('registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
+      await settle();
+
+      expect(lines).toEqual([
+        { level: 'error', args: ['Error on registration: {"error":"SERVICE_NOT_AVAILABLE"}'] },
+      ]);
+      expect(pushNotifications.calls).toEqual([]);
+      expect(messages).toEqual([]);
+      await expect(pushCount()).resolves.toBe(0);
+    });
+
     type Fakes = { pushNotifications: FakePushNotifications; fcm: FakeFcm };
     it.each([
       {
@@ -188,11 +212,13 @@ describe('PushService', () => {
       const token = 'fcm-token-3f9a1c';
       const { push, pushNotifications, lines } = await setup(FakePlatform.android());
       // Any other logger the app owns counts too.
-      const everyLine: unknown[][] = [];
+      const everyLine: LogLine[] = [];
       for (const logger of Object.values(log.getLoggers())) {
-        for (const method of LOG_METHODS) {
-          if (!vi.isMockFunction(logger[method])) {
-            vi.spyOn(logger, method).mockImplementation((...args: unknown[]) => void everyLine.push(args));
+        for (const level of LOG_METHODS) {
+          if (!vi.isMockFunction(logger[level])) {
+            vi.spyOn(logger, level).mockImplementation(
+              (...args: unknown[]) => void everyLine.push({ level, args }),
+            );
           }
         }
       }

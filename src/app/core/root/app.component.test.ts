@@ -50,6 +50,23 @@ const START_UP = [
 
 const never = () => new Promise<never>(() => undefined);
 
+interface PendingImport {
+  promise: Promise<boolean>;
+  resolve(updated: boolean): void;
+  reject(reason: unknown): void;
+}
+
+/** An import that completes only when the test says so, once its logger is being watched. */
+function pendingImport(): PendingImport {
+  let resolve!: (updated: boolean) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<boolean>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 /** Waits until every promise chain and timer that is due has run (real or fake clock alike). */
 async function settle(): Promise<void> {
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
@@ -65,13 +82,21 @@ interface Options {
   stored?: Record<string, string>;
   /** The status bar refuses its style, as in a browser. */
   statusBarFailing?: boolean;
+  /** The menu database's import; by default it keeps the stored document. */
+  dbImport?: () => Promise<boolean>;
 }
 
 /**
  * The root with every collaborator recording its calls on one list. The state store is the real one on an
  * in-memory preferences store; the other services are stand-ins that answer at once.
  */
-async function setup({ failing = [], hanging = [], stored = {}, statusBarFailing = false }: Options = {}) {
+async function setup({
+  failing = [],
+  hanging = [],
+  stored = {},
+  statusBarFailing = false,
+  dbImport = async () => false,
+}: Options = {}) {
   const calls: string[] = [];
   const step = async (name: string): Promise<void> => {
     calls.push(name);
@@ -94,7 +119,7 @@ async function setup({ failing = [], hanging = [], stored = {}, statusBarFailing
   };
   const adv = { init: vi.fn(() => step('adv init')) };
   const push = { init: vi.fn(() => step('push init')) };
-  const db = { import: vi.fn(async () => false) };
+  const db = { import: vi.fn(dbImport) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -173,6 +198,7 @@ async function setup({ failing = [], hanging = [], stored = {}, statusBarFailing
     launcher,
     share,
     systemBars,
+    db,
     addresses: TestBed.inject(APP_ADDRESSES),
     dialogs: TestBed.inject(DialogRegistry),
   };
@@ -211,6 +237,35 @@ describe('AppComponent', () => {
 
       expect(calls).toEqual(START_UP.slice(0, START_UP.indexOf(failingStep) + 1));
     });
+
+    it.each([
+      {
+        outcome: 'stores a newer document',
+        finish: (download: PendingImport) => download.resolve(true),
+        logged: [],
+      },
+      {
+        outcome: 'fails',
+        finish: (download: PendingImport) => download.reject('Errore, rirpova più tardi.'),
+        logged: [['db import: "Errore, rirpova più tardi."']],
+      },
+    ])(
+      'imports the menu database once at creation; when the import $outcome start-up runs as usual',
+      async ({ finish, logged }) => {
+        const download = pendingImport();
+        const { fixture, calls, app, db } = await setup({ hanging, dbImport: () => download.promise });
+        expect(db.import).toHaveBeenCalledTimes(1);
+        const warn = vi.spyOn(app.loggers.log, 'warn');
+
+        finish(download);
+        await fixture.whenStable();
+        await settle();
+
+        expect(calls).toEqual(START_UP);
+        expect(db.import).toHaveBeenCalledTimes(1);
+        expect(warn.mock.calls).toEqual(logged);
+      },
+    );
 
     it.each([
       { platform: 'ready', options: {}, bars: ['setDefaultStatusBarStyle', 'hideSplashScreen'] },
@@ -333,6 +388,44 @@ describe('AppComponent', () => {
       root.calls.length = 0;
       return { ...root, body, isOpen, tap };
     }
+
+    it.each([
+      {
+        id: 'modalExit' as const,
+        content: [
+          'line: Please support us',
+          'stars: 5',
+          'button: RATE US',
+          'button: SHARE IT',
+          'heading: Are you sure you want to exit?',
+          'button: Cancel',
+          'button: Exit',
+        ],
+      },
+      {
+        id: 'modalRate' as const,
+        content: [
+          'heading: Would you mind rating this app?',
+          'line: It will take a few seconds and helps to promote our app. Thanks for your support!',
+          'stars: 5',
+          'button: RATE IT NOW',
+          'button: REMIND ME LATER',
+        ],
+      },
+    ])('"$id" shows its texts, stars and buttons from top to bottom', async ({ id, content }) => {
+      const { body } = await withDialog(id);
+
+      const shown = [...body()!.querySelectorAll<HTMLElement>('h1, h2, h3, p, .stars, ion-button')].map(
+        (element) => {
+          if (element.matches('.stars'))
+            return 'stars: ' + element.querySelectorAll('ion-icon[name="star"]').length;
+          const kind = element.matches('p') ? 'line' : element.matches('ion-button') ? 'button' : 'heading';
+          return kind + ': ' + element.textContent?.trim();
+        },
+      );
+
+      expect(shown).toEqual(content);
+    });
 
     it.each([
       { id: 'modalRate' as const, button: 'RATE IT NOW', report: 'ModalRateRate', staysOpen: false },
