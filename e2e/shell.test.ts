@@ -35,7 +35,8 @@ test.describe('tab shell', () => {
 });
 
 test.describe('back button', () => {
-  // The app's timers run on a clock the test moves, so presses are exactly as far apart as intended.
+  // The test moves the app's clock past the 500 ms windows; between two evaluations it runs on in real
+  // time, far less than 500 ms.
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
   });
@@ -61,6 +62,8 @@ test.describe('back button', () => {
     await pressBack(page);
     await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
     await expect(page.getByText('Please support us')).toBeVisible();
+    // Past the moment the first press's step back would have run: the second press cancelled it.
+    await page.clock.fastForward(600);
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
     expect(await analyticsEvents(page)).toContainEqual(['doubleback', 'modalExit', '1']);
 

@@ -35,6 +35,14 @@ createServer(async (req, res) => {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
+  let body;
+  try {
+    body = await readFile(file);
+  } catch {
+    // The build is missing or changed under the server: say so instead of stopping the server.
+    res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Cannot read ' + file);
+    return;
+  }
   res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(await readFile(file));
+  res.end(body);
 }).listen(port, '127.0.0.1', () => console.log(`static app on http://127.0.0.1:${port}/ from ${root}`));
