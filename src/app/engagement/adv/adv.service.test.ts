@@ -378,6 +378,24 @@ describe('AdvService', () => {
       ]);
     });
 
+    it('counts every interstitial of the run once, however its reports come', async () => {
+      const { adv, admob, order } = await started();
+      // The first ad's report comes during the call while the service still marks an earlier ad as showing.
+      adv.isInterstitialShow = true;
+      admob.onCall.set('showInterstitial', () => admob.emit('interstitialAdShowed'));
+      await adv.showInterstitial();
+      admob.emit('interstitialAdDismissed');
+      admob.onCall.delete('showInterstitial');
+      vi.setSystemTime(Date.now() + 30000);
+      await adv.showInterstitial();
+      admob.emit('interstitialAdShowed');
+      await vi.advanceTimersByTimeAsync(0);
+
+      const counted = 'increment ' + StorageKey.AdvInterstitialCountSession;
+      const reported = 'analytics ' + AnalyticsItem.AdvInterstitial;
+      expect(order).toEqual([counted, reported, counted, reported]);
+    });
+
     it('counts nothing while the SDK has not reported the ad on screen, nor when it then fails to show', async () => {
       const { adv, admob, order } = await started();
       await adv.loadInterstitial();

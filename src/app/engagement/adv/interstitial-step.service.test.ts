@@ -201,6 +201,51 @@ describe('InterstitialStepService', () => {
   });
 
   it.each([
+    { case: 'while both wait for the ad service', secondAfter: 0 },
+    { case: 'while the first ad is on screen', secondAfter: 5000 },
+  ])('lets a page entered $case go on with the ad under way', async ({ secondAfter }) => {
+    const { step, adv, admob } = await setup();
+    const first = { ended: false };
+    void step.run({ hideBanner: false }).then(() => (first.ended = true));
+    if (secondAfter > 0) {
+      await vi.advanceTimersByTimeAsync(100);
+      admob.emit('interstitialAdShowed');
+      await vi.advanceTimersByTimeAsync(secondAfter);
+    }
+    const second = await runStep(step);
+    if (secondAfter === 0) admob.emit('interstitialAdShowed');
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(admob.methods).toEqual(['prepareInterstitial', 'showInterstitial']);
+    expect([first.ended, second.ended]).toEqual([false, false]);
+
+    admob.emit('interstitialAdDismissed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([first.ended, second.ended]).toEqual([true, true]);
+    expect(adv.lastInterstitialDate).toBeDefined();
+
+    // The next page, 30 s on, shows an ad of its own.
+    admob.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(30000);
+    await runStep(step);
+    expect(admob.methods).toEqual(['prepareInterstitial', 'showInterstitial']);
+  });
+
+  it('ends at once when the show fails before the show call answers, and leaves no slot filled', async () => {
+    const { step, adv, admob } = await setup();
+    const warn = vi.spyOn(step.loggers.log, 'warn');
+    admob.onCall.set('showInterstitial', () =>
+      admob.emit('interstitialAdFailedToShow', { code: 1, message: 'The ad was reused' }),
+    );
+    const run = await runStep(step);
+    await vi.advanceTimersByTimeAsync(20000);
+
+    expect(run.ended).toBe(true);
+    expect(adv.callbackAdClosed).toBeUndefined();
+    expect(adv.callbackAdFailedLoad).toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
     { filled: 'callbackAdClosed', endedBy: 'interstitialAdFailedToShow', own: 'callbackAdFailedLoad' },
     { filled: 'callbackAdFailedLoad', endedBy: 'interstitialAdDismissed', own: 'callbackAdClosed' },
   ] as const)(

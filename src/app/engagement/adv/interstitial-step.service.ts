@@ -21,12 +21,26 @@ export interface InterstitialStepOptions {
 export class InterstitialStepService {
   private readonly adv = inject(AdvService);
   readonly loggers = createLoggers('InterstitialStep');
+  /** The interstitial under way, from its load to its end. */
+  private current: Promise<void> | undefined = undefined;
 
   async run(options: InterstitialStepOptions): Promise<void> {
     this.loggers.log.debug('run: START');
     const advReady = await this.adv.waitForAdvInitialized();
-    const timeValid = this.adv.isInterastitialTimeValid();
-    if (advReady && timeValid) await this.showOne(options.hideBanner);
+    if (this.current !== undefined) {
+      // One ad at a time: the SDK's events and the ad service's callback slots serve a single show, so a
+      // page entered meanwhile goes on with the ad already under way instead of asking for another.
+      await this.current;
+    } else {
+      const timeValid = this.adv.isInterastitialTimeValid();
+      if (advReady && timeValid) {
+        const current = this.showOne(options.hideBanner).finally(() => {
+          if (this.current === current) this.current = undefined;
+        });
+        this.current = current;
+        await current;
+      }
+    }
     this.loggers.log.debug('run: END');
   }
 
