@@ -23,8 +23,12 @@ test.describe('tab shell', () => {
     await page.goto('/');
     const home = page.locator('ion-tab-button[tab="tab1"] ion-badge');
     const levels = page.locator('ion-tab-button[tab="tab2"] ion-badge');
-    await scripted(page, "window.e2e.publishCount('tab1', 5); window.e2e.publishCount('tab2', 2)");
-    await expect(home).toHaveText('5');
+    // The shell starts listening only after its start-up reads, and the bus keeps nothing for late
+    // listeners: publish again until the shell has heard it.
+    await expect(async () => {
+      await scripted(page, "window.e2e.publishCount('tab1', 5); window.e2e.publishCount('tab2', 2)");
+      await expect(home).toHaveText('5', { timeout: 250 });
+    }).toPass();
     await expect(levels).toHaveText('2');
     await scripted(page, "window.e2e.publishCount('tab4', 7); window.e2e.publishCount('tab5', 9)");
     await expect(page.locator('ion-badge')).toHaveCount(2);
