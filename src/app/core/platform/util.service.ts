@@ -18,6 +18,14 @@ const DOUBLE_PRESS_MS = 500;
 
 type PlatformTest = 'browser' | 'ios' | 'android' | 'mobile';
 
+/** Where each test's answer goes in the shared record, and the line logged for either answer. */
+const PLATFORM_TESTS: Record<PlatformTest, { field: keyof PlatformInfo; yes: string; no: string }> = {
+  browser: { field: 'isBrowser', yes: 'Platform: Browser', no: 'Platform: Phone' },
+  ios: { field: 'isIOS', yes: 'Platform: ios', no: 'Platform: not ios' },
+  android: { field: 'isAndroid', yes: 'Platform: android', no: 'Platform: not android' },
+  mobile: { field: 'isMobile', yes: 'Platform: mobile', no: 'Platform: not mobile' },
+};
+
 /** Platform answers, the hardware back button, the root's dialogs and small text helpers. */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
@@ -109,32 +117,11 @@ export class UtilService {
   }
 
   private runTest(test: PlatformTest): boolean {
-    let answer: boolean;
-    let line: string;
-    switch (test) {
-      case 'browser':
-        answer = !this.platform.isNativePlatform();
-        this.platformInfo.isBrowser = answer;
-        line = answer ? 'Platform: Browser' : 'Platform: Phone';
-        break;
-      case 'ios':
-        answer = this.platform.is('ios');
-        this.platformInfo.isIOS = answer;
-        line = answer ? 'Platform: ios' : 'Platform: not ios';
-        break;
-      case 'android':
-        answer = this.platform.is('android');
-        this.platformInfo.isAndroid = answer;
-        line = answer ? 'Platform: android' : 'Platform: not android';
-        break;
-      case 'mobile':
-        answer = this.platform.is('mobile');
-        this.platformInfo.isMobile = answer;
-        line = answer ? 'Platform: mobile' : 'Platform: not mobile';
-        break;
-    }
+    const { field, yes, no } = PLATFORM_TESTS[test];
+    const answer = test === 'browser' ? !this.platform.isNativePlatform() : this.platform.is(test);
+    this.platformInfo[field] = answer;
     this.cached[test] = answer;
-    this.loggers.log.debug(line);
+    this.loggers.log.debug(answer ? yes : no);
     return answer;
   }
 

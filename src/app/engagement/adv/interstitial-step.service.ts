@@ -34,11 +34,9 @@ export class InterstitialStepService {
     } else {
       const timeValid = this.adv.isInterastitialTimeValid();
       if (advReady && timeValid) {
-        const current = this.showOne(options.hideBanner).finally(() => {
-          if (this.current === current) this.current = undefined;
-        });
-        this.current = current;
-        await current;
+        // No other show can start while this one is set, so its end always clears it.
+        this.current = this.showOne(options.hideBanner).finally(() => (this.current = undefined));
+        await this.current;
       }
     }
     this.loggers.log.debug('run: END');
