@@ -36,6 +36,8 @@ export class FakeAdMob implements AdMobPort {
   readonly failures = new Map<AdMobMethod, unknown>();
   /** Run when a method is called, before it answers: how the SDK fires an event during a call. */
   readonly onCall = new Map<AdMobMethod, () => void>();
+  /** Calls that do not answer until the test releases them (an SDK that hangs). */
+  private readonly held = new Map<AdMobMethod, Promise<void>>();
   consentInfo: ConsentInfo = CONSENT_NOT_REQUIRED;
   consentFormResult: ConsentInfo = { ...CONSENT_NOT_REQUIRED, status: 'OBTAINED' };
   private readonly listeners = new Map<AdMobEventName, Set<(info: unknown) => void>>();
@@ -43,6 +45,24 @@ export class FakeAdMob implements AdMobPort {
   /** Makes every later call of `method` reject with `error`. */
   fail(method: AdMobMethod, error: unknown = new Error(method + ' failed')): void {
     this.failures.set(method, error);
+  }
+
+  /**
+   * Makes every later call of `method` wait until the returned function is called; a call made
+   * before the release then answers as usual. Never released, it stands for an SDK that never answers.
+   */
+  hold(method: AdMobMethod): () => void {
+    let release = () => undefined as void;
+    this.held.set(
+      method,
+      new Promise<void>((resolve) => {
+        release = () => {
+          this.held.delete(method);
+          resolve();
+        };
+      }),
+    );
+    return () => release();
   }
 
   /** The methods called, in order. */
@@ -116,6 +136,8 @@ export class FakeAdMob implements AdMobPort {
   private async answer<T>(method: AdMobMethod, args: unknown[], value: T): Promise<T> {
     this.calls.push({ method, args });
     this.onCall.get(method)?.();
+    const held = this.held.get(method);
+    if (held !== undefined) await held;
     if (this.failures.has(method)) throw this.failures.get(method);
     return value;
   }

@@ -37,9 +37,12 @@ async function setup(platform: PlatformInfo = ANDROID) {
 }
 
 /** Runs the step and lets it get past the 100 ms wait for the ad service. */
-async function runStep(step: InterstitialStepService, hideBanner = false) {
-  const state = { ended: false };
-  void step.run({ hideBanner }).then(() => (state.ended = true));
+async function runStep(step: InterstitialStepService, hideBanner = false, signal?: AbortSignal) {
+  const state: { ended: boolean; goOn?: boolean } = { ended: false };
+  void step.run({ hideBanner, signal }).then((goOn) => {
+    state.ended = true;
+    state.goOn = goOn;
+  });
   await vi.advanceTimersByTimeAsync(100);
   return state;
 }
@@ -284,5 +287,65 @@ describe('InterstitialStepService', () => {
     expect(adv.callbackAdFailedLoad).toBe(otherPage);
     expect(adv.callbackAdClosed).toBe(otherPage);
     expect(otherPage).not.toHaveBeenCalled();
+  });
+
+  it('waits for an ad that is still being prepared, and goes on 15 s after the step began when it never is', async () => {
+    const { step, admob } = await setup();
+    const release = admob.hold('prepareInterstitial');
+    const run = await runStep(step);
+
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(admob.methods).toEqual(['prepareInterstitial']);
+    expect(run.ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run).toEqual({ ended: true, goOn: true });
+
+    // The late answer of the SDK must not put an ad over the page that went on.
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(admob.methods).toEqual(['prepareInterstitial']);
+  });
+
+  it.each([
+    { case: 'while it waits for the ad service', abortAfter: 50 },
+    { case: 'while the ad is on screen', abortAfter: 200 },
+  ])('answers false to a page left $case, and never answers it again', async ({ abortAfter }) => {
+    const { step, admob } = await setup();
+    const left = new AbortController();
+    const state: { answers: boolean[] } = { answers: [] };
+    void step.run({ hideBanner: false, signal: left.signal }).then((goOn) => state.answers.push(goOn));
+    await vi.advanceTimersByTimeAsync(abortAfter);
+    left.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.answers).toEqual([false]);
+
+    admob.emit('interstitialAdDismissed');
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(state.answers).toEqual([false]);
+    // Left before the ad service answered: no ad is started for nobody.
+    expect(admob.methods).toEqual(abortAfter < 100 ? [] : ['prepareInterstitial', 'showInterstitial']);
+  });
+
+  it('lets another page go on with the ad a left page started', async () => {
+    const { step, admob } = await setup();
+    const left = new AbortController();
+    await runStep(step, false, left.signal);
+    left.abort();
+    const other = await runStep(step);
+    expect(other.ended).toBe(false);
+
+    admob.emit('interstitialAdDismissed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(other).toEqual({ ended: true, goOn: true });
+  });
+
+  it('answers false at once for a signal aborted before the step', async () => {
+    const { step, admob } = await setup();
+    const left = new AbortController();
+    left.abort();
+    const run = await runStep(step, false, left.signal);
+
+    expect(run).toEqual({ ended: true, goOn: false });
+    expect(admob.calls).toEqual([]);
   });
 });

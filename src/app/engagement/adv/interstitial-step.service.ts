@@ -3,19 +3,22 @@ import { createLoggers, json } from '../../core/logging/loggers';
 import { AdvService } from './adv.service';
 
 /**
- * How long a page waits for a shown interstitial to close or fail while the SDK has not reported it
- * on screen. Once it has, the page waits for the close however long the user watches.
+ * How long a page waits for an interstitial to be prepared, shown and closed while the SDK has not
+ * reported it on screen. Once it has, the page waits for the close however long the user watches.
  */
 export const INTERSTITIAL_STEP_BOUND_MS = 15000;
 
 export interface InterstitialStepOptions {
   /** Hide the banner while the interstitial is on screen. */
   hideBanner: boolean;
+  /** Aborted when the page is left: the step then answers false at once and the page does nothing more. */
+  signal?: AbortSignal;
 }
 
 /**
- * The interstitial a page may show when it is entered. `run` resolves when the page may go on: at
- * once when ads are off or paced out, otherwise when the interstitial is closed or fails.
+ * The interstitial a page may show when it is entered. `run` answers true when the page may go on: at
+ * once when ads are off or paced out, otherwise when the interstitial is closed or fails. It answers
+ * false when the page's signal was aborted first, so a page that has been left is never ended later.
  */
 @Injectable({ providedIn: 'root' })
 export class InterstitialStepService {
@@ -24,9 +27,18 @@ export class InterstitialStepService {
   /** The interstitial under way, from its load to its end. */
   private current: Promise<void> | undefined = undefined;
 
-  async run(options: InterstitialStepOptions): Promise<void> {
+  async run(options: InterstitialStepOptions): Promise<boolean> {
     this.loggers.log.debug('run: START');
+    const { signal } = options;
+    const goOn = await untilAborted(this.step(options), signal);
+    this.loggers.log.debug(goOn ? 'run: END' : 'run: END (page left)');
+    return goOn;
+  }
+
+  private async step(options: InterstitialStepOptions): Promise<boolean> {
     const advReady = await this.adv.waitForAdvInitialized();
+    // A page left while it waited for the ad service must not start an ad nobody is there to see.
+    if (options.signal?.aborted) return false;
     if (this.current !== undefined) {
       // One ad at a time: the SDK's events and the ad service's callback slots serve a single show, so a
       // page entered meanwhile goes on with the ad already under way instead of asking for another.
@@ -39,7 +51,7 @@ export class InterstitialStepService {
         await this.current;
       }
     }
-    this.loggers.log.debug('run: END');
+    return true;
   }
 
   private showOne(hideBanner: boolean): Promise<void> {
@@ -61,8 +73,20 @@ export class InterstitialStepService {
       };
       const onFailedLoad = () => end('failed');
       const onClosed = () => end('closed');
+      const onBound = () => {
+        bound = undefined;
+        if (adv.isInterstitialOnScreen) {
+          log.debug('interstitial on screen: waiting for its close');
+          return;
+        }
+        log.warn('interstitial: no close or failure within ' + INTERSTITIAL_STEP_BOUND_MS + ' ms, going on');
+        end('timeout');
+      };
 
       const steps = async () => {
+        // An ad the SDK never reports, on screen or closed, must not keep the page on its spinner; the
+        // bound runs from the start, so an SDK that never answers the prepare call is covered too.
+        bound = setTimeout(onBound, INTERSTITIAL_STEP_BOUND_MS);
         adv.callbackAdFailedLoad = onFailedLoad;
         await adv.loadInterstitial();
         // A failed load has already let the page go on: it must not hide its banner or show an ad now.
@@ -77,18 +101,6 @@ export class InterstitialStepService {
           return;
         }
         adv.callbackAdClosed = onClosed;
-        // An ad the SDK never reports, on screen or closed, must not keep the page on its spinner.
-        bound = setTimeout(() => {
-          bound = undefined;
-          if (adv.isInterstitialOnScreen) {
-            log.debug('interstitial on screen: waiting for its close');
-            return;
-          }
-          log.warn(
-            'interstitial: no close or failure within ' + INTERSTITIAL_STEP_BOUND_MS + ' ms, going on',
-          );
-          end('timeout');
-        }, INTERSTITIAL_STEP_BOUND_MS);
       };
       steps().catch((error: unknown) => {
         log.error('interstitial error: ' + json(error));
@@ -96,4 +108,21 @@ export class InterstitialStepService {
       });
     });
   }
+}
+
+/** The step's answer, or false as soon as the signal is aborted, whichever comes first. */
+function untilAborted(step: Promise<boolean>, signal: AbortSignal | undefined): Promise<boolean> {
+  if (signal === undefined) return step;
+  if (signal.aborted) return Promise.resolve(false);
+  return new Promise<boolean>((resolve) => {
+    const onAbort = () => resolve(false);
+    signal.addEventListener('abort', onAbort, { once: true });
+    step.then(
+      (goOn) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(goOn && !signal.aborted);
+      },
+      () => resolve(!signal.aborted),
+    );
+  });
 }
