@@ -6,11 +6,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
 import { shareSocial, star } from 'ionicons/icons';
-import { AppLauncherPort } from '../adapters/app-launcher.port';
 import { AppLifecyclePort, AppState } from '../adapters/app-lifecycle.port';
-import { SharePort } from '../adapters/share.port';
 import { SystemBarsPort } from '../adapters/system-bars.port';
-import { APP_ADDRESSES } from '../config/app-config';
 import { createLoggers, json } from '../logging/loggers';
 import { DialogRegistry } from '../platform/dialog-registry.service';
 import { UtilService } from '../platform/util.service';
@@ -21,6 +18,7 @@ import { DbService } from '../../content/db/db.service';
 import { AdvService } from '../../engagement/adv/adv.service';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
+import { RateShareService } from '../../engagement/rate-share.service';
 
 /** A dialog of the root screen, opened and closed by its identifier. */
 export interface RootDialog {
@@ -60,11 +58,9 @@ export class AppComponent implements OnInit {
   // Held so that the menu database opens its document and derives its status at start-up.
   private readonly db = inject(DbService);
   private readonly lifecycle = inject(AppLifecyclePort);
-  private readonly launcher = inject(AppLauncherPort);
-  private readonly sharer = inject(SharePort);
+  private readonly rateShare = inject(RateShareService);
   private readonly systemBars = inject(SystemBarsPort);
   private readonly dialogs = inject(DialogRegistry);
-  private readonly addresses = inject(APP_ADDRESSES);
   readonly loggers = createLoggers('AppComponent');
 
   lastSyncVideosReadSession = 0;
@@ -143,27 +139,14 @@ export class AppComponent implements OnInit {
   }
 
   async onRate(id: string, dialog?: RootDialog): Promise<void> {
-    try {
-      // Android answers completed false, rather than failing, when no app can open the link.
-      const { completed } = await this.launcher.openUrl({ url: this.addresses.storeRatingLink });
-      if (!completed) throw new Error('store rating link not opened');
-    } catch (error) {
-      this.loggers.log.warn('onRate: ' + json(error));
-      return;
-    }
-    await this.storage.setStorageItem(StorageKey.AppRated, true);
+    if (!(await this.rateShare.rate())) return;
     if (id === 'modalRate') await this.analytics.setItem(AnalyticsItem.ModalRateRate);
     else if (id === 'modalExit') await this.analytics.setItem(AnalyticsItem.ModalExitRate);
     await dialog?.close();
   }
 
   async onShare(id: string, dialog?: RootDialog): Promise<void> {
-    try {
-      await this.sharer.share(this.addresses.shareContent);
-    } catch (error) {
-      this.loggers.log.warn('onShare: ' + json(error));
-      return;
-    }
+    if (!(await this.rateShare.share())) return;
     if (id === 'modalExit') await this.analytics.setItem(AnalyticsItem.ModalExitShare);
     await dialog?.close();
   }

@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeAppLauncher } from '../../testing/fake-app-launcher';
+import { FakePreferences } from '../../testing/fake-preferences';
+import { FakeShare } from '../../testing/fake-share';
+import { AppLauncherPort } from '../core/adapters/app-launcher.port';
+import { PreferencesPort } from '../core/adapters/preferences.port';
+import { SharePort } from '../core/adapters/share.port';
+import { RateShareService } from './rate-share.service';
+
+function setup() {
+  const launcher = new FakeAppLauncher();
+  const share = new FakeShare();
+  const preferences = new FakePreferences();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AppLauncherPort, useValue: launcher },
+      { provide: SharePort, useValue: share },
+      { provide: PreferencesPort, useValue: preferences },
+    ],
+  });
+  return { service: TestBed.inject(RateShareService), launcher, share, preferences };
+}
+
+describe('RateShareService', () => {
+  it.each([
+    { store: 'opens the link', failing: false, completed: true, rated: true },
+    { store: 'refuses the link', failing: true, completed: true, rated: false },
+    { store: 'finds no app for the link', failing: false, completed: false, rated: false },
+  ])('rate: when the phone $store, answers $rated and stores the rated flag only then', async (c) => {
+    const { service, launcher, preferences } = setup();
+    launcher.failing = c.failing;
+    launcher.completed = c.completed;
+
+    expect(await service.rate()).toBe(c.rated);
+    expect(launcher.opened).toEqual(['market://details?id=app.brindlepeak']);
+    expect(preferences.values.get('brindlepeak-app-rated')).toBe(c.rated ? 'true' : undefined);
+  });
+
+  it.each([
+    { sheet: 'shares', failing: false, shared: true },
+    { sheet: 'is cancelled', failing: true, shared: false },
+  ])('share: when the sheet $sheet, answers $shared', async ({ failing, shared }) => {
+    const { service, share } = setup();
+    share.failing = failing;
+
+    expect(await service.share()).toBe(shared);
+    expect(share.shared).toEqual(
+      shared
+        ? [
+            {
+              title: 'See cool stuff',
+              text: 'Install this cool application: ',
+              url: 'https://play.google.com/store/apps/details?id=app.brindlepeak',
+              dialogTitle: 'Share with buddies',
+            },
+          ]
+        : [],
+    );
+  });
+});
