@@ -97,6 +97,9 @@ export const PERSISTED_COUNTERS: ReadonlySet<StorageKey> = new Set([
   StorageKey.PushCount,
 ]);
 
+/** The persisted lists of video ids. */
+export type ListKey = StorageKey.VideosRead | StorageKey.VideosViewed | StorageKey.VideosFavorities;
+
 /** Keys whose increment always yields a number. */
 export type CounterKey =
   | StorageKey.AppLaunchCount

@@ -86,11 +86,27 @@ describe('StorageService', () => {
       },
     );
 
-    it('a number whose text is not a number reads as the default', async () => {
+    it.each(['abc', 'NaN', '1e999', 'Infinity', '-3', '2.5', '', ' ', '9007199254740993'])(
+      'a number stored as %j reads as the default, and the next increment repairs it',
+      async (text) => {
+        const { prefs, storage } = setup();
+        prefs.values.set('brindlepeak-search-count', text);
+        prefs.values.set('brindlepeak-app-last-build', text);
+        expect(await storage.getStorageItem(StorageKey.SearchCount)).toBe(0);
+        expect(await storage.getStorageItem(StorageKey.AppLastBuild)).toBe(0);
+        expect(await storage.incrementStorageItem(StorageKey.SearchCount)).toBe(1);
+        expect(prefs.values.get('brindlepeak-search-count')).toBe('1');
+      },
+    );
+
+    it.each([
+      ['0', 0],
+      ['12', 12],
+      ['1042', 1042],
+    ])('a number stored as %j reads as %d', async (text, expected) => {
       const { prefs, storage } = setup();
-      prefs.values.set(stored(StorageKey.SearchCount), 'abc');
-      expect(await storage.getStorageItem(StorageKey.SearchCount)).toBe(0);
-      expect(await storage.incrementStorageItem(StorageKey.SearchCount)).toBe(1);
+      prefs.values.set('brindlepeak-app-last-build', text);
+      expect(await storage.getStorageItem(StorageKey.AppLastBuild)).toBe(expected);
     });
 
     it('yields every default when the store fails, and logs nothing', async () => {
@@ -113,6 +129,32 @@ describe('StorageService', () => {
   });
 
   describe('writing', () => {
+    // Written out in full: a key string built from the enum under test could not catch a changed one.
+    it.each([
+      [StorageKey.InitialSlider, false, 'brindlepeak-initial-slider'],
+      [StorageKey.VideosRead, [1], 'brindlepeak-videos-read'],
+      [StorageKey.VideosViewed, [1], 'brindlepeak-videos-viewed'],
+      [StorageKey.VideosFavorities, [1], 'brindlepeak-videos-favorities'],
+      [StorageKey.AppRated, true, 'brindlepeak-app-rated'],
+      [StorageKey.AppLaunchCount, 1, 'brindlepeak-app-launch-count'],
+      [StorageKey.AppLaunchCountAfterBuild, 1, 'brindlepeak-app-launch-count-after-build'],
+      [StorageKey.AppLastBuild, 1, 'brindlepeak-app-last-build'],
+      [StorageKey.PlayerRequestTips, true, 'brindlepeak-player-request-tips'],
+      [StorageKey.TipsViewedCount, 1, 'brindlepeak-tips-viewed-count'],
+      [StorageKey.SearchCount, 1, 'brindlepeak-search-count'],
+      [StorageKey.TagCount, 1, 'brindlepeak-tag-count'],
+      [StorageKey.SessionTime, 1, 'brindlepeak-session-time'],
+      [StorageKey.LastSessionTime, 1, 'brindlepeak-last-session-time'],
+      [StorageKey.GlobalSessionTime, 1, 'brindlepeak-global-session-time'],
+      [StorageKey.PushCount, 1, 'brindlepeak-push-count'],
+      [StorageKey.UserEngage, 'UserEngage2', 'brindlepeak-user-engage'],
+      [StorageKey.UserEngageAppRated, true, 'brindlepeak-user-engage-app-rated'],
+    ])('stores %s under the key "%s"', async (key, value, fullKey) => {
+      const { prefs, storage } = setup();
+      await storage.setStorageItem(key, value as never);
+      expect([...prefs.values.keys()]).toEqual([fullKey]);
+    });
+
     it.each([
       [StorageKey.VideosViewed, [3, 1, 3], '[3,1,3]'],
       [StorageKey.AppRated, true, 'true'],
@@ -221,7 +263,50 @@ describe('StorageService', () => {
     });
   });
 
+  describe('changing a list under its lock', () => {
+    it('keeps all 50 ids when 50 appends run at once', async () => {
+      const { prefs, storage } = setup();
+      const ids = Array.from({ length: 50 }, (_, i) => i + 1);
+      await Promise.all(
+        ids.map((id) => storage.updateStorageItem(StorageKey.VideosViewed, (list) => [...list, id])),
+      );
+      expect(JSON.parse(prefs.values.get('brindlepeak-videos-viewed')!)).toEqual(ids);
+    });
+
+    it('hands the stored list to the change and yields what was written', async () => {
+      const { prefs, storage } = setup();
+      prefs.values.set('brindlepeak-videos-favorities', '[4,2]');
+      const written = await storage.updateStorageItem(StorageKey.VideosFavorities, (list) =>
+        list.filter((id) => id !== 4),
+      );
+      expect(written).toEqual([2]);
+      expect(prefs.values.get('brindlepeak-videos-favorities')).toBe('[2]');
+    });
+
+    it('writes nothing over the stored list when the store cannot be read', async () => {
+      const prefs = new FakePreferences();
+      prefs.values.set('brindlepeak-videos-viewed', '[1,2,3]');
+      const { storage } = setup(prefs);
+      prefs.get = async () => {
+        throw new Error('preferences unavailable');
+      };
+      const change = vi.fn((list: number[]) => [...list, 9]);
+      expect(await storage.updateStorageItem(StorageKey.VideosViewed, change)).toEqual([]);
+      expect(change).not.toHaveBeenCalled();
+      expect(prefs.values.get('brindlepeak-videos-viewed')).toBe('[1,2,3]');
+    });
+  });
+
   describe('incrementing', () => {
+    it('yields no run length when it cannot be recorded', async () => {
+      const prefs = new FakePreferences();
+      prefs.set = async () => {
+        throw new Error('disk full');
+      };
+      const { storage } = setup(prefs);
+      expect(await storage.incrementStorageItem(StorageKey.SessionTime)).toBeUndefined();
+    });
+
     it('counts a launch on a fresh install as 1 and stores the digit', async () => {
       const { prefs, storage } = setup();
       expect(await storage.incrementStorageItem(StorageKey.AppLaunchCount)).toBe(1);

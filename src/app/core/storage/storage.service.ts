@@ -4,6 +4,7 @@ import { APP_ADDRESSES } from '../config/app-config';
 import { createLoggers } from '../logging/loggers';
 import {
   CounterKey,
+  ListKey,
   PERSISTED_COUNTERS,
   STORAGE_KEYS,
   StorageKey,
@@ -42,7 +43,9 @@ export class StorageService {
       return Promise.resolve();
     }
     const fullKey = this.keyPrefix + key;
-    return this.exclusive(fullKey, () => this.write(key, fullKey, value));
+    return this.exclusive(fullKey, async () => {
+      await this.write(key, fullKey, value);
+    });
   }
 
   getStorageItem<K extends StorageKey>(key: K): Promise<StorageValues[K]> {
@@ -51,6 +54,28 @@ export class StorageService {
     const entry = STORAGE_KEYS[key];
     const fullKey = this.keyPrefix + key;
     return this.exclusive(fullKey, () => this.read(entry, fullKey) as Promise<StorageValues[K]>);
+  }
+
+  /**
+   * Reads a stored list, hands it to `update` and writes back what it returns, all under the key's
+   * lock: two changes made at once (two quick taps, two pages) both survive. Yields the list as
+   * written; when the store cannot be read nothing is written (the stored list must not be replaced
+   * by a change of an empty one) and the stored list is left as it was.
+   */
+  updateStorageItem(key: ListKey, update: (current: number[]) => number[]): Promise<number[]> {
+    const fullKey = this.keyPrefix + key;
+    return this.exclusive(fullKey, async () => {
+      let current: number[];
+      try {
+        current = (await this.readList(fullKey)) as number[];
+      } catch (error) {
+        this.loggers.log.error('TCL: StorageService -> updateStorageItem -> error', error);
+        return [];
+      }
+      const next = update([...current]);
+      await this.write(key, fullKey, next);
+      return next;
+    });
   }
 
   incrementStorageItem(key: CounterKey): Promise<number>;
@@ -77,14 +102,10 @@ export class StorageService {
     }
     if (key === StorageKey.SessionTime) {
       return this.exclusive(fullKey, async () => {
-        try {
-          const sessionTime = Math.floor(Date.now() - this.startDate.getTime());
-          this.loggers.log.debug('SessionTime = ' + sessionTime + 'ms');
-          await this.write(key, fullKey, sessionTime);
-          return sessionTime;
-        } catch {
-          return undefined;
-        }
+        const sessionTime = Math.floor(Date.now() - this.startDate.getTime());
+        this.loggers.log.debug('SessionTime = ' + sessionTime + 'ms');
+        // A run length that was not recorded must not be reported as if it had been.
+        return (await this.write(key, fullKey, sessionTime)) ? sessionTime : undefined;
       });
     }
     return Promise.resolve(undefined);
@@ -94,7 +115,8 @@ export class StorageService {
     return isStorageKey(key) && STORAGE_KEYS[key].kind === 'session';
   }
 
-  private async write(key: StorageKey, fullKey: string, value: unknown): Promise<void> {
+  /** Stores a value; a failure is logged, never raised, and answered with false. */
+  private async write(key: StorageKey, fullKey: string, value: unknown): Promise<boolean> {
     try {
       if (!isStorageKey(key)) throw new Error('Key <' + fullKey + '> not exists.');
       const entry = STORAGE_KEYS[key];
@@ -120,8 +142,10 @@ export class StorageService {
         case 'session':
           break;
       }
+      return true;
     } catch (error) {
       this.loggers.log.error('TCL: StorageService -> setStorageItem -> error', error);
+      return false;
     }
   }
 
@@ -226,11 +250,15 @@ function decodeList(text: string | null, defaultValue: unknown[]): unknown[] {
   }
 }
 
+/**
+ * Every stored number is a count or a duration: a whole number from 0. Anything else reads as the
+ * default, so that one bad text (NaN, "1e999", "-3", "2.5") cannot stick: a NaN counter would stay NaN
+ * for ever, and an infinite last build number would hide every new build.
+ */
 function decodeNumber(text: string | null, defaultValue: number): number {
-  if (text === null) return defaultValue;
+  if (text === null || text.trim() === '') return defaultValue;
   const value = Number(text);
-  // A counter that decoded to NaN would stay NaN for ever.
-  return Number.isNaN(value) ? defaultValue : value;
+  return Number.isSafeInteger(value) && value >= 0 ? value : defaultValue;
 }
 
 /** The stored order first, then the given ids not yet in it, in the order given. */

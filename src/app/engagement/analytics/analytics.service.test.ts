@@ -163,7 +163,12 @@ describe('AnalyticsService', () => {
         stored: { [StorageKey.AppLaunchCount]: 999 },
         label: 'AppLaunchCount999+',
       },
-      { item: AnalyticsItem.GlobalSessionTime, stored: { [StorageKey.GlobalSessionTime]: -5 }, label: '' },
+      // A stored duration below 0 is not a duration: it reads as the default 0.
+      {
+        item: AnalyticsItem.GlobalSessionTime,
+        stored: { [StorageKey.GlobalSessionTime]: -5 },
+        label: 'SessionTime0',
+      },
       { item: AnalyticsItem.VideosViewed, stored: {}, label: 'VideosViewedCount000' },
     ])('labels $item with $label for $stored', async ({ item, stored, label }) => {
       const { analytics, tracker } = await setup(stored);
