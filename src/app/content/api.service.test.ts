@@ -140,6 +140,45 @@ describe('ApiService', () => {
       expect(api.loggers.log.error).toHaveBeenCalledWith('An error occurred:', expect.any(String));
     });
 
+    describe('when the backend does not answer', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        ['readTenant', () => api.readTenant(41), '/tenants/41'],
+        ['readItems', () => api.readItems(41), '/tenants/41/items'],
+        ['readTags', () => api.readTags(41), '/tenants/41/tags'],
+        ['readTips', () => api.readTips(41), '/tenants/41/tips'],
+        ['readVideoPublished', () => api.readVideoPublished(41), '/tenants/41/videopublished'],
+        [
+          'readVideoPublished with an item',
+          () => api.readVideoPublished(41, 131),
+          '/tenants/41/items/131/videopublished',
+        ],
+      ])('%s gives up after 15 s like a request that never got an answer', async (_name, call, path) => {
+        let settled = false;
+        const result = call().finally(() => (settled = true));
+        result.catch(() => undefined);
+        const req = http.expectOne(BASE + path);
+        await vi.advanceTimersByTimeAsync(14_999);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(result).rejects.toBe(GENERIC_FAILURE_TEXT);
+        expect(req.cancelled).toBe(true);
+        expect(api.loggers.log.error).toHaveBeenCalledWith('An error occurred:', 'No answer within 15000 ms');
+      });
+
+      it('takes an answer that arrives just before the bound', async () => {
+        const result = api.readTags(41);
+        const req = http.expectOne(BASE + '/tenants/41/tags');
+        await vi.advanceTimersByTimeAsync(14_999);
+        req.flush({ data: [] });
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(result).resolves.toEqual([]);
+        expect(api.loggers.log.error).not.toHaveBeenCalled();
+      });
+    });
+
     it.each([
       ['readItems', () => api.readItems(41), '/tenants/41/items', { data: { id: 1 } }],
       ['readTags', () => api.readTags(41), '/tenants/41/tags', {}],

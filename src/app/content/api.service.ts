@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { APP_ADDRESSES } from '../core/config/app-config';
 import { createLoggers, json } from '../core/logging/loggers';
 import { GENERIC_FAILURE_TEXT } from './api-error';
+import { boundedGet } from './bounded-get';
 import { toRequestFailure } from './http-failure';
 import { Tag } from './tag';
 import { Tenant } from './tenant';
@@ -14,6 +14,7 @@ import { VyrItem } from './vyr-item';
 /**
  * The app's client of the content backend. Each call is one GET whose promise resolves with the
  * envelope's `data` or rejects with an `ApiError` or the generic failure text; nothing is cached.
+ * A request that gets no answer within 15 s fails like one that never reached the backend.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -72,7 +73,7 @@ export class ApiService {
     }
     let body: unknown;
     try {
-      body = await firstValueFrom(this.http.get<unknown>(this.baseUrl + path(...ids)));
+      body = await boundedGet(this.http, this.baseUrl + path(...ids));
     } catch (error) {
       throw toRequestFailure(error, this.loggers.log);
     }

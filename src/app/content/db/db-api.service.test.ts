@@ -74,4 +74,25 @@ describe('DbApiService', () => {
     await expect(reading).rejects.toBe(GENERIC_FAILURE_TEXT);
     expect(error).toHaveBeenCalledWith('An error occurred:', expect.any(String));
   });
+
+  describe('when the asset folder does not answer', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up after 15 s like a download that never got an answer', async () => {
+      const { api, http } = setup();
+      const error = vi.spyOn(api.loggers.log, 'error').mockImplementation(() => undefined);
+      let settled = false;
+      const reading = api.readDb().finally(() => (settled = true));
+      reading.catch(() => undefined);
+      const req = http.expectOne(api.dbDownloadUrl);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(reading).rejects.toBe(GENERIC_FAILURE_TEXT);
+      expect(req.cancelled).toBe(true);
+      expect(error).toHaveBeenCalledWith('An error occurred:', 'No answer within 15000 ms');
+      http.verify();
+    });
+  });
 });

@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { APP_ADDRESSES } from '../../core/config/app-config';
 import { createLoggers } from '../../core/logging/loggers';
 import { GENERIC_FAILURE_TEXT } from '../api-error';
+import { boundedGet } from '../bounded-get';
 import { toRequestFailure } from '../http-failure';
 
 /** Downloads the tenant's copy of the menu database from its asset folder. */
@@ -22,7 +22,7 @@ export class DbApiService {
   async readDb(): Promise<unknown> {
     this.loggers.log.debug('readDb from ' + this.dbDownloadUrl);
     try {
-      return await firstValueFrom(this.http.get<unknown>(this.dbDownloadUrl));
+      return await boundedGet(this.http, this.dbDownloadUrl);
     } catch (error) {
       toRequestFailure(error, this.loggers.log);
       throw GENERIC_FAILURE_TEXT;
