@@ -13,6 +13,9 @@ import { PreferencesPort } from '../app/core/adapters/preferences.port';
 import { PushNotificationsPort } from '../app/core/adapters/push-notifications.port';
 import { SharePort } from '../app/core/adapters/share.port';
 import { SystemBarsPort } from '../app/core/adapters/system-bars.port';
+import { KeyboardPort } from '../app/core/adapters/keyboard.port';
+import { YouTubeIframeAdapter } from '../app/core/adapters/youtube-iframe.adapter';
+import { YouTubePlayerPort } from '../app/core/adapters/youtube-player.port';
 import { MessageSN } from '../app/core/pubsub/message-sn';
 import { PubsubService } from '../app/core/pubsub/pubsub.service';
 import { FakeAdMob } from './fake-admob';
@@ -23,11 +26,12 @@ import { FakePlatform } from './fake-platform';
 import { FakePushNotifications } from './fake-push-notifications';
 import { FakeShare } from './fake-share';
 import { FakeSystemBars } from './fake-system-bars';
+import { FakeKeyboard } from './fake-keyboard';
 
 /**
  * Browser-test build only: the phone's facilities are fakes that the tests drive through `window.e2e`
  * (the hardware back button, the app going to the background, an Android platform with a scriptable ad
- * SDK). Storage, the menu document and analytics use their real browser implementations.
+ * SDK, the on-screen keyboard). Storage, the menu document and analytics use their real browser implementations.
  * The platform is chosen before the app loads: localStorage "e2e-platform" = "android" or "browser".
  */
 const platformName = globalThis.localStorage?.getItem('e2e-platform') === 'android' ? 'android' : 'browser';
@@ -42,6 +46,7 @@ const scripted = {
   push: new FakePushNotifications(),
   fcm: new FakeFcm(),
   systemBars: new FakeSystemBars(),
+  keyboard: new FakeKeyboard(),
   publishCount: (_key: string, _value: number): void => undefined,
 };
 
@@ -59,6 +64,9 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: PushNotificationsPort, useValue: scripted.push },
   { provide: FcmPort, useValue: scripted.fcm },
   { provide: SystemBarsPort, useValue: scripted.systemBars },
+  { provide: KeyboardPort, useValue: scripted.keyboard },
+  // The real adapter: the tests answer its script with a stand-in of the player API.
+  { provide: YouTubePlayerPort, useClass: YouTubeIframeAdapter },
   provideAppInitializer(() => {
     const pubsub = inject(PubsubService);
     scripted.publishCount = (key, value) => pubsub.publishChannelSN(new MessageSN(key, value));

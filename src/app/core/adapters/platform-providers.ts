@@ -21,6 +21,10 @@ import { FcmPort } from './fcm.port';
 import { PushNotificationsPort } from './push-notifications.port';
 import { SharePort } from './share.port';
 import { SystemBarsPort } from './system-bars.port';
+import { CapacitorKeyboardAdapter } from './capacitor-keyboard.adapter';
+import { KeyboardPort } from './keyboard.port';
+import { YouTubeIframeAdapter } from './youtube-iframe.adapter';
+import { YouTubePlayerPort } from './youtube-player.port';
 
 /** Binds every platform port to its Capacitor (or web) adapter. The browser-test build swaps this file. */
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
@@ -35,4 +39,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: FcmPort, useClass: CapacitorFcmAdapter },
   { provide: SharePort, useClass: CapacitorShareAdapter },
   { provide: SystemBarsPort, useClass: CapacitorSystemBarsAdapter },
+  { provide: KeyboardPort, useClass: CapacitorKeyboardAdapter },
+  { provide: YouTubePlayerPort, useClass: YouTubeIframeAdapter },
 ];

@@ -1,0 +1,268 @@
+import { Location } from '@angular/common';
+import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { FakeAdMob } from '../../../testing/fake-admob';
+import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
+import { FakeEventTracker } from '../../../testing/fake-event-tracker';
+import { FakePlatform } from '../../../testing/fake-platform';
+import { FakePreferences } from '../../../testing/fake-preferences';
+import { FakeYouTubePlayer } from '../../../testing/fake-youtube-player';
+import { makeVideo } from '../../../testing/video-fixture';
+import { AdMobPort } from '../../core/adapters/admob.port';
+import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
+import { EventTrackerPort } from '../../core/adapters/event-tracker.port';
+import { PlatformPort } from '../../core/adapters/platform.port';
+import { PreferencesPort } from '../../core/adapters/preferences.port';
+import { YouTubePlayerPort } from '../../core/adapters/youtube-player.port';
+import { APP_ADDRESSES } from '../../core/config/app-config';
+import { UtilService } from '../../core/platform/util.service';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
+import { Video } from '../../content/video';
+import { AdvService } from '../../engagement/adv/adv.service';
+import { VideoDetailPage } from './video-detail.page';
+
+@Component({ template: 'home' })
+class HomeStub {}
+
+const VIDEO = makeVideo(7, { youtubeid: 'abcDEF12345', title: 'Boss &amp; friends' });
+
+interface SetupOptions {
+  /** What `PlayerVideoSession` holds when the page opens; none as after a reload of the address. */
+  stored?: Video | 'none';
+  viewed?: number[];
+  playerApiFailing?: boolean;
+}
+
+async function setup({ stored = VIDEO, viewed, playerApiFailing = false }: SetupOptions = {}) {
+  const preferences = new FakePreferences();
+  const lifecycle = new FakeAppLifecycle();
+  const youtube = new FakeYouTubePlayer();
+  youtube.failing = playerApiFailing;
+  const tracker = new FakeEventTracker();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'video/:itemname/:videoid', component: VideoDetailPage },
+        { path: 'tabs/tab1', component: HomeStub },
+      ]),
+      provideLocationMocks(),
+      { provide: PreferencesPort, useValue: preferences },
+      { provide: AppLifecyclePort, useValue: lifecycle },
+      { provide: YouTubePlayerPort, useValue: youtube },
+      { provide: EventTrackerPort, useValue: tracker },
+      // A plain browser: no ads, so the interstitial step ends at the ad service's first check.
+      { provide: PlatformPort, useValue: FakePlatform.browser() },
+      { provide: AdMobPort, useValue: new FakeAdMob() },
+    ],
+  });
+  const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
+  if (viewed) preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(viewed));
+  const util = TestBed.inject(UtilService);
+  await util.isPlatformBrowser();
+  await util.initBackButton();
+  await TestBed.inject(AdvService).init();
+  const storage = TestBed.inject(StorageService);
+  if (stored !== 'none') await storage.setStorageItem(StorageKey.PlayerVideoSession, stored);
+  const location = TestBed.inject(Location) as SpyLocation;
+  const back = vi.spyOn(location, 'back');
+
+  const harness = await RouterTestingHarness.create();
+  const page = await harness.navigateByUrl('/video/home/7', VideoDetailPage);
+  // The Ionic outlet tells a page it was shown; the plain outlet of the harness does not.
+  page.ionViewDidEnter();
+  const error = vi.spyOn(page.loggers.log, 'error');
+  const debug = vi.spyOn(page.loggers.log, 'debug');
+
+  const element = () => harness.routeNativeElement as HTMLElement;
+  const render = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    harness.detectChanges();
+  };
+  /** Past the ad service's first check, the 500 ms delay and the player's creation. */
+  const untilPlayer = async () => {
+    await vi.advanceTimersByTimeAsync(100);
+    await render();
+    await vi.advanceTimersByTimeAsync(500);
+    await render();
+  };
+  const stored_ = async (key: StorageKey) => preferences.values.get(prefix + key);
+  const sessionTimeWrites = () =>
+    preferences.calls.filter((c) => c === 'set ' + prefix + StorageKey.SessionTime);
+  return {
+    harness,
+    page,
+    element,
+    render,
+    untilPlayer,
+    youtube,
+    lifecycle,
+    tracker,
+    back,
+    error,
+    debug,
+    stored: stored_,
+    sessionTimeWrites,
+    router: TestBed.inject(Router),
+    location,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('VideoDetailPage', () => {
+  it("waits behind a spinner, then creates the stored video's player 500 ms after the step, on black", async () => {
+    const { page, element, render, youtube, tracker, stored, sessionTimeWrites } = await setup();
+    await render();
+    expect(element().textContent).toContain('Please wait...');
+    expect(tracker.events).toContainEqual({
+      action: 'navigation',
+      category: 'page',
+      label: 'videoplayer-home',
+    });
+
+    await vi.advanceTimersByTimeAsync(100);
+    await render();
+    expect(element().textContent).not.toContain('Please wait...');
+    expect(element().querySelector('#video-player')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(youtube.players).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await render();
+    expect(youtube.players).toHaveLength(1);
+    const player = youtube.last!;
+    expect(player.container.id).toBe('video-player');
+    expect(player.options).toEqual({
+      width: '100%',
+      height: '99%',
+      videoId: 'abcDEF12345',
+      playerVars: { autoplay: 1, modestbranding: 0 },
+      title: 'Boss & friends',
+    });
+    expect(page.videoPlayerActive()).toBe(true);
+    expect(element().querySelector('ion-content')!.classList).toContain('player-active');
+    expect(await stored(StorageKey.VideosViewed)).toBe('[7]');
+    expect(sessionTimeWrites()).toHaveLength(1);
+  });
+
+  it('plays when ready and again each time the video ends; other states only log', async () => {
+    const { untilPlayer, youtube, error, debug } = await setup();
+    await untilPlayer();
+    const player = youtube.last!;
+
+    player.emitReady();
+    expect(player.commands).toEqual(['playVideo']);
+    player.emitStateChange(1);
+    player.emitStateChange(0);
+    player.emitStateChange(0);
+    expect(player.commands).toEqual(['playVideo', 'playVideo', 'playVideo']);
+    expect(debug).toHaveBeenCalledWith('onPlayerStateChange: ended (0)');
+    expect(error).not.toHaveBeenCalled();
+
+    player.emitStateChange(4);
+    expect(error).toHaveBeenCalledWith('onPlayerStateChange: unlisted state code 4');
+    expect(player.commands).toHaveLength(3);
+  });
+
+  it.each([
+    { viewed: undefined, expected: '[7]' },
+    { viewed: [7], expected: '[7]' },
+    { viewed: [3, 9], expected: '[3,9,7]' },
+  ])('leaves the video in the viewed list once (stored $viewed)', async ({ viewed, expected }) => {
+    const { untilPlayer, stored } = await setup({ viewed });
+    await untilPlayer();
+    expect(await stored(StorageKey.VideosViewed)).toBe(expected);
+  });
+
+  it('stops the video on back, steps back, records the time and restores the default back handling', async () => {
+    const { untilPlayer, youtube, lifecycle, back, sessionTimeWrites } = await setup();
+    await untilPlayer();
+    const before = sessionTimeWrites().length;
+
+    lifecycle.pressBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(youtube.last!.commands).toEqual(['stopVideo']);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(sessionTimeWrites()).toHaveLength(before + 1);
+
+    // The page's action is gone: the next press is the app's delayed step back.
+    await vi.advanceTimersByTimeAsync(600);
+    lifecycle.pressBack();
+    expect(back).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { moment: 'during the interstitial step', after: 50 },
+    { moment: 'within the 500 ms delay', after: 300 },
+  ])('creates no player and records no view when back is pressed $moment', async ({ after }) => {
+    const { page, lifecycle, youtube, back, stored } = await setup();
+    await vi.advanceTimersByTimeAsync(after);
+
+    lifecycle.pressBack();
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(youtube.players).toHaveLength(0);
+    expect(await stored(StorageKey.VideosViewed)).toBeUndefined();
+  });
+
+  it('stops the video when the app goes to the background and does not restart it on return', async () => {
+    const { untilPlayer, youtube, lifecycle, sessionTimeWrites } = await setup();
+    await untilPlayer();
+    const player = youtube.last!;
+    const before = sessionTimeWrites().length;
+
+    lifecycle.emitAppState(false);
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.emitAppState(true);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(player.commands).toEqual(['stopVideo']);
+    expect(sessionTimeWrites()).toHaveLength(before + 1);
+  });
+
+  it('leaves nothing behind when destroyed: the app-state listener and the player go with it', async () => {
+    const { harness, untilPlayer, youtube, lifecycle } = await setup();
+    await untilPlayer();
+    expect(lifecycle.listenerCount('appStateChange')).toBe(1);
+
+    await harness.navigateByUrl('/tabs/tab1');
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(lifecycle.listenerCount('appStateChange')).toBe(0);
+    expect(youtube.last!.commands).toContain('destroy');
+  });
+
+  it('goes to Home in place of its own history entry when no video was stored', async () => {
+    const { router, location, lifecycle, youtube, back } = await setup({ stored: 'none' });
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(router.url).toBe('/tabs/tab1');
+    expect(location.urlChanges.at(-1)).toBe('replace: /tabs/tab1');
+    expect(lifecycle.listenerCount('appStateChange')).toBe(0);
+    expect(youtube.players).toHaveLength(0);
+    // No back action of its own was set.
+    lifecycle.pressBack();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('shows a short message instead of a black screen when the player cannot be loaded, and back still works', async () => {
+    const { untilPlayer, element, lifecycle, back, error } = await setup({ playerApiFailing: true });
+    await untilPlayer();
+
+    expect(element().querySelector('[role="alert"]')?.textContent).toContain('cannot be played right now');
+    expect(element().querySelector('ion-content')!.classList).not.toContain('player-active');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('startVideoPlayer: no player'));
+    lifecycle.pressBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,264 @@
+import { Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
+import {
+  YouTubePlayer,
+  YouTubePlayerEvent,
+  YouTubePlayerPort,
+} from '../../core/adapters/youtube-player.port';
+import { createLoggers, json } from '../../core/logging/loggers';
+import { UtilService } from '../../core/platform/util.service';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
+import { Video } from '../../content/video';
+import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
+import { AnalyticsService } from '../../engagement/analytics/analytics.service';
+import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
+
+/** Between the end of the interstitial step and the player's creation. */
+export const PLAYER_DELAY_MS = 500;
+
+/** The player's state codes and the names the log lines give them; 4 is not a state. */
+export const PLAYER_STATE_NAMES: Readonly<Record<number, string>> = {
+  [-1]: 'unstarted',
+  0: 'ended',
+  1: 'playing',
+  2: 'paused',
+  3: 'buffering',
+  5: 'video cued',
+};
+
+const ENDED = 0;
+
+/**
+ * Plays the video the opening page stored in `PlayerVideoSession`, full screen and in a loop. A new page
+ * is made for every visit and discarded on back, so it must leave nothing running behind it.
+ *
+ * State: `loading` holds the spinner until the interstitial step of the visit has ended
+ * (`showedInterstitial`); `videoPlayerActive` turns the background black once the player is being made;
+ * `playerFailed` replaces the player by a short message when the player API cannot be loaded.
+ */
+@Component({
+  selector: 'app-video-detail',
+  templateUrl: './video-detail.page.html',
+  imports: [IonContent, IonSpinner],
+  styles: `
+    ion-content.player-active {
+      --background: #000;
+    }
+    .waiting {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      height: 100%;
+    }
+    #video-player {
+      width: 100%;
+      height: 100%;
+    }
+    .player-failed {
+      text-align: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VideoDetailPage implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly storage = inject(StorageService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly util = inject(UtilService);
+  private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly interstitial = inject(InterstitialStepService);
+  private readonly youtube = inject(YouTubePlayerPort);
+  readonly loggers = createLoggers('VideoPlayer');
+
+  readonly paramItemName: string = inject(ActivatedRoute).snapshot.paramMap.get('itemname') ?? '';
+  readonly video = signal<Video | undefined>(undefined);
+  readonly loading = signal(true);
+  readonly showedInterstitial = signal(false);
+  readonly isPageActive = signal(false);
+  readonly videoPlayerActive = signal(false);
+  readonly playerFailed = signal(false);
+  private player: YouTubePlayer | undefined = undefined;
+
+  private readonly playerArea = viewChild<ElementRef<HTMLElement>>('videoPlayer');
+  /** The creation steps; the player waits for them, since it needs the stored video. */
+  private created: Promise<Video | undefined> = Promise.resolve(undefined);
+  /** Aborted when the page is left: a step of that visit still under way then does nothing more. */
+  private visit = new AbortController();
+  private playerTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private appStateListener: Promise<ListenerHandle> | undefined = undefined;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.created = this.create();
+  }
+
+  ionViewDidEnter(): void {
+    this.isPageActive.set(true);
+    if (this.visit.signal.aborted) this.visit = new AbortController();
+    void this.startInterstitial();
+  }
+
+  ionViewWillLeave(): void {
+    this.isPageActive.set(false);
+    this.showedInterstitial.set(false);
+    this.loading.set(true);
+    this.endVisit();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.endVisit();
+    void this.appStateListener?.then(
+      (handle) => handle.remove(),
+      () => undefined,
+    );
+    this.player?.destroy();
+    this.player = undefined;
+  }
+
+  async startInterstitial(): Promise<void> {
+    if (this.showedInterstitial()) return;
+    this.loggers.logp.debug('startInterstitial: START');
+    const signal = this.visit.signal;
+    const goOn = await this.interstitial.run({ hideBanner: false, signal });
+    if (goOn && !signal.aborted) this.endInterstitial();
+    this.loggers.logp.debug('startInterstitial: END');
+  }
+
+  endInterstitial(): void {
+    this.loading.set(false);
+    this.showedInterstitial.set(true);
+    const signal = this.visit.signal;
+    clearTimeout(this.playerTimer);
+    this.playerTimer = setTimeout(() => {
+      this.playerTimer = undefined;
+      void this.startVideoPlayer(signal);
+    }, PLAYER_DELAY_MS);
+  }
+
+  /** Records the video as viewed and creates the player; nothing for a visit that has ended. */
+  async startVideoPlayer(signal: AbortSignal = this.visit.signal): Promise<void> {
+    this.loggers.logp.debug('startVideoPlayer: START');
+    const video = await this.created;
+    if (video === undefined || signal.aborted) {
+      this.loggers.logp.debug('startVideoPlayer: END (no player for this visit)');
+      return;
+    }
+    await this.storage.updateStorageItem(StorageKey.VideosViewed, (ids) =>
+      ids.includes(video.id) ? ids : [...ids, video.id],
+    );
+    if (signal.aborted) {
+      this.loggers.logp.debug('startVideoPlayer: END (page left)');
+      return;
+    }
+    this.videoPlayerActive.set(true);
+    const container = this.playerArea()?.nativeElement;
+    try {
+      if (!container) throw new Error('no player area on the page');
+      const player = await this.youtube.createPlayer(
+        container,
+        {
+          width: '100%',
+          height: '99%',
+          videoId: video.youtubeid,
+          playerVars: { autoplay: 1, modestbranding: 0 },
+          title: this.util.decodeText(video.title),
+        },
+        {
+          ready: () => this.onPlayerReady(),
+          stateChange: (event) => this.onPlayerStateChange(event),
+          error: (event) => this.onPlayerError(event),
+        },
+      );
+      if (signal.aborted || this.destroyed) player.destroy();
+      else this.player = player;
+    } catch (error) {
+      this.loggers.log.error('startVideoPlayer: no player: ' + json(error));
+      this.playerFailed.set(true);
+    }
+    await this.storage.incrementStorageItem(StorageKey.SessionTime);
+    this.loggers.logp.debug('startVideoPlayer: END');
+  }
+
+  onPlayerReady(): void {
+    this.loggers.log.debug('onPlayerReady');
+    this.player?.playVideo();
+  }
+
+  onPlayerStateChange(event: YouTubePlayerEvent): void {
+    const name = PLAYER_STATE_NAMES[event.data];
+    if (name === undefined) this.loggers.log.error('onPlayerStateChange: unlisted state code ' + event.data);
+    this.loggers.log.debug('onPlayerStateChange: ' + (name ?? 'unlisted') + ' (' + event.data + ')');
+    // The video plays in a loop until the user leaves.
+    if (event.data === ENDED) this.player?.playVideo();
+  }
+
+  /** The player's own error codes (2, 5, 100, 101, 150, 153…); the player shows its own message. */
+  onPlayerError(event: YouTubePlayerEvent): void {
+    this.loggers.log.error('onPlayerError: ' + event.data);
+  }
+
+  async onBack(): Promise<void> {
+    this.loggers.log.debug('stopVideo on back');
+    // Left now, not when the router gets to it: a player falling due meanwhile is not created.
+    this.endVisit();
+    this.player?.stopVideo();
+    this.location.back();
+    this.util.removeBackButtonCallback();
+    await this.storage.incrementStorageItem(StorageKey.SessionTime);
+  }
+
+  private async create(): Promise<Video | undefined> {
+    this.loggers.logp.debug('create: START');
+    await this.analytics.setItem(AnalyticsItem.Page, 'videoplayer-' + this.paramItemName);
+    const video = await this.storage.getStorageItem(StorageKey.PlayerVideoSession);
+    if (this.destroyed) return undefined;
+    if (video === undefined || video === null) {
+      // Reached by reloading the player's address or opening it from a link: nothing to play.
+      this.loggers.log.warn('create: no stored video, going to Home');
+      this.endVisit();
+      void this.router.navigateByUrl('/tabs/tab1', { replaceUrl: true });
+      return undefined;
+    }
+    this.video.set(video);
+    this.util.setBackButtonCallback(() => this.onBack());
+    this.appStateListener = this.lifecycle.addListener('appStateChange', (state) =>
+      this.onAppStateChange(state),
+    );
+    this.appStateListener.catch((error: unknown) =>
+      this.loggers.log.error('create: no app-state listener: ' + json(error)),
+    );
+    this.loggers.logp.debug('create: END');
+    return video;
+  }
+
+  private onAppStateChange(state: AppState): void {
+    // Coming back to the foreground does not restart the video.
+    if (state.isActive || !this.isPageActive()) return;
+    this.loggers.log.debug('stopVideo on appStateChange');
+    this.player?.stopVideo();
+    void this.storage.incrementStorageItem(StorageKey.SessionTime);
+  }
+
+  private endVisit(): void {
+    this.visit.abort();
+    clearTimeout(this.playerTimer);
+    this.playerTimer = undefined;
+  }
+}
