@@ -75,6 +75,28 @@ describe('DbApiService', () => {
     expect(error).toHaveBeenCalledWith('An error occurred:', expect.any(String));
   });
 
+  it("reads the app's own copy at the same path, relative to the app", async () => {
+    const { api, http } = setup();
+    const debug = vi.spyOn(api.loggers.log, 'debug');
+    const body = { data: { appMenu: [] }, state: { version: 1 } };
+    const reading = api.readShippedDb();
+    const req = http.expectOne('assets/db/db.json');
+    expect(req.request.method).toBe('GET');
+    req.flush(body);
+    expect(await reading).toEqual(body);
+    expect(debug).toHaveBeenCalledWith('readShippedDb from assets/db/db.json');
+    http.verify();
+  });
+
+  it("rejects with the generic failure text when the app's own copy is missing", async () => {
+    const { api, http } = setup();
+    const error = vi.spyOn(api.loggers.log, 'error').mockImplementation(() => undefined);
+    const reading = api.readShippedDb();
+    http.expectOne('assets/db/db.json').flush('missing', { status: 404, statusText: 'Not Found' });
+    await expect(reading).rejects.toBe(GENERIC_FAILURE_TEXT);
+    expect(error).toHaveBeenCalledWith('Backend returned code 404, body was: "missing"');
+  });
+
   describe('when the asset folder does not answer', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

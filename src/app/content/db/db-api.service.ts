@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { APP_ADDRESSES } from '../../core/config/app-config';
+import { APP_ADDRESSES, ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers } from '../../core/logging/loggers';
 import { GENERIC_FAILURE_TEXT } from '../api-error';
 import { boundedGet } from '../bounded-get';
@@ -14,15 +14,28 @@ export class DbApiService {
   // A new query for every run of the app gets past caches between runs; within a run it stays the same.
   readonly dbDownloadUrl = inject(APP_ADDRESSES).dbDownloadBase + crypto.randomUUID();
 
+  // Relative to the app itself: the copy of the document among the app's own assets.
+  readonly shippedDbUrl = inject(ENVIRONMENT).dbUrl;
+
   constructor() {
     this.loggers.log.debug('dbDownloadUrl = ' + this.dbDownloadUrl);
   }
 
   /** The downloaded document as parsed from JSON, unchanged; rejects with the generic failure text. */
-  async readDb(): Promise<unknown> {
+  readDb(): Promise<unknown> {
     this.loggers.log.debug('readDb from ' + this.dbDownloadUrl);
+    return this.read(this.dbDownloadUrl);
+  }
+
+  /** The copy shipped with the app, for when the tenant's copy cannot be had; fails like `readDb`. */
+  readShippedDb(): Promise<unknown> {
+    this.loggers.log.debug('readShippedDb from ' + this.shippedDbUrl);
+    return this.read(this.shippedDbUrl);
+  }
+
+  private async read(url: string): Promise<unknown> {
     try {
-      return await boundedGet(this.http, this.dbDownloadUrl);
+      return await boundedGet(this.http, url);
     } catch (error) {
       toRequestFailure(error, this.loggers.log);
       throw GENERIC_FAILURE_TEXT;

@@ -40,10 +40,12 @@ const withVersion = (version: number) => ({ ...shipped(), state: { version } });
 async function setup(stored?: unknown, store = new FakeDocumentStore()) {
   if (stored !== undefined) store.seed(DB_NAME, stored);
   const readDb = vi.fn<() => Promise<unknown>>();
+  // The app's own copy is out of reach unless a test hands one in.
+  const readShippedDb = vi.fn<() => Promise<unknown>>().mockRejectedValue(GENERIC_FAILURE_TEXT);
   TestBed.configureTestingModule({
     providers: [
       { provide: DocumentStorePort, useValue: store },
-      { provide: DbApiService, useValue: { readDb } },
+      { provide: DbApiService, useValue: { readDb, readShippedDb } },
       { provide: ENVIRONMENT, useValue: { ...environment, DB_NAME } },
     ],
   });
@@ -52,7 +54,7 @@ async function setup(stored?: unknown, store = new FakeDocumentStore()) {
   const sent: DbStatus[] = [];
   db.getDbStatusObservable().subscribe((s) => sent.push(s));
   await db.ready;
-  return { db, store, readDb, sent };
+  return { db, store, readDb, readShippedDb, sent };
 }
 
 describe('DbService', () => {
@@ -251,10 +253,14 @@ describe('DbService', () => {
     });
 
     it.each([
-      ['an imported copy', shipped(), [DbStatus.READY, DbStatus.LOADING]],
-      ['nothing imported', undefined, [DbStatus.INITIALIZED, DbStatus.INITIALLOADING]],
+      ['an imported copy', shipped(), [DbStatus.READY, DbStatus.LOADING, DbStatus.READY]],
+      [
+        'nothing imported and no shipped copy at hand',
+        undefined,
+        [DbStatus.INITIALIZED, DbStatus.INITIALLOADING],
+      ],
     ])(
-      'with %s, a failed download fails with the generic text and leaves the status loading',
+      'with %s, a failed download fails with the generic text and stores nothing',
       async (_c, stored, expected) => {
         const { db, store, readDb, sent } = await setup(stored);
         store.writes.length = 0;
@@ -271,6 +277,224 @@ describe('DbService', () => {
       await expect(db.import()).rejects.toBe(GENERIC_FAILURE_TEXT);
       expect(await db.import()).toBe(true);
       expect(sent).toEqual([DbStatus.INITIALIZED, DbStatus.INITIALLOADING, DbStatus.UPDATED]);
+    });
+  });
+
+  describe('when the download cannot be had', () => {
+    it('a fresh install imports the copy shipped with the app, so its menus work offline', async () => {
+      const { db, store, readDb, readShippedDb, sent } = await setup();
+      readDb.mockRejectedValue(GENERIC_FAILURE_TEXT);
+      readShippedDb.mockResolvedValue(shipped());
+
+      expect(await db.import()).toBe(true);
+      expect(sent).toEqual([DbStatus.INITIALIZED, DbStatus.INITIALLOADING, DbStatus.UPDATED]);
+      expect(store.stored(DB_NAME)).toEqual(shipped());
+      expect((await db.getDbAppMenu('summons')).items.map((i) => i.id)).toEqual([131]);
+      expect(sent.at(-1)).toBe(DbStatus.READY);
+    });
+
+    it('a fresh install imports the shipped copy when the download is refused', async () => {
+      const { db, store, readDb, readShippedDb, sent } = await setup();
+      readDb.mockResolvedValue({ data: { appMenu: 'none' }, state: { version: 7 } });
+      readShippedDb.mockResolvedValue(shipped());
+
+      expect(await db.import()).toBe(true);
+      expect(sent.at(-1)).toBe(DbStatus.UPDATED);
+      expect(store.stored(DB_NAME)).toEqual(shipped());
+    });
+
+    it('a stored copy as new as the shipped one stays in use and the status goes back to READY', async () => {
+      const { db, store, readDb, readShippedDb, sent } = await setup(withVersion(2));
+      store.writes.length = 0;
+      readDb.mockRejectedValue(GENERIC_FAILURE_TEXT);
+      readShippedDb.mockResolvedValue(shipped());
+
+      await expect(db.import()).rejects.toBe(GENERIC_FAILURE_TEXT);
+      expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.READY]);
+      expect(store.writes).toEqual([]);
+      expect(await db.getLastVersion()).toBe(2);
+    });
+
+    it('a shipped copy newer than the stored one replaces it', async () => {
+      const { db, store, readDb, readShippedDb, sent } = await setup(shipped());
+      readDb.mockRejectedValue(GENERIC_FAILURE_TEXT);
+      readShippedDb.mockResolvedValue(withVersion(3));
+
+      expect(await db.import()).toBe(true);
+      expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.UPDATED]);
+      expect(store.stored(DB_NAME)).toEqual(withVersion(3));
+    });
+
+    it('a shipped copy of the wrong shape is refused too', async () => {
+      const { db, store, readDb, readShippedDb, sent } = await setup();
+      store.writes.length = 0;
+      readDb.mockRejectedValue(GENERIC_FAILURE_TEXT);
+      readShippedDb.mockResolvedValue({ data: {}, state: { version: 1 } });
+
+      await expect(db.import()).rejects.toBe(GENERIC_FAILURE_TEXT);
+      expect(store.writes).toEqual([]);
+      expect(sent).toEqual([DbStatus.INITIALIZED, DbStatus.INITIALLOADING]);
+    });
+
+    it('a store that refuses the write leaves the newer copy in use for the run and fails the import', async () => {
+      const store = new FakeDocumentStore();
+      const { db, readDb, sent } = await setup(shipped(), store);
+      const error = vi.spyOn(db.loggers.log, 'error').mockImplementation(() => undefined);
+      store.failing = true;
+      const doc = withVersion(2);
+      doc.data.appMenu.pop();
+      readDb.mockResolvedValue(doc);
+
+      await expect(db.import()).rejects.toBe(GENERIC_FAILURE_TEXT);
+      expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.UPDATED]);
+      expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Db document cannot be written: /));
+      expect((await db.getDbAppItems()).map((i) => i.id)).toEqual([130, 132, 133]);
+      expect(await db.getLastVersion()).toBe(2);
+    });
+  });
+
+  describe('checking a downloaded document', () => {
+    const menus = () => shipped().data.appMenu;
+
+    it.each([
+      ['a version below 0', { data: { appMenu: menus() }, state: { version: -1 } }, 'state.version'],
+      ['a fractional version', { data: { appMenu: menus() }, state: { version: 2.5 } }, 'state.version'],
+      [
+        'a version beyond safe integers',
+        { data: { appMenu: menus() }, state: { version: 2 ** 53 } },
+        'state.version',
+      ],
+      ['a version in text', { data: { appMenu: menus() }, state: { version: '9' } }, 'state.version'],
+      ['a state that is a list', { data: { appMenu: menus() }, state: [9] }, 'state is not'],
+      ['no data', { state: { version: 9 } }, 'data is not'],
+      ['data without menus', { data: { alert: null }, state: { version: 9 } }, 'data.appMenu is not a list'],
+      [
+        'menus that are an object',
+        { data: { appMenu: { home: {} } }, state: { version: 9 } },
+        'data.appMenu is not',
+      ],
+      ['a menu that is null', { data: { appMenu: [null] }, state: { version: 9 } }, 'data.appMenu[0] is not'],
+      [
+        'a menu key that is a number',
+        { data: { appMenu: [{ menu: 7, items: [] }] }, state: { version: 9 } },
+        'data.appMenu[0].menu',
+      ],
+      [
+        'a menu without items',
+        { data: { appMenu: [{ menu: 'home', menuName: 'Home' }] }, state: { version: 9 } },
+        'data.appMenu[0].items is not a list',
+      ],
+      [
+        'an entry that is not an object',
+        { data: { appMenu: [...menus(), { menu: 'x', items: [item(1), 'oops'] }] }, state: { version: 9 } },
+        'data.appMenu[4].items[1]',
+      ],
+      ['a list', [withVersion(9)], 'not an object'],
+    ])('refuses %s, keeps the stored copy and says why', async (_case, downloaded, reason) => {
+      const { db, store, readDb, sent } = await setup(shipped());
+      const error = vi.spyOn(db.loggers.log, 'error').mockImplementation(() => undefined);
+      store.writes.length = 0;
+      readDb.mockResolvedValue(downloaded);
+
+      expect(await db.import()).toBe(false);
+      expect(store.writes).toEqual([]);
+      expect(store.stored(DB_NAME)).toEqual(shipped());
+      expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.READY]);
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('Db document refused: '));
+      expect(error.mock.calls.map((c) => String(c[0])).join('\n')).toContain(reason);
+    });
+
+    it('accepts version 0, menus without entries and further members', async () => {
+      const { db, readDb } = await setup();
+      const doc = {
+        data: { alert: { text: 'hi' }, appMenu: [{ menu: 'home', menuName: 'Home', items: [] }], extra: 1 },
+        state: { version: 0, note: 'first' },
+      };
+      readDb.mockResolvedValue(doc);
+      expect(await db.import()).toBe(true);
+      expect(await db.getDbAppMenu('home')).toEqual(doc.data.appMenu[0]);
+    });
+  });
+
+  describe('a stored version that is not a number', () => {
+    it.each([
+      ['a text', { ...shipped(), state: { version: '9' } }],
+      ['null', { ...shipped(), state: { version: null } }],
+      ['absent', { ...shipped(), state: {} }],
+    ])('when it is %s, counts as 0, so a valid newer document replaces it', async (_case, stored) => {
+      const { db, store, readDb, sent } = await setup(stored);
+      expect(sent).toEqual([DbStatus.READY]);
+      expect(await db.getLastVersion()).toBe(0);
+      readDb.mockResolvedValue(shipped());
+
+      expect(await db.import()).toBe(true);
+      expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.UPDATED]);
+      expect(store.stored(DB_NAME)).toEqual(shipped());
+    });
+  });
+
+  describe('reading odd stored members', () => {
+    const withData = (data: unknown) => ({ data, state: { version: 3 } });
+
+    it.each([
+      ['menus that are a text', withData({ appMenu: 'home' }), 'Db item <data.appMenu> is null', []],
+      [
+        'menus that are an object',
+        withData({ appMenu: { summons: {} } }),
+        'Db item <data.appMenu> is null',
+        [],
+      ],
+      ['menus that are null', withData({ appMenu: null }), 'Db item <data.appMenu> is null', []],
+      [
+        'menus that are not objects',
+        withData({ appMenu: [null, 5, 'summons', [1]] }),
+        'Db item <data.appMenu><summons> is null',
+        [],
+      ],
+      [
+        'a menu whose entries are a text',
+        withData({ appMenu: [{ menu: 'summons', items: 'abc' }] }),
+        undefined,
+        [],
+      ],
+      [
+        'entries that are not objects',
+        withData({ appMenu: [{ menu: 'summons', items: [null, 3, item(131), 'x'] }, { menu: 'home' }] }),
+        undefined,
+        [131],
+      ],
+    ])(
+      'with %s, the reads fail with their own texts or leave the odd members out',
+      async (_case, stored, menuFailure, ids) => {
+        const { db } = await setup(stored);
+        const menu = db.getDbAppMenu('summons');
+        if (menuFailure === undefined) {
+          expect((await menu).items.map((i) => i.id)).toEqual(ids);
+        } else {
+          await expect(menu).rejects.toBe(menuFailure);
+        }
+        const items = db.getDbAppItems();
+        if (menuFailure === 'Db item <data.appMenu> is null') {
+          await expect(items).rejects.toBe(menuFailure);
+        } else {
+          expect((await items).map((i) => i.id)).toEqual(ids);
+        }
+      },
+    );
+
+    it.each([
+      ['a text', 'Maintenance'],
+      ['a number', 4],
+      ['a list', ['Maintenance']],
+    ])('an alert that is %s fails like a missing one', async (_case, alert) => {
+      const { db } = await setup(withData({ alert, appMenu: [] }));
+      await expect(db.getDbAlert()).rejects.toBe('Db item <data.alert> is null');
+    });
+
+    it('data that is not an object reads as empty', async () => {
+      const { db } = await setup({ data: 'menus', state: { version: 3 } });
+      await expect(db.getDbAppItems()).rejects.toBe('Db item <data.appMenu> is null');
+      await expect(db.getDbAlert()).rejects.toBe('Db item <data.alert> is null');
     });
   });
 });

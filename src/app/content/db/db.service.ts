@@ -7,6 +7,7 @@ import { GENERIC_FAILURE_TEXT } from '../api-error';
 import { AppItem } from '../app-item';
 import { AppMenu } from './app-menu';
 import { DbApiService } from './db-api.service';
+import { CheckedDbDocument, checkDbDocument } from './db-document-check';
 import { DbAlert, DbData, DbDocument, DbState } from './db-document';
 import { DbStatus } from './db-status';
 import { DbStatusManager } from './db-status-manager';
@@ -29,23 +30,23 @@ export class DbService {
   }
 
   async getDbAlert(): Promise<DbAlert> {
-    const data = await this.dataForRead();
-    if (data.alert == null) throw 'Db item <data.alert> is null';
-    return data.alert;
+    const alert: unknown = (await this.dataForRead()).alert;
+    if (!isObject<DbAlert>(alert)) throw 'Db item <data.alert> is null';
+    return alert;
   }
 
   async getDbAppMenu(menu: string): Promise<AppMenu> {
-    const appMenu = (await this.dataForRead()).appMenu;
-    if (appMenu == null) throw 'Db item <data.appMenu> is null';
+    const appMenu = menusOf(await this.dataForRead());
+    if (appMenu === undefined) throw 'Db item <data.appMenu> is null';
     const found = appMenu.find((m) => m.menu === menu);
     if (found === undefined) throw 'Db item <data.appMenu><' + menu + '> is null';
     return found;
   }
 
   async getDbAppItems(): Promise<AppItem[]> {
-    const appMenu = (await this.dataForRead()).appMenu;
-    if (appMenu == null) throw 'Db item <data.appMenu> is null';
-    const items = appMenu.flatMap((m) => m.items ?? []);
+    const appMenu = menusOf(await this.dataForRead());
+    if (appMenu === undefined) throw 'Db item <data.appMenu> is null';
+    const items = appMenu.flatMap((m) => m.items);
     this.loggers.log.debug('getDbAppItems: ' + json(items));
     return items;
   }
@@ -55,7 +56,12 @@ export class DbService {
     return this.storedVersion();
   }
 
-  /** Downloads the tenant's copy; true when it was newer and has been stored, false when the stored one is kept. */
+  /**
+   * Downloads the tenant's copy; true when a newer document has been stored, false when the stored one
+   * is kept. When the download fails or is refused, the copy shipped with the app takes its place if it
+   * is newer than the stored one (so a fresh install has its menus offline); otherwise the stored copy
+   * stays in use and the status goes back to READY.
+   */
   async import(): Promise<boolean> {
     await this.ready;
     this.loggers.log.debug('importing...');
@@ -64,24 +70,62 @@ export class DbService {
     try {
       downloaded = await this.dbApi.readDb();
     } catch {
+      if (await this.importShippedCopy()) return true;
+      this.status.toState(DbStatus.READY);
       throw GENERIC_FAILURE_TEXT;
     }
     this.loggers.log.debug('importing...OK');
-    const current = this.storedVersion();
-    const incoming = asImportable(downloaded);
-    if (incoming !== undefined && current != null && incoming.state.version > current) {
+    const incoming = this.checked(downloaded);
+    if (incoming === undefined) {
+      if (await this.importShippedCopy()) return true;
+    } else if (incoming.state.version > this.storedVersionOrNone()) {
+      return this.storeNewer(incoming);
+    }
+    this.loggers.log.debug('---- Retain Old Version of DB: ' + this.storedVersion());
+    this.status.toState(DbStatus.READY);
+    return false;
+  }
+
+  /** True when the app's own copy was newer than the stored one and has replaced it. */
+  private async importShippedCopy(): Promise<boolean> {
+    this.loggers.log.debug('importing the shipped copy...');
+    let shipped: unknown;
+    try {
+      shipped = await this.dbApi.readShippedDb();
+    } catch {
+      return false;
+    }
+    const incoming = this.checked(shipped);
+    if (incoming === undefined || incoming.state.version <= this.storedVersionOrNone()) return false;
+    return this.storeNewer(incoming);
+  }
+
+  private async storeNewer(incoming: CheckedDbDocument): Promise<true> {
+    let written = true;
+    try {
       // Data first, then the state that names its version.
       this.doc = { ...this.doc, data: incoming.data };
       await this.store.write(this.dbName, this.doc);
       this.doc = { ...this.doc, state: incoming.state };
       await this.store.write(this.dbName, this.doc);
-      this.loggers.log.debug('---- New Version of DB: ' + incoming.state.version);
-      this.status.toState(DbStatus.UPDATED);
-      return true;
+    } catch (error) {
+      // The newer copy still serves this run; the next start downloads it again.
+      written = false;
+      this.doc = { ...this.doc, state: incoming.state };
+      this.loggers.log.error('Db document cannot be written: ' + json(error));
     }
-    this.loggers.log.debug('---- Retain Old Version of DB: ' + current);
-    this.status.toState(DbStatus.READY);
-    return false;
+    this.loggers.log.debug('---- New Version of DB: ' + incoming.state.version);
+    this.status.toState(DbStatus.UPDATED);
+    if (!written) throw GENERIC_FAILURE_TEXT;
+    return true;
+  }
+
+  /** The document if it may be stored; otherwise logs why it is refused. */
+  private checked(value: unknown): CheckedDbDocument | undefined {
+    const checked = checkDbDocument(value);
+    if (typeof checked !== 'string') return checked;
+    this.loggers.log.error('Db document refused: ' + checked);
+    return undefined;
   }
 
   private async open(): Promise<void> {
@@ -119,8 +163,15 @@ export class DbService {
     );
   }
 
+  /** A stored version that is not a number counts as 0, so that any valid document can replace it. */
   private storedVersion(): number | undefined {
-    return isObject<DbState>(this.doc.state) ? this.doc.state.version : undefined;
+    if (!isObject<DbState>(this.doc.state)) return undefined;
+    const version: unknown = this.doc.state.version;
+    return typeof version === 'number' && Number.isFinite(version) ? version : 0;
+  }
+
+  private storedVersionOrNone(): number {
+    return this.storedVersion() ?? -1;
   }
 
   /** The document's data for a read; the first read after an update moves the status on to READY. */
@@ -135,12 +186,14 @@ function isObject<T extends object = Record<string, unknown>>(value: unknown): v
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A downloaded document that may replace the stored one: an object `data` and a whole-number version. */
-function asImportable(value: unknown): { data: DbData; state: DbState & { version: number } } | undefined {
-  if (!isObject(value) || !isObject<DbData>(value['data']) || !isObject<DbState>(value['state'])) {
-    return undefined;
-  }
-  const version = value['state'].version;
-  if (typeof version !== 'number' || !Number.isInteger(version)) return undefined;
-  return { data: value['data'], state: { ...value['state'], version } };
+/** The menus of the stored data, leaving out entries that are not objects; none when it holds no list. */
+function menusOf(data: DbData): AppMenu[] | undefined {
+  const appMenu: unknown = data.appMenu;
+  if (!Array.isArray(appMenu)) return undefined;
+  return appMenu
+    .filter((m) => isObject<AppMenu>(m))
+    .map((m: AppMenu) => {
+      const items: unknown = m.items;
+      return { ...m, items: Array.isArray(items) ? items.filter((item) => isObject<AppItem>(item)) : [] };
+    });
 }
