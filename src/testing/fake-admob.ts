@@ -97,6 +97,10 @@ export class FakeAdMob implements AdMobPort {
     return this.answer('showConsentForm', [], this.consentFormResult);
   }
 
+  showPrivacyOptionsForm(): Promise<void> {
+    return this.answer('showPrivacyOptionsForm', [], undefined);
+  }
+
   showBanner(options: BannerAdOptions): Promise<void> {
     return this.answer('showBanner', [options], undefined);
   }

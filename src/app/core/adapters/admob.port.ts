@@ -84,6 +84,8 @@ export abstract class AdMobPort {
   abstract initialize(options?: AdMobInitializationOptions): Promise<void>;
   abstract requestConsentInfo(options?: ConsentRequestOptions): Promise<ConsentInfo>;
   abstract showConsentForm(): Promise<ConsentInfo>;
+  /** The form in which the user reviews or withdraws the consent given. */
+  abstract showPrivacyOptionsForm(): Promise<void>;
   abstract showBanner(options: BannerAdOptions): Promise<void>;
   abstract hideBanner(): Promise<void>;
   abstract resumeBanner(): Promise<void>;

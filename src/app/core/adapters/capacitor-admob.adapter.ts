@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -37,27 +37,39 @@ const POSITIONS: Record<BannerAdPosition, PluginBannerAdPosition> = {
   BOTTOM_CENTER: PluginBannerAdPosition.BOTTOM_CENTER,
 };
 
+/** The plugin object itself, injectable so that a test can check what the adapter asks of it. */
+export const ADMOB_PLUGIN = new InjectionToken<typeof AdMob>('AdMob plugin', {
+  providedIn: 'root',
+  factory: () => AdMob,
+});
+
 /**
  * The AdMob plugin. Its web implementation does nothing, and the advertising service never calls it
  * outside the Android app. The application id is read by the SDK from the Android manifest.
  */
 @Injectable()
 export class CapacitorAdMobAdapter implements AdMobPort {
+  private readonly plugin = inject(ADMOB_PLUGIN);
+
   initialize(options?: AdMobInitializationOptions): Promise<void> {
-    return AdMob.initialize(options);
+    return this.plugin.initialize(options);
   }
 
   requestConsentInfo(options?: ConsentRequestOptions): Promise<ConsentInfo> {
-    return AdMob.requestConsentInfo(options);
+    return this.plugin.requestConsentInfo(options);
   }
 
   showConsentForm(): Promise<ConsentInfo> {
-    return AdMob.showConsentForm();
+    return this.plugin.showConsentForm();
+  }
+
+  showPrivacyOptionsForm(): Promise<void> {
+    return this.plugin.showPrivacyOptionsForm();
   }
 
   showBanner(options: BannerAdOptions): Promise<void> {
     const { adSize, position, ...rest } = options;
-    return AdMob.showBanner({
+    return this.plugin.showBanner({
       ...rest,
       adSize: adSize === undefined ? undefined : SIZES[adSize],
       position: position === undefined ? undefined : POSITIONS[position],
@@ -65,19 +77,19 @@ export class CapacitorAdMobAdapter implements AdMobPort {
   }
 
   hideBanner(): Promise<void> {
-    return AdMob.hideBanner();
+    return this.plugin.hideBanner();
   }
 
   resumeBanner(): Promise<void> {
-    return AdMob.resumeBanner();
+    return this.plugin.resumeBanner();
   }
 
   prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
-    return AdMob.prepareInterstitial(options);
+    return this.plugin.prepareInterstitial(options);
   }
 
   showInterstitial(): Promise<void> {
-    return AdMob.showInterstitial();
+    return this.plugin.showInterstitial();
   }
 
   addListener<E extends AdMobEventName>(
@@ -89,21 +101,21 @@ export class CapacitorAdMobAdapter implements AdMobPort {
     const name: AdMobEventName = event;
     switch (name) {
       case 'bannerAdLoaded':
-        return AdMob.addListener(BannerAdPluginEvents.Loaded, () => forward(undefined));
+        return this.plugin.addListener(BannerAdPluginEvents.Loaded, () => forward(undefined));
       case 'bannerAdFailedToLoad':
-        return AdMob.addListener(BannerAdPluginEvents.FailedToLoad, forward);
+        return this.plugin.addListener(BannerAdPluginEvents.FailedToLoad, forward);
       case 'bannerAdClosed':
-        return AdMob.addListener(BannerAdPluginEvents.Closed, () => forward(undefined));
+        return this.plugin.addListener(BannerAdPluginEvents.Closed, () => forward(undefined));
       case 'interstitialAdLoaded':
-        return AdMob.addListener(InterstitialAdPluginEvents.Loaded, forward);
+        return this.plugin.addListener(InterstitialAdPluginEvents.Loaded, forward);
       case 'interstitialAdFailedToLoad':
-        return AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, forward);
+        return this.plugin.addListener(InterstitialAdPluginEvents.FailedToLoad, forward);
       case 'interstitialAdFailedToShow':
-        return AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, forward);
+        return this.plugin.addListener(InterstitialAdPluginEvents.FailedToShow, forward);
       case 'interstitialAdShowed':
-        return AdMob.addListener(InterstitialAdPluginEvents.Showed, () => forward(undefined));
+        return this.plugin.addListener(InterstitialAdPluginEvents.Showed, () => forward(undefined));
       case 'interstitialAdDismissed':
-        return AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => forward(undefined));
+        return this.plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => forward(undefined));
     }
   }
 }

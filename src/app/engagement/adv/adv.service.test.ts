@@ -289,6 +289,90 @@ describe('AdvService', () => {
         expect(lines()).toContain('[ADMOB] initialize...NONE');
       },
     );
+
+    it('keeps ads on when the form fails but the consent stored from an earlier run allows them', async () => {
+      const { adv, admob, error } = setup();
+      admob.consentInfo = { ...required, isConsentFormAvailable: true, canRequestAds: true };
+      admob.fail('showConsentForm');
+      await adv.init();
+
+      expect(error.mock.calls[0][0]).toContain('[ADMOB] consentError: ');
+      expect(adv.isAdvInitialized).toBe(true);
+    });
+
+    it('tells the start-up when the form is put before the user, long before the user answers', async () => {
+      const { adv, admob } = setup();
+      admob.consentInfo = { ...required, isConsentFormAvailable: true };
+      const answer = admob.hold('showConsentForm');
+      const init = settled(adv.init());
+      const asked = settled(adv.whenConsentAsked());
+      await vi.advanceTimersByTimeAsync(60000);
+      expect([asked.done, init.done, adv.waitAdvInitialized]).toEqual([true, false, false]);
+
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([init.done, adv.isAdvInitialized]).toEqual([true, true]);
+    });
+
+    it.each([
+      { status: 'REQUIRED', shown: true },
+      { status: 'NOT_REQUIRED', shown: false },
+      { status: 'UNKNOWN', shown: false },
+    ] as const)(
+      'offers privacy choices exactly when the SDK says they are $status',
+      async ({ status, shown }) => {
+        const { adv, admob } = setup();
+        admob.consentInfo = { ...CONSENT_NOT_REQUIRED, privacyOptionsRequirementStatus: status };
+        await adv.init();
+        expect(adv.privacyOptionsRequired()).toBe(shown);
+      },
+    );
+
+    it('opens the privacy options form, then asks the SDK again whether choices are still required', async () => {
+      const { adv, admob } = setup();
+      admob.consentInfo = { ...CONSENT_NOT_REQUIRED, privacyOptionsRequirementStatus: 'REQUIRED' };
+      await adv.init();
+      admob.calls.length = 0;
+      admob.consentInfo = { ...CONSENT_NOT_REQUIRED, privacyOptionsRequirementStatus: 'NOT_REQUIRED' };
+      await adv.showPrivacyOptionsForm();
+
+      expect(admob.methods).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+      expect(adv.privacyOptionsRequired()).toBe(false);
+    });
+
+    it('logs a privacy options form that fails and keeps offering it', async () => {
+      const { adv, admob, error } = setup();
+      admob.consentInfo = { ...CONSENT_NOT_REQUIRED, privacyOptionsRequirementStatus: 'REQUIRED' };
+      await adv.init();
+      admob.fail('showPrivacyOptionsForm');
+      await adv.showPrivacyOptionsForm();
+
+      expect(error.mock.calls[0][0]).toContain('[ADMOB] privacyOptionsFormError: ');
+      expect(adv.privacyOptionsRequired()).toBe(true);
+    });
+  });
+
+  describe('an SDK that does not answer its start', () => {
+    it('leaves ads off for the run 10 s on, so every waiting page is answered', async () => {
+      const { adv, admob, error } = setup();
+      const late = admob.hold('initialize');
+      const init = settled(adv.init());
+      const wait = settled(adv.waitForAdvInitialized());
+      await vi.advanceTimersByTimeAsync(9999);
+      expect([init.done, wait.done]).toEqual([false, false]);
+
+      await vi.advanceTimersByTimeAsync(101);
+      expect(init.done).toBe(true);
+      expect(wait).toEqual({ done: true, value: false });
+      expect([adv.waitAdvInitialized, adv.isAdvInitialized]).toEqual([true, false]);
+      expect(error.mock.calls[0][0]).toBe('[ADMOB] initializeError: no answer within 10000 ms');
+
+      // Its late answer cannot turn ads on behind the pages' backs.
+      late();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(adv.isAdvInitialized).toBe(false);
+      expect(admob.methods).toEqual(['initialize']);
+    });
   });
 
   describe('waitForAdvInitialized', () => {

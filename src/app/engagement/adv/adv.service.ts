@@ -1,5 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { AdMobEventName, AdMobPort, AdOptions, BannerAdOptions } from '../../core/adapters/admob.port';
+import { Injectable, inject, signal } from '@angular/core';
+import {
+  AdMobEventName,
+  AdMobPort,
+  AdOptions,
+  BannerAdOptions,
+  ConsentInfo,
+} from '../../core/adapters/admob.port';
 import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json } from '../../core/logging/loggers';
@@ -20,6 +26,8 @@ export type AdCallback = () => unknown;
 export const INTERSTITIAL_PACING_MS = 30000;
 export const WAIT_POLL_MS = 100;
 export const DELAYED_CALL_MS = 500;
+/** An SDK that has not finished starting by then leaves ads off for the run. */
+export const SDK_START_BOUND_MS = 10000;
 
 /**
  * The AdMob SDK behind a few safe operations. Decides once per run whether ads run at all; every
@@ -52,7 +60,12 @@ export class AdvService {
   adInterstitialOptions: AdOptions | undefined = undefined;
   callbackAdFailedLoad: AdCallback | undefined = undefined;
   callbackAdClosed: AdCallback | undefined = undefined;
+  /** The consent SDK asks for a way to review the consent given (shown as "Privacy choices"). */
+  readonly privacyOptionsRequired = signal(false);
 
+  /** Answered when the consent form opens: what waits for the start need not wait for the user. */
+  private consentAsked!: () => void;
+  private readonly consentAskedPromise = new Promise<void>((resolve) => (this.consentAsked = resolve));
   /** Whether the interstitial of the latest show has been counted and reported. */
   private interstitialCounted = false;
   /** Answers the caller of the pending delayed call when that call is cancelled. */
@@ -77,6 +90,11 @@ export class AdvService {
       // Pages wait for this flag, whatever the outcome.
       this.waitAdvInitialized = true;
     }
+  }
+
+  /** Completes when the consent form is put before the user; never when no form is needed. */
+  whenConsentAsked(): Promise<void> {
+    return this.consentAskedPromise;
   }
 
   readTenant(tenantId: number): Promise<Tenant> {
@@ -254,10 +272,45 @@ export class AdvService {
     }
   }
 
+  /** Opens the consent SDK's form in which the user reviews the consent given; never raises. */
+  async showPrivacyOptionsForm(): Promise<void> {
+    try {
+      await this.admob.showPrivacyOptionsForm();
+      const info = await this.admob.requestConsentInfo();
+      this.privacyOptionsRequired.set(info.privacyOptionsRequirementStatus === 'REQUIRED');
+    } catch (error) {
+      this.log.error('[ADMOB] privacyOptionsFormError: ' + json(error));
+    }
+  }
+
+  /**
+   * True when the SDK's initialisation answered in time (a refusal is raised as usual); false when it
+   * did not, and then its late answer can no longer turn ads on. The user's time in the consent form,
+   * which follows, is not bounded.
+   */
+  private withinStartBound(start: Promise<void>): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      const bound = globalThis.setTimeout(() => resolve(false), SDK_START_BOUND_MS);
+      start.then(
+        () => {
+          globalThis.clearTimeout(bound);
+          resolve(true);
+        },
+        (error: unknown) => {
+          globalThis.clearTimeout(bound);
+          reject(error);
+        },
+      );
+    });
+  }
+
   private async startSdk(): Promise<void> {
     try {
       // The SDK reads the application id (ADMOB_ANDROID_IDAPP) from the Android manifest.
-      await this.admob.initialize();
+      if (!(await this.withinStartBound(this.admob.initialize()))) {
+        this.log.error('[ADMOB] initializeError: no answer within ' + SDK_START_BOUND_MS + ' ms');
+        return;
+      }
       if (!(await this.canRequestAds())) {
         this.log.debug('[ADMOB] initialize...NONE');
         return;
@@ -271,20 +324,31 @@ export class AdvService {
     this.isAdvInitialized = true;
   }
 
-  /** Asks for ad consent where the law requires it; any failure counts as "no". */
+  /**
+   * Asks for ad consent where the law requires it. A failure counts as "no", unless the SDK has
+   * already said that the consent stored from an earlier run allows ads: given consent stays given.
+   */
   private async canRequestAds(): Promise<boolean> {
+    let info: ConsentInfo | undefined;
     try {
-      let info = await this.admob.requestConsentInfo();
+      info = await this.admob.requestConsentInfo();
       this.log.debug('[ADMOB] consentInfo: ' + json(info));
+      this.notePrivacyOptions(info);
       if (info.status === 'REQUIRED' && info.isConsentFormAvailable === true) {
+        this.consentAsked();
         info = await this.admob.showConsentForm();
         this.log.debug('[ADMOB] consentForm: ' + json(info));
+        this.notePrivacyOptions(info);
       }
       return info.canRequestAds === true;
     } catch (error) {
       this.log.error('[ADMOB] consentError: ' + json(error));
-      return false;
+      return info?.canRequestAds === true;
     }
+  }
+
+  private notePrivacyOptions(info: ConsentInfo): void {
+    this.privacyOptionsRequired.set(info?.privacyOptionsRequirementStatus === 'REQUIRED');
   }
 
   private async addListeners(): Promise<void> {

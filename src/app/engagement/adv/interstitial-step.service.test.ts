@@ -73,20 +73,36 @@ describe('InterstitialStepService', () => {
     expect(admob.calls).toEqual([]);
   });
 
-  it('waits for the shown interstitial to close, then leaves both slots empty', async () => {
+  it('ends when its close slot is called, then leaves both slots empty', async () => {
     const { step, adv, admob } = await setup();
     const run = await runStep(step);
 
     expect(admob.methods).toEqual(['prepareInterstitial', 'showInterstitial']);
     expect(run.ended).toBe(false);
-    expect(adv.callbackAdFailedLoad).toBeDefined();
-    expect(adv.callbackAdClosed).toBeDefined();
+    // The slot filled is the one that ends this step: calling it is what the ad service does on a close.
+    await adv.callbackAdClosed?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).toEqual({ ended: true, goOn: true });
 
     admob.emit('interstitialAdDismissed');
     await vi.advanceTimersByTimeAsync(0);
     expect(run.ended).toBe(true);
     expect(adv.callbackAdFailedLoad).toBeUndefined();
     expect(adv.callbackAdClosed).toBeUndefined();
+  });
+
+  it('ends when its failed-load slot is called while the ad is prepared', async () => {
+    const { step, adv, admob } = await setup();
+    const release = admob.hold('prepareInterstitial');
+    const run = await runStep(step);
+    await adv.callbackAdFailedLoad?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).toEqual({ ended: true, goOn: true });
+
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(admob.methods).toEqual(['prepareInterstitial']);
+    expect(adv.callbackAdFailedLoad).toBeUndefined();
   });
 
   it('ends on a failed load, and then neither hides the banner nor shows an ad', async () => {
