@@ -117,7 +117,13 @@ async function setup({
     initBackButton: vi.fn(() => step('initBackButton')),
     isPlatformReady: vi.fn(() => step('isPlatformReady')),
   };
-  const adv = { init: vi.fn(() => step('adv init')) };
+  let askConsent = () => undefined as void;
+  const consentAsked = new Promise<void>((resolve) => (askConsent = resolve));
+  const adv = {
+    init: vi.fn(() => step('adv init')),
+    whenConsentAsked: () => consentAsked,
+    askConsent: () => askConsent(),
+  };
   const push = { init: vi.fn(() => step('push init')) };
   const db = { import: vi.fn(dbImport) };
   TestBed.configureTestingModule({
@@ -190,6 +196,7 @@ async function setup({
   return {
     fixture,
     app,
+    adv,
     calls,
     atCreation,
     read,
@@ -220,6 +227,17 @@ describe('AppComponent', () => {
       expect(calls).toEqual(START_UP);
     });
 
+    it('does not hold push or the figures while the consent form waits for the user', async () => {
+      const { fixture, calls, adv } = await setup({ hanging: [...hanging, 'adv init'] });
+      await fixture.whenStable();
+      await settle();
+      expect(calls).toEqual(START_UP.slice(0, START_UP.indexOf('adv init') + 1));
+
+      adv.askConsent();
+      await settle();
+      expect(calls).toEqual(START_UP);
+    });
+
     it.each([
       'set app-state-session true',
       'analytics init',
@@ -229,13 +247,15 @@ describe('AppComponent', () => {
       'adv init',
       'analytics AppLaunchCount',
       'analytics PushCount',
-    ])('stops at "%s" when that step fails', async (failingStep) => {
-      const { fixture, calls } = await setup({ hanging, failing: [failingStep] });
+    ])('logs a failing "%s" and still runs every later step, in order', async (failingStep) => {
+      const { fixture, calls, app } = await setup({ hanging, failing: [failingStep] });
+      const error = vi.spyOn(app.loggers.log, 'error');
 
       await fixture.whenStable();
       await settle();
 
-      expect(calls).toEqual(START_UP.slice(0, START_UP.indexOf(failingStep) + 1));
+      expect(calls).toEqual(START_UP);
+      expect(error.mock.calls).toEqual([[expect.stringMatching(/^startUp: .* failed: /)]]);
     });
 
     it.each([

@@ -102,16 +102,28 @@ export class AppComponent implements OnInit {
   async startUp(): Promise<void> {
     const { logp } = this.loggers;
     logp.debug('startUp: START');
-    await this.storage.setStorageItem(StorageKey.AppStateSession, true);
-    await this.analytics.init();
-    await this.util.initBackButton();
-    void this.syncVideosReadSession();
-    await this.lifecycle.addListener('appStateChange', (state) => void this.onAppStateChange(state));
-    await this.util.isPlatformReady();
-    await this.adv.init();
-    void this.push.init();
-    for (const item of START_ITEMS) await this.analytics.setItem(item);
+    // Each step on its own: one that fails is logged and the next one still runs, in the same order.
+    await this.step('app state', () => this.storage.setStorageItem(StorageKey.AppStateSession, true));
+    await this.step('analytics', () => this.analytics.init());
+    await this.step('back button', () => this.util.initBackButton());
+    void this.step('videos read session', () => this.syncVideosReadSession());
+    await this.step('app state listener', () =>
+      this.lifecycle.addListener('appStateChange', (state) => void this.onAppStateChange(state)),
+    );
+    await this.step('platform ready', () => this.util.isPlatformReady());
+    // The consent form holds back the ads only: push and the figures do not wait for the user's answer.
+    await this.step('advertising', () => Promise.race([this.adv.init(), this.adv.whenConsentAsked()]));
+    void this.step('push', () => this.push.init());
+    for (const item of START_ITEMS) await this.step('figure ' + item, () => this.analytics.setItem(item));
     logp.debug('startUp: END');
+  }
+
+  private async step(name: string, run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.loggers.log.error('startUp: ' + name + ' failed: ' + json(error));
+    }
   }
 
   async syncVideosReadSession(): Promise<void> {
