@@ -93,6 +93,41 @@ describe('TabsPage', () => {
     expect(buttons().every((button) => button.badge === undefined)).toBe(true);
   });
 
+  it.each([
+    { count: 1, badge: '1' },
+    { count: 0, badge: undefined },
+  ])('keeps a count of $count published while the shell still waits for the store', async (c) => {
+    const preferences = new FakePreferences();
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const get = preferences.get.bind(preferences);
+    preferences.get = async (options) => {
+      await held;
+      return get(options);
+    };
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: PreferencesPort, useValue: preferences }],
+    });
+    const fixture = TestBed.createComponent(TabsPage);
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    TestBed.inject(PubsubService).publishChannelSN(new MessageSN('tab1', c.count));
+
+    answer();
+    await settle(fixture);
+    const badge = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-tab-button[tab="tab1"] ion-badge',
+    );
+    expect(badge?.textContent?.trim()).toBe(c.badge);
+  });
+
+  it('no longer changes its badges once destroyed', async () => {
+    const { fixture, page } = await setup();
+    fixture.destroy();
+
+    TestBed.inject(PubsubService).publishChannelSN(new MessageSN('tab2', 4));
+    expect(page.badges()).toEqual([0, 0, 0, 0, 0]);
+  });
+
   it.each(['tab3', 'tab4', 'tab5', 'push'])('changes no badge for a count on "%s"', async (key) => {
     const { page, buttons, publish } = await setup();
 

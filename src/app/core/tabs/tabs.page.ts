@@ -41,6 +41,12 @@ export class TabsPage implements OnInit {
 
   constructor() {
     addIcons({ home, trendingUp, searchOutline, bulb });
+    // Listening starts before any awaited store operation: the bus keeps nothing for late listeners, and a
+    // page may publish its count while the shell still waits for the store.
+    this.pubsub.channelSN$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((message) => {
+      const index = message.key === 'tab1' ? 0 : message.key === 'tab2' ? 1 : -1;
+      if (index >= 0) this.badges.update((b) => b.map((v, i) => (i === index ? message.value : v)));
+    });
   }
 
   async ngOnInit(): Promise<void> {
@@ -50,10 +56,6 @@ export class TabsPage implements OnInit {
     this.loggers.log.debug('slides = ' + json(slides));
     this.slides.set(slides);
     await this.storage.setStorageItem(StorageKey.InitialSlider, false);
-    this.pubsub.channelSN$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((message) => {
-      const index = message.key === 'tab1' ? 0 : message.key === 'tab2' ? 1 : -1;
-      if (index >= 0) this.badges.update((b) => b.map((v, i) => (i === index ? message.value : v)));
-    });
     this.loggers.logp.debug('ngOnInit: END');
   }
 
