@@ -291,7 +291,7 @@ describe('StorageService', () => {
         throw new Error('preferences unavailable');
       };
       const change = vi.fn((list: number[]) => [...list, 9]);
-      expect(await storage.updateStorageItem(StorageKey.VideosViewed, change)).toEqual([]);
+      expect(await storage.updateStorageItem(StorageKey.VideosViewed, change)).toBeUndefined();
       expect(change).not.toHaveBeenCalled();
       expect(prefs.values.get('brindlepeak-videos-viewed')).toBe('[1,2,3]');
     });

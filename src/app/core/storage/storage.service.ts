@@ -60,9 +60,9 @@ export class StorageService {
    * Reads a stored list, hands it to `update` and writes back what it returns, all under the key's
    * lock: two changes made at once (two quick taps, two pages) both survive. Yields the list as
    * written; when the store cannot be read nothing is written (the stored list must not be replaced
-   * by a change of an empty one) and the stored list is left as it was.
+   * by a change of an empty one), the stored list is left as it was and the answer is undefined.
    */
-  updateStorageItem(key: ListKey, update: (current: number[]) => number[]): Promise<number[]> {
+  updateStorageItem(key: ListKey, update: (current: number[]) => number[]): Promise<number[] | undefined> {
     const fullKey = this.keyPrefix + key;
     return this.exclusive(fullKey, async () => {
       let current: number[];
@@ -70,7 +70,7 @@ export class StorageService {
         current = (await this.readList(fullKey)) as number[];
       } catch (error) {
         this.loggers.log.error('TCL: StorageService -> updateStorageItem -> error', error);
-        return [];
+        return undefined;
       }
       const next = update([...current]);
       await this.write(key, fullKey, next);
