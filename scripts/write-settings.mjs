@@ -58,10 +58,60 @@ export function readSettings(env = process.env) {
   return values;
 }
 
+/**
+ * The host page's content security policy. Scripts come only from the app, Google's tag host and
+ * YouTube's player hosts, frames only from YouTube, and requests go only to the backend, the asset folder
+ * and Google Analytics. Styles allow inline rules because the screen toolkit and Angular's components
+ * write their styles into the page at run time. A build that is not a release also reaches the local
+ * content server (development and browser-test builds).
+ */
+export function contentSecurityPolicy(values, { release }) {
+  const backend = `https://${values.PLENWA_API_HOST}`;
+  const assets = `https://${values.ASSET_HOST}`;
+  const local = release
+    ? []
+    : [`http://127.0.0.1:${values.CONTENT_PORT}`, `http://localhost:${values.CONTENT_PORT}`];
+  const directives = [
+    ['default-src', "'self'"],
+    [
+      'script-src',
+      "'self'",
+      'https://www.googletagmanager.com',
+      'https://www.youtube.com',
+      'https://s.ytimg.com',
+    ],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'https://i.ytimg.com', assets, ...local],
+    [
+      'connect-src',
+      "'self'",
+      backend,
+      assets,
+      'https://*.google-analytics.com',
+      'https://*.analytics.google.com',
+      'https://www.googletagmanager.com',
+      ...local,
+    ],
+    ['frame-src', 'https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((directive) => [...new Set(directive)].join(' ')).join('; ');
+}
+
+/** The host page: the template with the tracking id and the content security policy in place. */
+export function hostPage(template, values, { release }) {
+  return template
+    .replaceAll('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(values, { release }))
+    .replaceAll('%GA_TRACKING_ID%', values.GA_TRACKING_ID);
+}
+
 function main() {
   const values = readSettings();
+  const release = process.argv.includes('--release');
   const unset = unsetReleaseSettings();
-  if (unset.length > 0 && process.argv.includes('--release')) {
+  if (unset.length > 0 && release) {
     console.warn(
       `Warning: ${unset.join(', ')} not set; this build uses placeholder hosts and Google's sample ids.`,
     );
@@ -75,7 +125,7 @@ function main() {
       `export const settings = {\n${lines.join('\n')}\n} as const;\n`,
   );
   const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
-  writeFileSync(join(root, 'src/index.html'), template.replaceAll('%GA_TRACKING_ID%', values.GA_TRACKING_ID));
+  writeFileSync(join(root, 'src/index.html'), hostPage(template, values, { release }));
 }
 
 if (isRunAsScript(import.meta.url)) main();
