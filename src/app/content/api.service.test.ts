@@ -6,6 +6,7 @@ import { deriveAddresses } from '../core/config/app-addresses';
 import { createEnvironment } from '../core/config/environment-record';
 import { ApiError, GENERIC_FAILURE_TEXT } from './api-error';
 import { ApiService } from './api.service';
+import { makeVideo } from '../../testing/video-fixture';
 
 const BASE = 'https://api.example.com';
 
@@ -55,7 +56,7 @@ describe('ApiService', () => {
         'readVideoPublished, item 131',
         () => api.readVideoPublished(41, 131),
         '/tenants/41/items/131/videopublished',
-        [{ id: 5 }],
+        [makeVideo(5)],
       ],
       [
         'readVideoPublished, item 0',

@@ -4,6 +4,7 @@ import { APP_ADDRESSES } from '../core/config/app-config';
 import { createLoggers, json } from '../core/logging/loggers';
 import { GENERIC_FAILURE_TEXT } from './api-error';
 import { boundedGet } from './bounded-get';
+import { CheckedRecords, ContentRecords } from './content-records';
 import { toRequestFailure } from './http-failure';
 import { Tag } from './tag';
 import { Tenant } from './tenant';
@@ -31,33 +32,47 @@ export class ApiService {
   }
 
   readItems(tenantId: number): Promise<VyrItem[]> {
-    return this.read('readItems', [tenantId], (id) => `/tenants/${id}/items`, isList<VyrItem>);
+    return this.readList('readItems', [tenantId], (id) => `/tenants/${id}/items`, ContentRecords.items);
   }
 
   readTags(tenantId: number): Promise<Tag[]> {
-    return this.read('readTags', [tenantId], (id) => `/tenants/${id}/tags`, isList<Tag>);
+    return this.readList('readTags', [tenantId], (id) => `/tenants/${id}/tags`, ContentRecords.tags);
   }
 
   readTips(tenantId: number): Promise<Tip[]> {
-    return this.read('readTips', [tenantId], (id) => `/tenants/${id}/tips`, isList<Tip>);
+    return this.readList('readTips', [tenantId], (id) => `/tenants/${id}/tips`, ContentRecords.tips);
   }
 
   /** Without an item (null or not given) all of the tenant's videos; 0 is an item like any other. */
   readVideoPublished(tenantId: number, itemId?: number | null): Promise<Video[]> {
     if (itemId === null || itemId === undefined) {
-      return this.read(
+      return this.readList(
         'readVideoPublished',
         [tenantId],
         (id) => `/tenants/${id}/videopublished`,
-        isList<Video>,
+        ContentRecords.videos,
       );
     }
-    return this.read(
+    return this.readList(
       'readVideoPublished',
       [tenantId, itemId],
       (id, item) => `/tenants/${id}/items/${item}/videopublished`,
-      isList<Video>,
+      ContentRecords.videos,
     );
+  }
+
+  /** A list whose records are checked here, once, so that one bad record cannot break a page's list. */
+  private async readList<T>(
+    operation: string,
+    ids: number[],
+    path: (...ids: number[]) => string,
+    check: (raw: readonly unknown[]) => CheckedRecords<T>,
+  ): Promise<T[]> {
+    const { records, refused } = check(await this.read(operation, ids, path, isList));
+    for (const { record, reason } of refused) {
+      this.loggers.log.error(operation + ': record left out, ' + reason + ': ' + json(record));
+    }
+    return records;
   }
 
   private async read<T>(
@@ -94,6 +109,6 @@ function isTenant(value: unknown): value is Tenant {
   return isObject(value);
 }
 
-function isList<T>(value: unknown): value is T[] {
+function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }

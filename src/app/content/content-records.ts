@@ -1,0 +1,107 @@
+import { Tag } from './tag';
+import { Tip } from './tip';
+import { Video } from './video';
+import { VyrItem } from './vyr-item';
+
+/** A record left out of a list, and why. */
+export interface RefusedRecord {
+  record: unknown;
+  reason: string;
+}
+
+/** The records of a list as the app uses them, and those it had to leave out. */
+export interface CheckedRecords<T> {
+  records: T[];
+  refused: RefusedRecord[];
+}
+
+// Digits only: no sign, no fraction, no spaces.
+const DIGITS = /^[0-9]+$/;
+// A plain decimal number, as a backend may pass counts through as text.
+const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
+
+/**
+ * Turns the records of a backend answer into records of the app's types, once, where they enter the
+ * app, so that every rule and sort after it can rely on their fields: a record without a whole-number
+ * `id` is left out, a repeated id keeps its first record, a text that is missing or not a text becomes
+ * "", a count that is missing, negative or not a finite number becomes 0. Further fields are not kept.
+ */
+export class ContentRecords {
+  static videos(raw: readonly unknown[]): CheckedRecords<Video> {
+    return ContentRecords.list(raw, (r, id) => ({
+      id,
+      title: text(r['title']),
+      youtubeid: text(r['youtubeid']),
+      thumbnail: text(r['thumbnail']),
+      channel_title: text(r['channel_title']),
+      viewcount: count(r['viewcount']),
+      likecount: count(r['likecount']),
+      dislikecount: count(r['dislikecount']),
+      // Kept as the backend wrote it; the date order places a text it cannot read after the others.
+      published_at: text(r['published_at']),
+      sort: count(r['sort']),
+    }));
+  }
+
+  static items(raw: readonly unknown[]): CheckedRecords<VyrItem> {
+    return ContentRecords.list(raw, (r, id) => ({ id, name: text(r['name']) }));
+  }
+
+  static tags(raw: readonly unknown[]): CheckedRecords<Tag> {
+    return ContentRecords.list(raw, (r, id) => ({
+      id,
+      name: text(r['name']),
+      count: count(r['count']),
+      main: r['main'] === true,
+    }));
+  }
+
+  static tips(raw: readonly unknown[]): CheckedRecords<Tip> {
+    return ContentRecords.list(raw, (r, id) => ({
+      id,
+      title: text(r['title']),
+      description: text(r['description']),
+    }));
+  }
+
+  /** A whole number of 0 or more, also when it arrives as digits in text; null otherwise. */
+  static toId(value: unknown): number | null {
+    const id = typeof value === 'string' && DIGITS.test(value) ? Number(value) : value;
+    return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
+  }
+
+  private static list<T>(
+    raw: readonly unknown[],
+    build: (record: Record<string, unknown>, id: number) => T,
+  ): CheckedRecords<T> {
+    const records: T[] = [];
+    const refused: RefusedRecord[] = [];
+    const seen = new Set<number>();
+    for (const record of raw) {
+      const id = isObject(record) ? ContentRecords.toId(record['id']) : null;
+      if (id === null) {
+        refused.push({ record, reason: 'no whole-number id' });
+      } else if (seen.has(id)) {
+        refused.push({ record, reason: 'repeated id ' + id });
+      } else {
+        seen.add(id);
+        records.push(build(record as Record<string, unknown>, id));
+      }
+    }
+    return { records, refused };
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function count(value: unknown): number {
+  const n = typeof value === 'string' && DECIMAL.test(value) ? Number(value) : value;
+  // `+ 0` turns -0 into 0.
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n + 0 : 0;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
