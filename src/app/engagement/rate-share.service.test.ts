@@ -5,6 +5,13 @@ import { FakeShare } from '../../testing/fake-share';
 import { AppLauncherPort } from '../core/adapters/app-launcher.port';
 import { PreferencesPort } from '../core/adapters/preferences.port';
 import { SharePort } from '../core/adapters/share.port';
+import { makeVideo } from '../../testing/video-fixture';
+import { FakePlatform } from '../../testing/fake-platform';
+import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';
+import { FakeEventTracker } from '../../testing/fake-event-tracker';
+import { AppLifecyclePort } from '../core/adapters/app-lifecycle.port';
+import { EventTrackerPort } from '../core/adapters/event-tracker.port';
+import { PlatformPort } from '../core/adapters/platform.port';
 import { RateShareService } from './rate-share.service';
 
 function setup() {
@@ -16,6 +23,9 @@ function setup() {
       { provide: AppLauncherPort, useValue: launcher },
       { provide: SharePort, useValue: share },
       { provide: PreferencesPort, useValue: preferences },
+      { provide: PlatformPort, useValue: FakePlatform.browser() },
+      { provide: AppLifecyclePort, useValue: new FakeAppLifecycle() },
+      { provide: EventTrackerPort, useValue: new FakeEventTracker() },
     ],
   });
   return { service: TestBed.inject(RateShareService), launcher, share, preferences };
@@ -56,5 +66,25 @@ describe('RateShareService', () => {
           ]
         : [],
     );
+  });
+
+  it.each([
+    { case: 'shares', failing: false, answer: true },
+    { case: 'is cancelled', failing: true, answer: false },
+  ])('shareVideo: when the sheet $case, answers $answer', async ({ failing, answer }) => {
+    const { service, share } = setup();
+    share.failing = failing;
+    const video = makeVideo(12, { title: 'Boss &amp; minions &#39;n&#39; more', youtubeid: 'a-b_C' });
+
+    expect(await service.shareVideo(video)).toBe(answer);
+    expect(share.shared).toEqual(
+      answer ? [{ title: "Boss & minions 'n' more", url: 'https://www.youtube.com/watch?v=a-b_C' }] : [],
+    );
+  });
+
+  it('shareVideo: an id that is not a plain id cannot add to the address', async () => {
+    const { service, share } = setup();
+    await service.shareVideo(makeVideo(1, { youtubeid: 'x&list=y#z' }));
+    expect(share.shared[0].url).toBe('https://www.youtube.com/watch?v=x%26list%3Dy%23z');
   });
 });

@@ -5,6 +5,8 @@ import { APP_ADDRESSES } from '../core/config/app-config';
 import { createLoggers, json } from '../core/logging/loggers';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
+import { UtilService } from '../core/platform/util.service';
+import { Video } from '../content/video';
 
 /**
  * Rating the app in the store and sharing an invitation to install it, the same from every place that
@@ -17,6 +19,7 @@ export class RateShareService {
   private readonly sharer = inject(SharePort);
   private readonly storage = inject(StorageService);
   private readonly addresses = inject(APP_ADDRESSES);
+  private readonly util = inject(UtilService);
   readonly loggers = createLoggers('RateShare');
 
   /** Opens the store's page of the app; only a link that was opened marks the app as rated. */
@@ -43,4 +46,23 @@ export class RateShareService {
     }
     return true;
   }
+
+  /** Shares one video: its decoded title and its YouTube address; a cancelled or failed share answers false. */
+  async shareVideo(video: Video): Promise<boolean> {
+    try {
+      await this.sharer.share({
+        title: this.util.decodeText(video.title),
+        url: watchUrl(video.youtubeid),
+      });
+    } catch (error) {
+      this.loggers.log.warn('shareVideo: ' + json(error));
+      return false;
+    }
+    return true;
+  }
+}
+
+/** The video's page on YouTube; the id is encoded, since it comes from the backend. */
+export function watchUrl(youtubeid: string): string {
+  return 'https://www.youtube.com/watch?v=' + encodeURIComponent(youtubeid);
 }

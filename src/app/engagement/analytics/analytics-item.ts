@@ -28,6 +28,10 @@ export enum AnalyticsItem {
   RequestTips = 'RequestTips',
   PushCount = 'PushCount',
   UserEngage = 'UserEngage',
+  /** One video shared from its statistics; labelled with the video id. */
+  ShareVideo = 'ShareVideo',
+  /** The YouTube player refused a video; labelled with the player's error code. */
+  PlayerError = 'PlayerError',
 }
 
 /** Keys whose stored value is a number. */
@@ -131,4 +135,6 @@ export const ANALYTICS_EVENTS: { readonly [I in AnalyticsItem]: AnalyticsEvent }
     action: 'appLaunch',
     label: { kind: 'storedText', key: StorageKey.UserEngage },
   },
+  [AnalyticsItem.ShareVideo]: { category: 'video', action: 'shareVideo', label: { kind: 'given' } },
+  [AnalyticsItem.PlayerError]: { category: 'player', action: 'playerError', label: { kind: 'given' } },
 };
