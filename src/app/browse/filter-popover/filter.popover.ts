@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { SortOrder } from '../../content/sort-order';
+
+/** The sort orders, in the order the popover lists them. */
+export const SORT_ROWS: readonly SortOrder[] = [
+  SortOrder.None,
+  SortOrder.Views,
+  SortOrder.Likes,
+  SortOrder.Date,
+];
+
+/** Picks the order of a video list; closes itself with the choice as soon as the selection changes. */
+@Component({
+  selector: 'app-filter-popover',
+  template: `
+    <ion-list lines="none">
+      <ion-list-header color="tertiary">
+        <ion-label>ORDER BY</ion-label>
+      </ion-list-header>
+      <ion-radio-group [value]="selectedSorting()" (ionChange)="onChangeSorting($event)">
+        @for (order of rows; track order) {
+          <ion-item>
+            <ion-radio slot="start" color="tertiary" [value]="order" labelPlacement="end">{{
+              order
+            }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+    </ion-list>
+  `,
+  imports: [IonList, IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FilterPopover {
+  private readonly popoverController = inject(PopoverController);
+
+  /** The page's current order, handed in as the popover's parameter. */
+  readonly selectedSorting = input<string>(SortOrder.None);
+  readonly rows = SORT_ROWS;
+
+  onChangeSorting(event: Event): void {
+    const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    void this.popoverController.dismiss(
+      value === undefined || value === null || value === '' ? SortOrder.None : value,
+    );
+  }
+}

@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { SortOrder } from '../../content/sort-order';
+import { createLoggers, json } from '../../core/logging/loggers';
+import { FilterPopover } from './filter.popover';
+
+const ORDERS: ReadonlySet<unknown> = new Set(Object.values(SortOrder));
+
+/** Opens the sort popover at a tap and answers the order picked, or null when it was closed otherwise. */
+@Injectable({ providedIn: 'root' })
+export class SortChooserService {
+  private readonly popoverController = inject(PopoverController);
+  readonly loggers = createLoggers('SortChooser');
+
+  async choose(event: Event, current: SortOrder): Promise<SortOrder | null> {
+    try {
+      const popover = await this.popoverController.create({
+        component: FilterPopover,
+        event,
+        componentProps: { selectedSorting: current },
+      });
+      await popover.present();
+      const { data } = await popover.onWillDismiss<unknown>();
+      return ORDERS.has(data) ? (data as SortOrder) : null;
+    } catch (error) {
+      this.loggers.log.error('choose: ' + json(error));
+      return null;
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { Video } from '../../content/video';
+
+/** Sizes of the grid's thumbnails, in device-independent pixels, exactly as computed (fractions kept). */
+export interface GridLayout {
+  videosInItem: 1 | 2;
+  videoWidth: number;
+  videoHeight: number;
+  /** The row estimate handed to the virtual scroll: `videoHeight` + 10, with "px". */
+  approxItemHeight: string;
+}
+
+/** Lists this short get one video to a row on a narrow window. */
+const SHORT_LIST_MAX = 13;
+/** Windows narrower than this are narrow. */
+const NARROW_BELOW = 576;
+/** Thumbnails stop growing at this window width. */
+const MAX_WIDTH = 1024;
+
+/**
+ * One video to a row for a list of at most 13 on a window under 576 wide (the uncapped width), two
+ * otherwise; the sizes come from the width capped at 1024, less 10 and 5 between two columns.
+ */
+export function computeGridLayout(videoCount: number, innerWidth: number): GridLayout {
+  const videosInItem = videoCount <= SHORT_LIST_MAX && innerWidth < NARROW_BELOW ? 1 : 2;
+  const screenWidth = Math.min(innerWidth, MAX_WIDTH);
+  const gap = 10 + 5 * (videosInItem - 1);
+  const videoWidth = (screenWidth - gap) / videosInItem;
+  const videoHeight = 0.5625 * videoWidth;
+  return { videosInItem, videoWidth, videoHeight, approxItemHeight: videoHeight + 10 + 'px' };
+}
+
+/** The video at position i goes into row floor(i / perRow); a short last row holds what is left. */
+export function groupRows(videos: readonly Video[], perRow: number): Video[][] {
+  const rows: Video[][] = [];
+  for (let i = 0; i < videos.length; i += perRow) rows.push(videos.slice(i, i + perRow));
+  return rows;
+}

@@ -1,0 +1,192 @@
+import {
+  CdkVirtualScrollableElement,
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DoCheck,
+  ElementRef,
+  inject,
+  input,
+  IterableDiffer,
+  IterableDiffers,
+  output,
+  signal,
+  viewChild,
+  DOCUMENT,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, informationCircle } from 'ionicons/icons';
+import { Video } from '../../content/video';
+import { createLoggers, json } from '../../core/logging/loggers';
+import { UtilService } from '../../core/platform/util.service';
+import { VideoinfoPopover } from '../videoinfo-popover/videoinfo.popover';
+import { computeGridLayout, GridLayout, groupRows } from './grid-layout';
+
+/**
+ * The thumbnails of a video list, two to a row (one on a narrow window with a short list), with only the
+ * rows near the visible area in the page. The grid only draws: the page owns, orders and loads the list.
+ *
+ * Following the page's list: the grid regroups whenever an input gets a new value, and on every check
+ * pass in which the bound list's contents changed in place (a sort, an append). In a zoneless app a
+ * check pass only runs when something asks for one, so a page that sorts or appends to its list must
+ * then set the list into its signal again as a new array (`videosUi.set([...list])`); the in-place check
+ * keeps the grid right on passes that something else started.
+ *
+ * Height: the grid is its own scroller (the page's `.ion-content-scroll-host`, so ion-refresher follows
+ * it) and fills its host, whose height is 100% of its parent. A page that holds only the grid puts it in
+ * `<ion-content [scrollY]="false">`. A page with a fixed header above it gives the grid the rest of the
+ * height, e.g. a flex column (`display: flex; flex-direction: column; height: 100%`) with the grid as
+ * `flex: 1 1 auto; min-height: 0`. Content to scroll with the rows goes in as `<div gridTop>` (above the
+ * first row) and `<div gridBottom>` (below the last one), e.g. spacers clearing floating buttons.
+ */
+@Component({
+  selector: 'app-grid-video2x2',
+  templateUrl: './grid-video2x2.component.html',
+  styleUrl: './grid-video2x2.component.css',
+  imports: [
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    IonIcon,
+  ],
+  host: { '(window:resize)': 'onResize()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GridVideo2x2Component implements DoCheck {
+  private readonly popoverController = inject(PopoverController);
+  private readonly util = inject(UtilService);
+  private readonly window = inject(DOCUMENT).defaultView;
+  readonly loggers = createLoggers('GridVideo2x2Component');
+
+  readonly videos = input.required<Video[]>();
+  readonly videosNewCount = input<number>(0);
+  readonly videosReadPrevious = input<number[]>([]);
+  /** Ids of the videos already played: their thumbnails carry a check mark. */
+  readonly videosViewed = input<number[]>([]);
+  readonly clickVideo = output<Video>();
+
+  /** The rows of one or two videos, as last grouped. */
+  readonly videosUi = signal<Video[][]>([]);
+  readonly layout = signal<GridLayout>(computeGridLayout(0, 1024));
+  readonly videosInItem = computed(() => this.layout().videosInItem);
+  readonly videoWidth = computed(() => this.layout().videoWidth);
+  readonly videoHeight = computed(() => this.layout().videoHeight);
+  readonly approxItemHeight = computed(() => this.layout().approxItemHeight);
+  /** Every row is exactly this high, so the fixed-size virtual scroll places rows exactly. */
+  readonly rowHeight = computed(() => this.layout().videoHeight + 10);
+
+  private readonly readPrevious = computed(() => new Set(this.videosReadPrevious()));
+  private readonly viewed = computed(() => new Set(this.videosViewed()));
+
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+
+  /** Tells on each check pass whether the bound list's contents moved, grew or shrank. */
+  private readonly differ: IterableDiffer<Video> = inject(IterableDiffers).find([]).create<Video>();
+  private seen: { videos?: Video[]; count?: number; readPrevious?: number[] } = {};
+
+  constructor() {
+    addIcons({ informationCircle, checkmarkCircle });
+  }
+
+  ngDoCheck(): void {
+    const videos = this.videos();
+    const count = this.videosNewCount();
+    const readPrevious = this.videosReadPrevious();
+    const contentsChanged = this.differ.diff(videos) !== null;
+    const rebound =
+      videos !== this.seen.videos || count !== this.seen.count || readPrevious !== this.seen.readPrevious;
+    if (contentsChanged || rebound) {
+      this.seen = { videos, count, readPrevious };
+      this.detectChanges();
+    }
+  }
+
+  /** Regroups the rows and recomputes the sizes from the window as it is now. */
+  detectChanges(): void {
+    const videos = this.videos();
+    const layout = computeGridLayout(videos.length, this.innerWidth());
+    this.layout.set(layout);
+    this.videosUi.set(groupRows(videos, layout.videosInItem));
+  }
+
+  computeVirtualItemDimensions(): void {
+    this.layout.set(computeGridLayout(this.videos().length, this.innerWidth()));
+  }
+
+  onResize(): void {
+    // Zoneless: the new sizes reach the view through the signals set here.
+    this.detectChanges();
+  }
+
+  onClickVideo(video: Video): void {
+    this.clickVideo.emit(video);
+  }
+
+  async onClickVideoInfo(event: Event, video: Video): Promise<void> {
+    event.stopPropagation();
+    try {
+      const popover = await this.popoverController.create({
+        component: VideoinfoPopover,
+        event,
+        componentProps: { video },
+      });
+      await popover.present();
+    } catch (error) {
+      this.loggers.log.error('onClickVideoInfo: ' + json(error));
+    }
+  }
+
+  /** The colour of a video's information icon: `success` marks a new video. */
+  isVideoNew(video: Video): 'success' | 'tertiary' {
+    return this.videosNewCount() > 0 && !this.readPrevious().has(video.id) ? 'success' : 'tertiary';
+  }
+
+  isVideoViewed(video: Video): boolean {
+    return this.viewed().has(video.id);
+  }
+
+  title(video: Video): string {
+    return this.util.decodeText(video.title ?? '');
+  }
+
+  /** Image size attributes are whole pixels; the box keeps the exact size. */
+  round(value: number): number {
+    return Math.round(value);
+  }
+
+  trackRow(_index: number, row: Video[]): string {
+    return row.map((video) => video.id).join(',');
+  }
+
+  /** Scrolls back to the first row over `durationMs`. */
+  scrollToTop(durationMs: number): void {
+    const element = this.scroller()?.nativeElement;
+    if (element === undefined) return;
+    const start = element.scrollTop;
+    const frame = this.window?.requestAnimationFrame?.bind(this.window);
+    if (start <= 0 || durationMs <= 0 || frame === undefined) {
+      element.scrollTop = 0;
+      return;
+    }
+    const begin = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - begin) / durationMs);
+      // Ease out: fast at first, settling on the top.
+      element.scrollTop = start * (1 - t) ** 3;
+      if (t < 1) frame(step);
+    };
+    frame(step);
+  }
+
+  private innerWidth(): number {
+    return this.window?.innerWidth ?? 1024;
+  }
+}

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Video } from '../../content/video';
+import { createLoggers, json } from '../../core/logging/loggers';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
+
+/**
+ * Opens the player for a video of a list: the player reads the record back from the session value, so it
+ * is stored first and the route only names the item and the id.
+ */
+@Injectable({ providedIn: 'root' })
+export class VideoOpenerService {
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+  readonly loggers = createLoggers('VideoOpener');
+
+  async open(video: Video, itemName: string): Promise<void> {
+    this.loggers.log.debug('open: ' + itemName + ' ' + json(video.id));
+    await this.storage.setStorageItem(StorageKey.PlayerVideoSession, video);
+    // Segments, not a joined text: the router encodes each one, so an item name cannot change the route.
+    try {
+      const opened = await this.router.navigate(['/video', itemName, String(video.id)]);
+      if (!opened) this.loggers.log.warn('open: navigation did not happen');
+    } catch (error) {
+      this.loggers.log.error('open: ' + json(error));
+    }
+  }
+}
