@@ -3,6 +3,9 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** Globals of the YouTube player API and of the site tag, which only their adapters may touch. */
+const PLATFORM_GLOBALS = '/^(YT|gtag|dataLayer|onYouTubeIframeAPIReady)$/';
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -32,8 +35,33 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The YouTube player API and the site tag are platform facilities too: reached through their ports.
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['YT', 'gtag', 'dataLayer'].map((name) => ({
+          name,
+          message: 'The YouTube player and the site tag are reached through their ports in core/adapters.',
+        })),
+      ],
+      // Any member of that name, however the object is reached (window, globalThis, a cast, brackets).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression > Identifier.property[name=${PLATFORM_GLOBALS}]`,
+          message: 'The YouTube player and the site tag are reached through their ports in core/adapters.',
+        },
+        {
+          selector: `MemberExpression[computed=true] > Literal.property[value=${PLATFORM_GLOBALS}]`,
+          message: 'The YouTube player and the site tag are reached through their ports in core/adapters.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/core/adapters/**/*.ts', 'capacitor.config.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['**/*.html'],
