@@ -42,6 +42,17 @@ describe('DbApiService', () => {
     http.verify();
   });
 
+  it('builds its query in a plain-HTTP page, where the engine has no randomUUID', () => {
+    const real = crypto;
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array<ArrayBuffer>) => real.getRandomValues(a) });
+    try {
+      const { api } = setup();
+      expect(api.dbDownloadUrl.slice(BASE.length)).toMatch(UUID);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('uses another query in the next run', () => {
     const first = setup().api.dbDownloadUrl;
     TestBed.resetTestingModule();

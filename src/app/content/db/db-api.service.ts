@@ -5,6 +5,7 @@ import { createLoggers } from '../../core/logging/loggers';
 import { GENERIC_FAILURE_TEXT } from '../api-error';
 import { boundedGet } from '../bounded-get';
 import { toRequestFailure } from '../http-failure';
+import { randomUuid } from './random-uuid';
 
 /** Downloads the tenant's copy of the menu database from its asset folder. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +13,7 @@ export class DbApiService {
   private readonly http = inject(HttpClient);
   readonly loggers = createLoggers('DBAPI');
   // A new query for every run of the app gets past caches between runs; within a run it stays the same.
-  readonly dbDownloadUrl = inject(APP_ADDRESSES).dbDownloadBase + crypto.randomUUID();
+  readonly dbDownloadUrl = inject(APP_ADDRESSES).dbDownloadBase + randomUuid();
 
   // Relative to the app itself: the copy of the document among the app's own assets.
   readonly shippedDbUrl = inject(ENVIRONMENT).dbUrl;
