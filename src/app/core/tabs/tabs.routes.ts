@@ -13,7 +13,7 @@ export const tabsRoutes: Routes = [
     children: [
       { path: 'tab1', ...placeholder('Home') },
       { path: 'tab2', ...placeholder('Levels') },
-      { path: 'tab3', ...placeholder('Tips') },
+      { path: 'tab3', loadComponent: () => import('../../pages/tips/tab3.page').then((m) => m.Tab3Page) },
       { path: 'tab4', ...placeholder('Summons') },
       { path: 'tab5', ...placeholder('Search') },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },

@@ -1,0 +1,249 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DoCheck,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { arrowBack, bulb, warningOutline } from 'ionicons/icons';
+import { ToolbarComponent } from '../../browse/toolbar/toolbar.component';
+import { ApiService } from '../../content/api.service';
+import { ContentRules } from '../../content/content-rules';
+import { Tip } from '../../content/tip';
+import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
+import { ENVIRONMENT } from '../../core/config/app-config';
+import { createLoggers, json } from '../../core/logging/loggers';
+import { UtilService } from '../../core/platform/util.service';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
+import { AdvService } from '../../engagement/adv/adv.service';
+import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
+import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
+import { AnalyticsService } from '../../engagement/analytics/analytics.service';
+import { splitTipDescription } from './tip-description';
+
+/** How long a scroll to the top takes. */
+const SCROLL_MS = 300;
+
+/**
+ * The Tips tab: the tenant's tips by title, one opened sentence by sentence, or a request for tips when
+ * the tenant has none. Created once and kept; entered and left on tab switches.
+ *
+ * State: `loading` holds the spinner while the interstitial step of the entry, or of opening a tip, has not
+ * ended (`showedInterstitial`); `listFlag` turns true once, just after the first tips response, and lets
+ * the list or the coming-soon message show; `tipsUi` only grows, in the order tips first arrived;
+ * `currentTip` is the open tip, whose detail replaces the list.
+ */
+@Component({
+  selector: 'app-tab3',
+  templateUrl: './tab3.page.html',
+  imports: [
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonIcon,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    ToolbarComponent,
+  ],
+  styles: `
+    .waiting {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      height: 100%;
+    }
+    .toolbar-space {
+      height: 72px;
+    }
+    .bottom-space {
+      height: 120px;
+    }
+    .detail-header {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+    }
+    .coming-soon {
+      text-align: center;
+    }
+    .coming-soon > ion-icon {
+      font-size: 64px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Tab3Page implements OnInit, OnDestroy, DoCheck {
+  private readonly env = inject(ENVIRONMENT);
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly util = inject(UtilService);
+  private readonly adv = inject(AdvService);
+  private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly interstitial = inject(InterstitialStepService);
+  readonly loggers = createLoggers('Tab3Page');
+
+  readonly paramItemName = 'tips';
+  readonly loading = signal(true);
+  readonly showedInterstitial = signal(false);
+  readonly tips = signal<Tip[]>([]);
+  readonly tipsUi = signal<Tip[]>([]);
+  readonly currentTip = signal<Tip | undefined>(undefined);
+  readonly currentTipDescriptions = signal<string[]>([]);
+  readonly listFlag = signal(false);
+  readonly isPageActive = signal(false);
+  readonly requestTips = signal(true);
+  requestRefreshUi = false;
+
+  private readonly content = viewChild(IonContent);
+  /** Aborted when the page is left, so a step of the earlier visit cannot end the page later. */
+  private visit = new AbortController();
+  private appStateListener: Promise<ListenerHandle> | undefined = undefined;
+
+  constructor() {
+    addIcons({ arrowBack, bulb, warningOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.loggers.logp.debug('ngOnInit: START');
+    await this.util.isPlatformBrowser();
+    await this.util.isPlatformIOS();
+    await this.util.isPlatformAndroid();
+    this.appStateListener = this.lifecycle.addListener('appStateChange', (state) =>
+      this.onAppStateChange(state),
+    );
+    this.appStateListener.catch((error: unknown) =>
+      this.loggers.log.error('ngOnInit: no app-state listener: ' + json(error)),
+    );
+    this.requestTips.set(await this.storage.getStorageItem(StorageKey.PlayerRequestTips));
+    await this.readAllData();
+    this.loggers.logp.debug('ngOnInit: END');
+  }
+
+  ngOnDestroy(): void {
+    this.visit.abort();
+    void this.appStateListener?.then(
+      (handle) => handle.remove(),
+      () => undefined,
+    );
+  }
+
+  ngDoCheck(): void {
+    // Page state lives in signals, which refresh the view themselves; the flag is kept for its readers.
+    if (this.requestRefreshUi) this.requestRefreshUi = false;
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.isPageActive.set(true);
+    if (this.visit.signal.aborted) this.visit = new AbortController();
+    await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName);
+    await this.startInterstitial(false);
+  }
+
+  async ionViewWillLeave(): Promise<void> {
+    this.util.removeBackButtonCallback();
+    this.visit.abort();
+    this.isPageActive.set(false);
+    this.requestRefreshUi = true;
+    this.showedInterstitial.set(false);
+    this.loading.set(true);
+    this.currentTip.set(undefined);
+    await this.storage.incrementStorageItem(StorageKey.SessionTime);
+    await this.adv.hideBanner();
+  }
+
+  async startInterstitial(hideBanner: boolean): Promise<void> {
+    if (this.showedInterstitial()) return;
+    this.loggers.logp.debug('startInterstitial: START');
+    const signal = this.visit.signal;
+    const goOn = await this.interstitial.run({ hideBanner, signal });
+    if (goOn && !signal.aborted) await this.endInterstitial();
+    this.loggers.logp.debug('startInterstitial: END');
+  }
+
+  async endInterstitial(): Promise<void> {
+    this.loading.set(false);
+    this.showedInterstitial.set(true);
+    await this.adv.showBanner();
+  }
+
+  async readAllData(): Promise<void> {
+    try {
+      await this.readTips();
+    } catch (error) {
+      // The page keeps what it holds and shows no message.
+      this.loggers.log.error('readAllData: ' + json(error));
+      return;
+    }
+    // Shown on the screen update that follows the response.
+    if (!this.listFlag()) setTimeout(() => this.listFlag.set(true), 0);
+  }
+
+  async readTips(): Promise<void> {
+    const answer = await this.api.readTips(this.env.TENANT_ID);
+    this.tips.set(answer);
+    const shown = this.tipsUi();
+    if (shown.length === 0) {
+      this.tipsUi.set([...answer]);
+    } else {
+      // Tips already listed keep their place; tips new to the page go to the end.
+      const added = answer.filter((tip) => !ContentRules.includesTipById(shown, tip.id));
+      if (added.length > 0) this.tipsUi.set([...shown, ...added]);
+    }
+  }
+
+  async onClickTip(tip: Tip): Promise<void> {
+    this.currentTipDescriptions.set(splitTipDescription(tip.description));
+    this.util.setBackButtonCallback(() => this.onBack());
+    void this.scrollToTop();
+    this.loading.set(true);
+    this.showedInterstitial.set(false);
+    this.currentTip.set(tip);
+    await this.storage.incrementStorageItem(StorageKey.TipsViewedCount);
+    await this.analytics.setItem(AnalyticsItem.TipDetail);
+    await this.startInterstitial(true);
+  }
+
+  async onBack(): Promise<void> {
+    this.currentTip.set(undefined);
+    this.util.removeBackButtonCallback();
+    void this.scrollToTop();
+    await this.storage.incrementStorageItem(StorageKey.SessionTime);
+  }
+
+  async onRequestTips(): Promise<void> {
+    await this.analytics.setItem(AnalyticsItem.RequestTips);
+    await this.storage.setStorageItem(StorageKey.PlayerRequestTips, true);
+    this.requestTips.set(true);
+  }
+
+  async scrollToTop(): Promise<void> {
+    await this.content()?.scrollToTop(SCROLL_MS);
+  }
+
+  private onAppStateChange(state: AppState): void {
+    if (state.isActive && this.isPageActive() && this.tips().length > 0) void this.readAllData();
+  }
+}
