@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const htmlInjection = require('./scripts/lint-rules/no-html-injection.cjs');
 
 /** Globals of the YouTube player API and of the site tag, which only their adapters may touch. */
 const PLATFORM_GLOBALS = '/^(YT|gtag|dataLayer|onYouTubeIframeAPIReady)$/';
@@ -62,6 +63,12 @@ module.exports = tseslint.config(
   {
     files: ['src/app/core/adapters/**/*.ts', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    // Backend text reaches the screen only as text: no HTML parsing sinks, no sanitiser bypass.
+    files: ['src/**/*.ts', 'src/**/*.html'],
+    plugins: { local: htmlInjection },
+    rules: { 'local/no-html-injection': 'error' },
   },
   {
     files: ['**/*.html'],
