@@ -47,26 +47,41 @@ export function escapeXml(text: string): string {
 const LINE_LENGTH = 24;
 const MAX_LINES = 3;
 
-/** Breaks a title into at most three short lines; a cut title ends with an ellipsis. */
+/**
+ * Breaks a title into at most three short lines; a cut title ends with an ellipsis. Each word is
+ * split into characters once and the work stops as soon as a fourth line begins, so a title of any
+ * length costs about as much as its first few lines.
+ */
 export function wrapTitle(title: string): string[] {
-  const words = title.split(/\s+/).filter((word) => word !== '');
   const lines: string[] = [];
   let line = '';
-  for (let word of words) {
-    while ([...word].length > LINE_LENGTH) {
+  let lineLength = 0;
+  for (const [word] of title.matchAll(/\S+/g)) {
+    const chars = [...word];
+    let start = 0;
+    // A word longer than a line fills whole lines of its own.
+    while (chars.length - start > LINE_LENGTH && lines.length <= MAX_LINES) {
       if (line) lines.push(line);
-      const chars = [...word];
-      lines.push(chars.slice(0, LINE_LENGTH).join(''));
-      word = chars.slice(LINE_LENGTH).join('');
+      lines.push(chars.slice(start, start + LINE_LENGTH).join(''));
+      start += LINE_LENGTH;
       line = '';
+      lineLength = 0;
     }
-    const candidate = line ? `${line} ${word}` : word;
-    if ([...candidate].length > LINE_LENGTH && line) {
+    if (lines.length > MAX_LINES) break;
+    const rest = start === 0 ? word : chars.slice(start).join('');
+    const restLength = chars.length - start;
+    if (line && lineLength + 1 + restLength > LINE_LENGTH) {
       lines.push(line);
-      line = word;
+      line = rest;
+      lineLength = restLength;
+    } else if (line) {
+      line = `${line} ${rest}`;
+      lineLength += 1 + restLength;
     } else {
-      line = candidate;
+      line = rest;
+      lineLength = restLength;
     }
+    if (lines.length > MAX_LINES) break;
   }
   if (line) lines.push(line);
   if (lines.length <= MAX_LINES) return lines;
