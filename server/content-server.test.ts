@@ -280,7 +280,47 @@ describe('settings from the environment', () => {
   });
 
   it.each([
+    ['0', 0],
+    ['65535', 65535],
+  ])('accepts the content port %s', (text, port) => {
+    expect(readServerConfig({ CONTENT_PORT: text }).port).toBe(port);
+  });
+
+  it('allows the loopback origins of the port the browser tests serve the app on', () => {
+    const config = readServerConfig({ E2E_APP_PORT: '4311' });
+    expect(config.allowedOrigins).toEqual(
+      expect.arrayContaining(['http://127.0.0.1:4311', 'http://localhost:4311', 'capacitor://localhost']),
+    );
+    expect(readServerConfig({}).allowedOrigins).not.toContain('http://127.0.0.1:4311');
+  });
+
+  it('answers the browser-test app on another port across origins', async () => {
+    const fixture = await start({
+      port: 0,
+      allowedOrigins: readServerConfig({ E2E_APP_PORT: '4311' }).allowedOrigins,
+    });
+    try {
+      for (const origin of ['http://127.0.0.1:4311', 'http://localhost:4311']) {
+        const res = await fetch(`${fixture.base}/tenants/41/tags`, { headers: { origin } });
+        expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      }
+      const other = await fetch(`${fixture.base}/tenants/41/tags`, {
+        headers: { origin: 'http://127.0.0.1:4312' },
+      });
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await stop(fixture.server);
+    }
+  });
+
+  it.each([
     { CONTENT_PORT: 'abc' },
+    { CONTENT_PORT: '65536' },
+    { CONTENT_PORT: '-1' },
+    { CONTENT_PORT: '443 ' },
+    { E2E_APP_PORT: '65536' },
+    { E2E_APP_PORT: 'x' },
+    { E2E_APP_PORT: '' },
     { CONTENT_PORT: '70000' },
     { CONTENT_PORT: '' },
     { ASSET_BUCKET: '../etc' },

@@ -8,14 +8,11 @@ export interface ServerConfig {
 
 /**
  * Reads the server's settings from the environment: `CONTENT_PORT` (default 3100), `ASSET_BUCKET`,
- * and `CONTENT_ALLOWED_ORIGINS`, a comma-separated list of origins allowed on top of the app's own.
+ * `CONTENT_ALLOWED_ORIGINS`, a comma-separated list of origins allowed on top of the app's own, and
+ * `E2E_APP_PORT`, the port the browser tests serve the app on, whose loopback origins are allowed too.
  */
 export function readServerConfig(env: Record<string, string | undefined>): ServerConfig {
-  const portText = env['CONTENT_PORT'] ?? '3100';
-  const port = Number(portText);
-  if (!/^[0-9]{1,5}$/.test(portText) || port > 65535) {
-    throw new Error(`CONTENT_PORT="${portText}" is not a port number`);
-  }
+  const port = readPort(env, 'CONTENT_PORT', '3100');
   const assetBucket = env['ASSET_BUCKET'] ?? DEFAULT_ASSET_BUCKET;
   if (!/^[A-Za-z0-9._-]+$/.test(assetBucket)) {
     throw new Error(`ASSET_BUCKET="${assetBucket}" is not a bucket name`);
@@ -27,7 +24,21 @@ export function readServerConfig(env: Record<string, string | undefined>): Serve
   for (const origin of extra) {
     if (!isOrigin(origin)) throw new Error(`CONTENT_ALLOWED_ORIGINS: "${origin}" is not an origin`);
   }
-  return { port, assetBucket, allowedOrigins: [...new Set([...DEFAULT_ALLOWED_ORIGINS, ...extra])] };
+  // The test build is served from the loopback address; the browser may name it either way.
+  const appPort = env['E2E_APP_PORT'] === undefined ? undefined : readPort(env, 'E2E_APP_PORT', '');
+  const testApp = appPort === undefined ? [] : [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+  return {
+    port,
+    assetBucket,
+    allowedOrigins: [...new Set([...DEFAULT_ALLOWED_ORIGINS, ...testApp, ...extra])],
+  };
+}
+
+function readPort(env: Record<string, string | undefined>, name: string, fallback: string): number {
+  const text = env[name] ?? fallback;
+  const port = Number(text);
+  if (!/^[0-9]{1,5}$/.test(text) || port > 65535) throw new Error(`${name}="${text}" is not a port number`);
+  return port;
 }
 
 /** Scheme, host and optional port, exactly as a browser writes it in the Origin header. */
