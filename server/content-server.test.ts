@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -251,6 +253,26 @@ describe('asset folder', () => {
     expect(doc.state.version).toBeGreaterThan(shippedDb.state.version);
     expect(doc.data.alert).toBeNull();
     expect(doc.data.appMenu).toEqual(shippedDb.data.appMenu);
+  });
+
+  it('reads the menu document once, when it starts, not on every request', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'content-server-'));
+    const file = join(dir, 'db.json');
+    writeFileSync(file, JSON.stringify({ data: { alert: null, appMenu: [] }, state: { version: 5 } }));
+    const fixture = await start({ port: 0, dbFile: file });
+    try {
+      const path = `${fixture.base}/brindlepeak-assets/brindlepeak/assets/db/db.json`;
+      expect(await (await fetch(path)).json()).toMatchObject({ state: { version: 5 } });
+      writeFileSync(file, JSON.stringify({ data: {}, state: { version: 6 } }));
+      expect(await (await fetch(path)).json()).toMatchObject({ state: { version: 5 } });
+      rmSync(file);
+      const res = await fetch(path);
+      expect(res.status).toBe(200);
+      expect(await res.json()).toMatchObject({ state: { version: 5 } });
+    } finally {
+      await stop(fixture.server);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each(['/other-bucket/brindlepeak/assets/db/db.json', '/brindlepeak-assets/other/assets/db/db.json'])(

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -36,7 +36,7 @@ export interface ContentServerOptions {
   /** The content itself; when absent it is read from `dataFile`. */
   data?: ContentData;
   dataFile?: string;
-  /** The menu database document served from the asset folder; read on every request. */
+  /** The menu database document served from the asset folder; read once, when the server starts. */
   dbFile?: string;
   assetBucket?: string;
   allowedOrigins?: readonly string[];
@@ -60,7 +60,7 @@ export function createContentServer(options: ContentServerOptions): Server {
   const index = indexContentData(options.data ?? loadContentData(options.dataFile ?? DEFAULT_DATA_FILE));
   const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
   const assetBucket = options.assetBucket ?? DEFAULT_ASSET_BUCKET;
-  const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
+  const dbDocument = readDbDocument(options.dbFile ?? DEFAULT_DB_FILE);
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -111,8 +111,7 @@ export function createContentServer(options: ContentServerOptions): Server {
     } else if (segments[0] === 'thumbnails' && segments.length === 2) {
       sendThumbnail(res, index, segments[1]);
     } else if (isDbDocumentPath(segments, assetBucket)) {
-      const document: unknown = JSON.parse(await readFile(dbFile, 'utf8'));
-      sendJson(res, 200, document);
+      sendJson(res, 200, dbDocument());
     } else {
       sendJson(res, 404, NOT_FOUND);
     }
@@ -176,6 +175,21 @@ function sendThumbnail(res: ServerResponse, index: ContentIndex, file: string): 
   }
   res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
   res.end(thumbnailSvg(video));
+}
+
+/**
+ * Reads and parses the menu document once. One that cannot be read does not stop the server (the
+ * content API still works); each request for it then fails with the reason.
+ */
+function readDbDocument(file: string): () => unknown {
+  try {
+    const document: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return () => document;
+  } catch (error) {
+    return () => {
+      throw error;
+    };
+  }
 }
 
 function isDbDocumentPath(segments: string[], assetBucket: string): boolean {
