@@ -32,4 +32,63 @@ describe('VideoinfoPopover', () => {
       ['Date', '2024-10-07T03:35:00+02:00'],
     ]);
   });
+
+  async function open(video = makeVideo(21, { title: 'Boss &amp; rush', youtubeid: 'yt21' })) {
+    const ports = browsePortFakes();
+    TestBed.configureTestingModule({
+      providers: [provideCheckNoChangesConfig({ exhaustive: true }), ...ports.providers],
+    });
+    const fixture = TestBed.createComponent(VideoinfoPopover);
+    fixture.componentRef.setInput('video', video);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    // Ionic moves a button's aria-label onto the native button inside it.
+    const label = (b: Element) =>
+      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? b.getAttribute('aria-label') ?? '';
+    const button = (name: RegExp) =>
+      [...element.querySelectorAll('ion-button')].find((b) => name.test(label(b)))!;
+    const tap = async (name: RegExp) => {
+      button(name).click();
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      await fixture.whenStable();
+    };
+    const stored = () => ports.fakes.preferences.values.get('brindlepeak-videos-favorities');
+    return { ...ports.fakes, button, label, tap, stored };
+  }
+
+  it('keeps the video as a favourite and lets it go again, the heart saying which', async () => {
+    const { button, label, tap, stored } = await open();
+    expect(
+      button(/favourites/)
+        .querySelector('ion-icon')
+        ?.getAttribute('name'),
+    ).toBe('heart-outline');
+    expect(label(button(/favourites/))).toBe('Add to favourites');
+
+    await tap(/Add to favourites/);
+    expect(stored()).toBe('[21]');
+    expect(label(button(/favourites/))).toBe('Remove from favourites');
+    expect(
+      button(/favourites/)
+        .querySelector('ion-icon')
+        ?.getAttribute('name'),
+    ).toBe('heart');
+
+    await tap(/Remove from favourites/);
+    expect(stored()).toBe('[]');
+  });
+
+  it.each([
+    { sheet: 'shares', failing: false, events: [['shareVideo', 'video', '21']] },
+    { sheet: 'is cancelled', failing: true, events: [] },
+  ])('shares the video with its title and address; when the sheet $sheet it records $events', async (c) => {
+    const { tap, share, tracker } = await open();
+    share.failing = c.failing;
+
+    await tap(/Share this video/);
+    expect(share.shared).toEqual(
+      c.failing ? [] : [{ title: 'Boss & rush', url: 'https://www.youtube.com/watch?v=yt21' }],
+    );
+    expect(tracker.events.map((e) => [e.action, e.category, e.label])).toEqual(c.events);
+  });
 });
