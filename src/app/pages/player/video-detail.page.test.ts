@@ -5,6 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { FakeAdMob } from '../../../testing/fake-admob';
+import { FakeAppLauncher } from '../../../testing/fake-app-launcher';
+import { AppLauncherPort } from '../../core/adapters/app-launcher.port';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeEventTracker } from '../../../testing/fake-event-tracker';
 import { FakePlatform } from '../../../testing/fake-platform';
@@ -43,6 +45,7 @@ async function setup({ stored = VIDEO, viewed, playerApiFailing = false }: Setup
   const youtube = new FakeYouTubePlayer();
   youtube.failing = playerApiFailing;
   const tracker = new FakeEventTracker();
+  const launcher = new FakeAppLauncher();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
@@ -57,6 +60,7 @@ async function setup({ stored = VIDEO, viewed, playerApiFailing = false }: Setup
       // A plain browser: no ads, so the interstitial step ends at the ad service's first check.
       { provide: PlatformPort, useValue: FakePlatform.browser() },
       { provide: AdMobPort, useValue: new FakeAdMob() },
+      { provide: AppLauncherPort, useValue: launcher },
     ],
   });
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
@@ -101,6 +105,8 @@ async function setup({ stored = VIDEO, viewed, playerApiFailing = false }: Setup
     youtube,
     lifecycle,
     tracker,
+    launcher,
+    preferences,
     back,
     error,
     debug,
@@ -264,5 +270,73 @@ describe('VideoDetailPage', () => {
     lifecycle.pressBack();
     await vi.advanceTimersByTimeAsync(0);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a video the player refuses', () => {
+    const button = (root: HTMLElement, text: string) =>
+      [...root.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text) as HTMLElement;
+
+    it.each([
+      [100, 'This video is no longer available: it was removed or made private.'],
+      [150, 'The owner of this video does not allow it to be played in other apps.'],
+      [153, 'YouTube could not identify this app, so it refused to play the video.'],
+    ])('error %d: says why in the player area, logs and records the code', async (code, message) => {
+      const { untilPlayer, render, element, youtube, error, tracker } = await setup();
+      await untilPlayer();
+
+      youtube.last!.emitError(code);
+      await render();
+
+      expect(element().querySelector('.player-error[role="alert"] p')?.textContent?.trim()).toBe(message);
+      expect(error).toHaveBeenCalledWith('onPlayerError: ' + code);
+      expect(tracker.events.at(-1)).toEqual({ action: 'playerError', category: 'player', label: String(code) });
+    });
+
+    it('opens the video in YouTube, or goes back, from the message', async () => {
+      const { untilPlayer, render, element, youtube, launcher, back } = await setup();
+      await untilPlayer();
+      youtube.last!.emitError(101);
+      await render();
+
+      button(element(), 'Open in YouTube').click();
+      await render();
+      expect(launcher.opened).toEqual(['https://www.youtube.com/watch?v=abcDEF12345']);
+      expect(back).not.toHaveBeenCalled();
+
+      button(element(), 'Back').click();
+      await render();
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it('stays on the message when YouTube cannot be opened, and logs it', async () => {
+      const { untilPlayer, render, element, youtube, launcher, page } = await setup();
+      const warn = vi.spyOn(page.loggers.log, 'warn');
+      await untilPlayer();
+      youtube.last!.emitError(2);
+      await render();
+      launcher.failing = true;
+
+      button(element(), 'Open in YouTube').click();
+      await render();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('onOpenInYouTube'));
+      expect(element().querySelector('.player-error')).not.toBeNull();
+    });
+  });
+
+  it('keeps the video as a favourite from the heart over the player, and lets it go again', async () => {
+    const { untilPlayer, render, element, preferences } = await setup();
+    await untilPlayer();
+    const heart = () => element().querySelector('ion-button.favourite ion-icon')?.getAttribute('name');
+    expect(heart()).toBe('heart-outline');
+
+    (element().querySelector('ion-button.favourite') as HTMLElement).click();
+    await render();
+    expect(heart()).toBe('heart');
+    expect(preferences.values.get('brindlepeak-videos-favorities')).toBe('[7]');
+
+    (element().querySelector('ion-button.favourite') as HTMLElement).click();
+    await render();
+    expect(heart()).toBe('heart-outline');
+    expect(preferences.values.get('brindlepeak-videos-favorities')).toBe('[]');
   });
 });

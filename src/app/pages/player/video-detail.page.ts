@@ -5,13 +5,19 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline, logoYoutube } from 'ionicons/icons';
+import { AppLauncherPort } from '../../core/adapters/app-launcher.port';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
 import {
   YouTubePlayer,
@@ -26,6 +32,9 @@ import { Video } from '../../content/video';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
+import { FavouritesService } from '../../core/storage/favourites.service';
+import { watchUrl } from '../../engagement/rate-share.service';
+import { playerErrorMessage } from './player-error';
 
 /** Between the end of the interstitial step and the player's creation. */
 export const PLAYER_DELAY_MS = 500;
@@ -53,7 +62,7 @@ const ENDED = 0;
 @Component({
   selector: 'app-video-detail',
   templateUrl: './video-detail.page.html',
-  imports: [IonContent, IonSpinner],
+  imports: [IonContent, IonSpinner, IonButton, IonIcon],
   styles: `
     ion-content.player-active {
       --background: #000;
@@ -72,6 +81,31 @@ const ENDED = 0;
     .player-failed {
       text-align: center;
     }
+    .player-area {
+      position: relative;
+      height: 100%;
+    }
+    /* Top right, clear of the player's own title bar (left) and its controls (bottom). */
+    .favourite {
+      position: absolute;
+      top: 48px;
+      right: 4px;
+      z-index: 10;
+    }
+    .player-error {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 12px;
+      padding: 24px;
+      text-align: center;
+      color: #fff;
+      background: #000;
+      z-index: 5;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -84,6 +118,8 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly interstitial = inject(InterstitialStepService);
   private readonly youtube = inject(YouTubePlayerPort);
+  private readonly launcher = inject(AppLauncherPort);
+  private readonly favourites = inject(FavouritesService);
   readonly loggers = createLoggers('VideoPlayer');
 
   readonly paramItemName: string = inject(ActivatedRoute).snapshot.paramMap.get('itemname') ?? '';
@@ -93,6 +129,16 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   readonly isPageActive = signal(false);
   readonly videoPlayerActive = signal(false);
   readonly playerFailed = signal(false);
+  /** The player's error code once it refused the video; its plain-words message replaces the player. */
+  readonly playerError = signal<number | undefined>(undefined);
+  readonly playerErrorText = computed(() => {
+    const code = this.playerError();
+    return code === undefined ? '' : playerErrorMessage(code);
+  });
+  readonly favourite = computed(() => {
+    const video = this.video();
+    return video !== undefined && this.favourites.ids().includes(video.id);
+  });
   private player: YouTubePlayer | undefined = undefined;
 
   private readonly playerArea = viewChild<ElementRef<HTMLElement>>('videoPlayer');
@@ -104,8 +150,13 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private appStateListener: Promise<ListenerHandle> | undefined = undefined;
   private destroyed = false;
 
+  constructor() {
+    addIcons({ heart, heartOutline, logoYoutube });
+  }
+
   ngOnInit(): void {
     this.created = this.create();
+    void this.favourites.load();
   }
 
   ionViewDidEnter(): void {
@@ -209,9 +260,30 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     if (event.data === ENDED) this.player?.playVideo();
   }
 
-  /** The player's own error codes (2, 5, 100, 101, 150, 153…); the player shows its own message. */
+  /**
+   * The player refused the video (removed, private, not allowed in other apps, …): rather than leave the
+   * user before a grey box, say why and offer the video in YouTube itself.
+   */
   onPlayerError(event: YouTubePlayerEvent): void {
     this.loggers.log.error('onPlayerError: ' + event.data);
+    this.playerError.set(event.data);
+    void this.analytics.setItem(AnalyticsItem.PlayerError, String(event.data));
+  }
+
+  /** On a phone the YouTube app takes the address. */
+  async onOpenInYouTube(): Promise<void> {
+    const video = this.video();
+    if (video === undefined) return;
+    try {
+      await this.launcher.openUrl({ url: watchUrl(video.youtubeid) });
+    } catch (error) {
+      this.loggers.log.warn('onOpenInYouTube: ' + json(error));
+    }
+  }
+
+  async onToggleFavourite(): Promise<void> {
+    const video = this.video();
+    if (video !== undefined) await this.favourites.toggle(video.id);
   }
 
   async onBack(): Promise<void> {
