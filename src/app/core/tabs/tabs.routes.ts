@@ -11,8 +11,8 @@ export const tabsRoutes: Routes = [
     path: 'tabs',
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     children: [
-      { path: 'tab1', ...placeholder('Home') },
-      { path: 'tab2', ...placeholder('Levels') },
+      { path: 'tab1', loadComponent: () => import('../../browse/tab1.page').then((m) => m.Tab1Page) },
+      { path: 'tab2', loadComponent: () => import('../../browse/tab2.page').then((m) => m.Tab2Page) },
       { path: 'tab3', loadComponent: () => import('../../pages/tips/tab3.page').then((m) => m.Tab3Page) },
       { path: 'tab4', ...placeholder('Summons') },
       { path: 'tab5', ...placeholder('Search') },

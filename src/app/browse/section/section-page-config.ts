@@ -1,0 +1,43 @@
+import { InjectionToken } from '@angular/core';
+import { ContentRules } from '../../content/content-rules';
+
+/** What tells the Home page and the Levels page apart; everything else they share. */
+export interface SectionPageConfig {
+  /** Key of the page's new-count message, the tab shell's badge key. */
+  readonly pageName: 'tab1' | 'tab2';
+  /** Item segment of the player route and label of the page-view event. */
+  readonly paramItemName: 'home' | 'level';
+  readonly loggerName: string;
+  /** Levels keeps the videos whose normalised title contains "level", Home all the others. */
+  readonly keepsLevelVideos: boolean;
+  /** Home may invite the user to rate the app after its interstitial step. */
+  readonly invitesRating: boolean;
+  /** Home refreshes on a return to the foreground only when the stored previous app state was inactive. */
+  readonly foregroundNeedsInactivePrevious: boolean;
+}
+
+/** Provided by each section page for itself. */
+export const SECTION_PAGE_CONFIG = new InjectionToken<SectionPageConfig>('section page config');
+
+export const HOME_SECTION: SectionPageConfig = {
+  pageName: 'tab1',
+  paramItemName: 'home',
+  loggerName: 'Tab1Page',
+  keepsLevelVideos: false,
+  invitesRating: true,
+  foregroundNeedsInactivePrevious: true,
+};
+
+export const LEVELS_SECTION: SectionPageConfig = {
+  pageName: 'tab2',
+  paramItemName: 'level',
+  loggerName: 'Tab2Page',
+  keepsLevelVideos: true,
+  invitesRating: false,
+  foregroundNeedsInactivePrevious: false,
+};
+
+/** The title rule: case, punctuation, digits and character references do not matter ("Lev-el" is a level video). */
+export function isLevelVideoTitle(title: string): boolean {
+  return ContentRules.normalizeTitle(title).includes('level');
+}

@@ -1,0 +1,438 @@
+import { Component, provideCheckNoChangesConfig, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { FakePlatform } from '../../../testing/fake-platform';
+import { makeVideo } from '../../../testing/video-fixture';
+import { ApiService } from '../../content/api.service';
+import { SortOrder } from '../../content/sort-order';
+import { Video } from '../../content/video';
+import { APP_ADDRESSES } from '../../core/config/app-config';
+import { DialogRegistry } from '../../core/platform/dialog-registry.service';
+import { UtilService } from '../../core/platform/util.service';
+import { MessageSB } from '../../core/pubsub/message-sb';
+import { MessageSN } from '../../core/pubsub/message-sn';
+import { PubsubService } from '../../core/pubsub/pubsub.service';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
+import { AdvService } from '../../engagement/adv/adv.service';
+import { browsePortFakes } from '../browse-test-ports';
+import { SortChooserService } from '../filter-popover/sort-chooser.service';
+import { Tab1Page } from '../tab1.page';
+import { Tab2Page } from '../tab2.page';
+import { isLevelVideoTitle } from './section-page-config';
+import { SectionVideoPage } from './section-video.page';
+
+@Component({ template: '' })
+class PlayerStub {}
+
+/** Two Home videos and one Levels video, in response order. */
+const SAMPLE = [
+  makeVideo(1, { title: 'Boss guide', viewcount: 5, sort: 3 }),
+  makeVideo(2, { title: 'Level 3 - hard', viewcount: 50, sort: 2 }),
+  makeVideo(3, { title: 'Bevel tips', viewcount: 500, sort: 1 }),
+];
+
+interface SetupOptions {
+  page?: Type<SectionVideoPage>;
+  android?: boolean;
+  stored?: Partial<Record<StorageKey, string>>;
+  readSession?: number[];
+  videos?: Video[];
+}
+
+async function setup(options: SetupOptions = {}) {
+  const { fakes, providers } = browsePortFakes(
+    options.android ? FakePlatform.android() : FakePlatform.browser(),
+  );
+  const api = {
+    videos: options.videos ?? SAMPLE,
+    failing: false,
+    requests: 0,
+    readVideoPublished: async () => {
+      api.requests++;
+      if (api.failing) throw 'Server error';
+      return api.videos.map((video) => ({ ...video }));
+    },
+    readTenant: async () => ({ advremove: false, advremove_version: '' }),
+  };
+  const chooser = { answer: null as SortOrder | null, choose: vi.fn(async () => chooser.answer) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideCheckNoChangesConfig({ exhaustive: true }),
+      ...providers,
+      provideRouter([{ path: 'video/:itemname/:videoid', component: PlayerStub }]),
+      { provide: ApiService, useValue: api },
+      { provide: SortChooserService, useValue: chooser },
+      { provide: PopoverController, useValue: { create: vi.fn() } },
+    ],
+  });
+  const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    fakes.preferences.values.set(prefix + key, value);
+  const storage = TestBed.inject(StorageService);
+  await storage.setStorageItem(StorageKey.VideosReadSession, options.readSession ?? []);
+  TestBed.inject(UtilService);
+  await vi.advanceTimersByTimeAsync(0);
+  await TestBed.inject(AdvService).init();
+  const rateDialogs: string[] = [];
+  TestBed.inject(DialogRegistry).register('modalRate', {
+    open: async () => void rateDialogs.push('open'),
+    close: async () => undefined,
+  });
+  const published: MessageSN[] = [];
+  TestBed.inject(PubsubService).channelSN$.subscribe((message) => published.push(message));
+
+  const fixture = TestBed.createComponent(options.page ?? Tab1Page);
+  const page = fixture.componentInstance;
+  const element: HTMLElement = fixture.nativeElement;
+  // Store reads, the step and the reveal timer chain promises; a few turns let each chain run to its end.
+  const flush = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    // A zero-delay timer set during an advance runs only on a later one.
+    for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(1);
+    fixture.detectChanges();
+  };
+  await flush();
+  const screen = () =>
+    element.querySelector('app-grid-video2x2') !== null
+      ? 'grid'
+      : element.querySelector('.waiting')?.textContent?.includes('Please wait...')
+        ? 'waiting'
+        : 'nothing';
+  const ids = () => page.videosUi().map((video) => video.id);
+  const stored = (key: StorageKey) => fakes.preferences.values.get(prefix + key);
+  const events = () => fakes.tracker.events.map((e) => [e.category, e.action, e.label].join(' '));
+  const enter = async () => {
+    void page.ionViewDidEnter();
+    await flush();
+  };
+  return {
+    fixture,
+    page,
+    element,
+    fakes,
+    api,
+    chooser,
+    flush,
+    screen,
+    ids,
+    stored,
+    events,
+    enter,
+    published,
+    rateDialogs,
+    storage,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the section title rule', () => {
+  it.each([
+    ['Level 12', true],
+    ['LEVELS', true],
+    ['Lev-el', true],
+    ['&#76;evel up', true],
+    ['Le&#118;el 3', true],
+    ['Leveling guide: 1 to 60', true],
+    ['Bevel tips', false],
+    ['Lev el', false],
+    ['Boss rush', false],
+  ])('"%s" is a Levels title: %s', (title, levels) => {
+    expect(isLevelVideoTitle(title)).toBe(levels);
+  });
+
+  it('puts every video on exactly one of Home and Levels', async () => {
+    const home = await setup({ page: Tab1Page });
+    const homeIds = home.ids();
+    TestBed.resetTestingModule();
+    const levels = await setup({ page: Tab2Page });
+    expect(homeIds).toEqual([1, 3]);
+    expect(levels.ids()).toEqual([2]);
+  });
+});
+
+describe('SectionVideoPage', () => {
+  it.each([
+    {
+      case: 'ads are off: after the 100 ms wait for the ad service',
+      android: false,
+      script: () => undefined,
+      waitsForClose: false,
+    },
+    {
+      case: 'an ad is shown: once it is closed',
+      android: true,
+      script: () => undefined,
+      waitsForClose: true,
+    },
+    {
+      case: 'the ad fails to load: at once',
+      android: true,
+      script: (s: Awaited<ReturnType<typeof setup>>) => {
+        s.fakes.admob.fail('prepareInterstitial');
+        s.fakes.admob.onCall.set('prepareInterstitial', () =>
+          s.fakes.admob.emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill' }),
+        );
+      },
+      waitsForClose: false,
+    },
+  ])('shows the list only after the interstitial step; $case', async ({ android, script, waitsForClose }) => {
+    const s = await setup({ android });
+    script(s);
+    await s.enter();
+    expect(s.screen()).toBe('waiting');
+    expect(s.page.loading()).toBe(true);
+
+    await s.flush(100);
+    if (waitsForClose) {
+      expect(s.screen()).toBe('waiting');
+      await s.flush(5000);
+      expect(s.screen()).toBe('waiting');
+      s.fakes.admob.emit('interstitialAdDismissed');
+      await s.flush();
+      await s.flush();
+    }
+    expect(s.screen()).toBe('grid');
+    expect(s.page.loading()).toBe(false);
+    expect(s.page.showedInterstitial()).toBe(true);
+  });
+
+  it('never ends a step of a visit that was left', async () => {
+    const s = await setup({ android: true });
+    const end = vi.spyOn(s.page, 'endInterstitial');
+    await s.enter();
+    await s.flush(100);
+    expect(s.fakes.admob.methods).toContain('showInterstitial');
+
+    s.page.ionViewWillLeave();
+    s.fakes.admob.emit('interstitialAdDismissed');
+    await s.flush(1000);
+
+    expect(end).not.toHaveBeenCalled();
+    expect(s.page.loading()).toBe(true);
+    expect(s.screen()).toBe('waiting');
+  });
+
+  it('shows no interstitial on an entry within 30 s of the last one closed, and loads again', async () => {
+    const s = await setup({ android: true });
+    await s.enter();
+    await s.flush(100);
+    s.fakes.admob.emit('interstitialAdDismissed');
+    await s.flush();
+    s.page.ionViewWillLeave();
+    await s.flush(10000);
+    const prepared = s.fakes.admob.argsOf('prepareInterstitial').length;
+    const requests = s.api.requests;
+
+    await s.enter();
+    await s.flush(100);
+    await s.flush();
+
+    expect(s.fakes.admob.argsOf('prepareInterstitial')).toHaveLength(prepared);
+    expect(s.screen()).toBe('grid');
+    expect(s.api.requests).toBe(requests + 1);
+    expect(s.page.pageCount()).toBe(2);
+  });
+
+  it('on a first launch counts no new video, marks none, and stores every listed id', async () => {
+    const s = await setup();
+    await s.enter();
+    await s.flush(100);
+    await s.flush();
+
+    expect(s.page.videosNewCount()).toBe(0);
+    expect(s.published).toContainEqual(new MessageSN('tab1', 0));
+    expect(JSON.parse(s.stored(StorageKey.VideosRead)!)).toEqual([1, 3]);
+    const icons = [...s.element.querySelectorAll('ion-icon[name="information-circle"]')];
+    expect(icons.map((icon) => (icon as HTMLElement & { color?: string }).color)).toEqual([
+      'tertiary',
+      'tertiary',
+    ]);
+  });
+
+  it('on a later visit counts and marks the videos missing from the previous read list, newest first', async () => {
+    const s = await setup({ readSession: [1, 2], stored: { [StorageKey.VideosRead]: '[1,2]' } });
+    await s.enter();
+    await s.flush(100);
+    await s.flush();
+
+    // The first load and the entry's refresh load each publish the count.
+    expect(s.published).toEqual([new MessageSN('tab1', 1), new MessageSN('tab1', 1)]);
+    expect(s.ids()).toEqual([3, 1]);
+    const icons = [...s.element.querySelectorAll('ion-icon[name="information-circle"]')];
+    expect(icons.map((icon) => (icon as HTMLElement & { color?: string }).color)).toEqual([
+      'success',
+      'tertiary',
+    ]);
+    expect(JSON.parse(s.stored(StorageKey.VideosRead)!)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps a video a later response no longer holds, and appends new ones', async () => {
+    const s = await setup();
+    await s.enter();
+    s.api.videos = [SAMPLE[2], makeVideo(7, { title: 'New raid', sort: 9 })];
+    await s.page.readAllData();
+    expect(s.ids().sort()).toEqual([1, 3, 7]);
+    expect(s.page.videos().map((video) => video.id)).toEqual([3, 7]);
+  });
+
+  it('keeps its list and publishes nothing when a load fails, and still shows the list', async () => {
+    const s = await setup();
+    s.api.failing = true;
+    await s.enter();
+    await s.page.readAllData();
+    await s.flush(100);
+    await s.flush();
+    expect(s.ids()).toEqual([1, 3]);
+    expect(s.published).toHaveLength(1);
+    expect(s.screen()).toBe('grid');
+  });
+
+  it('opens the player and, coming back, neither enters nor reloads', async () => {
+    const s = await setup();
+    await s.enter();
+    await s.flush(100);
+    await s.flush();
+    const requests = s.api.requests;
+
+    const video = s.page.videosUi()[1];
+    await s.page.onClickVideo(video);
+    await s.flush();
+
+    expect(TestBed.inject(Router).url).toBe('/video/home/' + video.id);
+    expect(await s.storage.getStorageItem(StorageKey.PlayerVideoSession)).toEqual(video);
+    expect(s.page.pageCount()).toBe(1);
+    expect(s.api.requests).toBe(requests);
+    expect(s.screen()).toBe('grid');
+  });
+
+  it.each([
+    { case: 'second launch on a phone', android: true, launch: 2, afterBuild: 0, invited: true },
+    { case: 'first launch after an update', android: true, launch: 5, afterBuild: 1, invited: true },
+    { case: 'a later launch after an update', android: true, launch: 5, afterBuild: 2, invited: false },
+    { case: 'first launch', android: true, launch: 1, afterBuild: 1, invited: false },
+    { case: 'second launch in a browser', android: false, launch: 2, afterBuild: 0, invited: false },
+  ])(
+    'Home invites rating 500 ms after the step: $case → $invited',
+    async ({ android, launch, afterBuild, invited }) => {
+      const s = await setup({
+        android,
+        stored: {
+          [StorageKey.AppLaunchCount]: String(launch),
+          [StorageKey.AppLaunchCountAfterBuild]: String(afterBuild),
+        },
+      });
+      // Ads answer at once here, so the step ends after the wait for the ad service.
+      s.fakes.admob.fail('prepareInterstitial');
+      s.fakes.admob.onCall.set('prepareInterstitial', () =>
+        s.fakes.admob.emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill' }),
+      );
+      await s.enter();
+      // The step ends at the first 100 ms check; the list shows a turn later.
+      await vi.advanceTimersByTimeAsync(100);
+      for (let turn = 0; turn < 10 && !s.page.showedInterstitial(); turn++)
+        await vi.advanceTimersByTimeAsync(1);
+      expect(s.page.showedInterstitial()).toBe(true);
+      await vi.advanceTimersByTimeAsync(480);
+      expect(s.rateDialogs).toEqual([]);
+
+      await s.flush(20);
+      expect(s.rateDialogs).toEqual(invited ? ['open'] : []);
+      expect(s.events().filter((e) => e.startsWith('app modalRate'))).toHaveLength(invited ? 1 : 0);
+    },
+  );
+
+  it('invites a rated, highly engaged user once per install, and Levels never', async () => {
+    const stored = {
+      [StorageKey.AppRated]: 'true',
+      [StorageKey.UserEngage]: 'UserEngage5',
+      [StorageKey.AppLaunchCount]: '2',
+    };
+    const s = await setup({ stored });
+    await s.enter();
+    await s.flush(600);
+    await s.flush();
+    expect(s.rateDialogs).toEqual(['open']);
+    expect(s.stored(StorageKey.UserEngageAppRated)).toBe('true');
+
+    s.page.ionViewWillLeave();
+    await s.enter();
+    await s.flush(600);
+    await s.flush();
+    expect(s.rateDialogs).toEqual(['open']);
+
+    TestBed.resetTestingModule();
+    const levels = await setup({ page: Tab2Page, stored, android: true });
+    await levels.enter();
+    await levels.flush(100);
+    await levels.flush(600);
+    expect(levels.rateDialogs).toEqual([]);
+  });
+
+  it.each([
+    { choice: SortOrder.Views, order: [3, 1], recorded: true },
+    { choice: null, order: [1, 3], recorded: false },
+  ])('sorts by the choice $choice of the sort popover', async ({ choice, order, recorded }) => {
+    const s = await setup();
+    await s.enter();
+    await s.flush(100);
+    await s.flush();
+    s.chooser.answer = choice;
+
+    await s.page.showFilterPopover(new Event('click'));
+    await s.flush();
+
+    expect(s.chooser.choose).toHaveBeenCalledWith(expect.any(Event), SortOrder.None);
+    expect(s.ids()).toEqual(order);
+    expect(s.events().includes('video click filter-sortby')).toBe(recorded);
+  });
+
+  it('hides the grid on "refreshvideo" until the next ordering pass builds it afresh', async () => {
+    const s = await setup();
+    await s.enter();
+    await s.flush(100);
+    await s.flush();
+    const grid = s.element.querySelector('app-grid-video2x2');
+
+    TestBed.inject(PubsubService).publishChannelSB(new MessageSB('refreshvideo', true));
+    await s.flush();
+    expect(s.screen()).toBe('waiting');
+
+    await s.page.applyFilter();
+    await s.flush();
+    expect(s.screen()).toBe('grid');
+    expect(s.element.querySelector('app-grid-video2x2')).not.toBe(grid);
+  });
+
+  it.each([
+    { page: Tab1Page, previous: false, reloads: true },
+    { page: Tab1Page, previous: true, reloads: false },
+    { page: Tab2Page, previous: true, reloads: true },
+  ])(
+    '$page.name reloads on a return to the foreground after a stored state $previous: $reloads',
+    async ({ page, previous, reloads }) => {
+      const s = await setup({ page });
+      await s.enter();
+      await s.flush(100);
+      await s.flush();
+      await s.storage.setStorageItem(StorageKey.AppStateSession, previous);
+      const requests = s.api.requests;
+
+      s.fakes.lifecycle.emitAppState(true);
+      await s.flush();
+
+      expect(s.api.requests).toBe(requests + (reloads ? 1 : 0));
+    },
+  );
+
+  it('ends its app-state listener with the page', async () => {
+    const s = await setup();
+    expect(s.fakes.lifecycle.listenerCount('appStateChange')).toBe(1);
+    s.fixture.destroy();
+    await s.flush();
+    expect(s.fakes.lifecycle.listenerCount('appStateChange')).toBe(0);
+  });
+});

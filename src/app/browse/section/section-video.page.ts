@@ -1,0 +1,299 @@
+import {
+  ChangeDetectorRef,
+  computed,
+  DestroyRef,
+  Directive,
+  DoCheck,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { addIcons } from 'ionicons';
+import { options } from 'ionicons/icons';
+import { ApiService } from '../../content/api.service';
+import { ContentRules } from '../../content/content-rules';
+import { SortOrder } from '../../content/sort-order';
+import { Video } from '../../content/video';
+import { sortVideos } from '../../content/video-sort';
+import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
+import { ENVIRONMENT } from '../../core/config/app-config';
+import { createLoggers, json, OwnerLoggers } from '../../core/logging/loggers';
+import { UtilService } from '../../core/platform/util.service';
+import { MessageSN } from '../../core/pubsub/message-sn';
+import { PubsubService } from '../../core/pubsub/pubsub.service';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
+import { UserEngageLevel } from '../../core/storage/user-engage-level';
+import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
+import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
+import { AnalyticsService } from '../../engagement/analytics/analytics.service';
+import { SortChooserService } from '../filter-popover/sort-chooser.service';
+import { GridVideo2x2Component } from '../grid/grid-video2x2.component';
+import { isLevelVideoTitle, SECTION_PAGE_CONFIG } from './section-page-config';
+import { mergeVideoList } from './video-list-merge';
+import { VideoOpenerService } from './video-opener.service';
+
+/** After the interstitial step, Home waits this long before it checks whether to invite rating. */
+export const RATE_INVITATION_DELAY_MS = 500;
+/** How long the list takes to scroll back to its top after a new sort order. */
+const SCROLL_TO_TOP_MS = 300;
+
+/**
+ * The Home and Levels pages: the tenant's videos of one section as the grid, with new-video marks, the
+ * badge count, the sort choice and the player. The page is created once and kept; it is entered and left
+ * as its tab is selected, and opening the player neither leaves nor enters it.
+ *
+ * The screen follows three flags: `loading` (always the opposite of `showedInterstitial`) while the
+ * interstitial step of the visit runs, then `videoFlag`, set on a zero-delay timer by the first ordering
+ * pass after the step. Loads and the step run independently and meet only there.
+ */
+@Directive()
+export abstract class SectionVideoPage implements DoCheck {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly pubsub = inject(PubsubService);
+  private readonly util = inject(UtilService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly interstitialStep = inject(InterstitialStepService);
+  private readonly sortChooser = inject(SortChooserService);
+  private readonly opener = inject(VideoOpenerService);
+  private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly tenantId = inject(ENVIRONMENT).TENANT_ID;
+  private readonly section = inject(SECTION_PAGE_CONFIG);
+  readonly loggers: OwnerLoggers = createLoggers(this.section.loggerName);
+
+  readonly pageName: string = this.section.pageName;
+  readonly paramItemName: string = this.section.paramItemName;
+
+  readonly loading = signal(true);
+  readonly showedInterstitial = signal(false);
+  readonly videoFlag = signal(false);
+  readonly videos = signal<Video[]>([]);
+  readonly videosUi = signal<Video[]>([]);
+  readonly filterSorting = signal<SortOrder>(SortOrder.None);
+  readonly videosRead = signal<number[]>([]);
+  readonly videosReadPrevious = signal<number[]>([]);
+  readonly videosNewCount = signal<number | undefined>(undefined);
+  /** The played videos as last read, for the grid's watched marks. */
+  readonly videosViewed = signal<number[]>([]);
+  readonly isPageActive = signal(false);
+  readonly pageCount = signal(0);
+  readonly requestRefreshUi = signal(false);
+
+  readonly isVideoListShow = computed(() => this.videoFlag() && this.showedInterstitial());
+
+  private readonly grid = viewChild(GridVideo2x2Component);
+  /** Aborted when the page is left, so the step of a visit that has ended never ends it later. */
+  private visit: AbortController | undefined = undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ options });
+
+    // Listeners first, before anything is awaited, and ended with the page.
+    this.pubsub.channelSB$.pipe(takeUntilDestroyed()).subscribe((message) => {
+      if (message.key === 'refreshvideo') this.videoFlag.set(false);
+    });
+    const appState = this.lifecycle.addListener(
+      'appStateChange',
+      (state) => void this.onAppStateChange(state),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.visit?.abort();
+      for (const timer of this.timers) clearTimeout(timer);
+      this.timers.clear();
+      void appState.then((handle: ListenerHandle) => handle.remove()).catch(() => undefined);
+    });
+    void this.init();
+  }
+
+  private async init(): Promise<void> {
+    this.loggers.logp.debug('init: START');
+    try {
+      await Promise.all([
+        this.util.isPlatformBrowser(),
+        this.util.isPlatformIOS(),
+        this.util.isPlatformAndroid(),
+      ]);
+    } catch (error) {
+      this.loggers.log.error('init: platform not ready: ' + json(error));
+    }
+    if (this.destroyed) return;
+    await this.readAllData();
+    this.loggers.logp.debug('init: END');
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.loggers.logp.debug('ionViewDidEnter: START');
+    this.pageCount.update((count) => count + 1);
+    this.isPageActive.set(true);
+    this.visit?.abort();
+    const visit = new AbortController();
+    this.visit = visit;
+    if (this.videos().length > 0) void this.readAllData();
+    await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName);
+    await this.startInterstitial(visit.signal);
+    this.loggers.logp.debug('ionViewDidEnter: END');
+  }
+
+  ionViewWillLeave(): void {
+    this.loggers.logp.debug('ionViewWillLeave');
+    this.isPageActive.set(false);
+    this.requestRefreshUi.set(true);
+    this.showedInterstitial.set(false);
+    this.loading.set(true);
+    this.visit?.abort();
+    this.visit = undefined;
+    void this.storage.incrementStorageItem(StorageKey.SessionTime);
+  }
+
+  ngDoCheck(): void {
+    if (this.requestRefreshUi()) {
+      this.requestRefreshUi.set(false);
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  async startInterstitial(signal: AbortSignal): Promise<void> {
+    if (this.showedInterstitial()) return;
+    const goOn = await this.interstitialStep.run({ hideBanner: false, signal });
+    if (goOn) await this.endInterstitial();
+  }
+
+  async endInterstitial(): Promise<void> {
+    this.videoFlag.set(false);
+    this.loading.set(false);
+    this.showedInterstitial.set(true);
+    await this.applyFilter();
+    if (this.section.invitesRating) this.later(RATE_INVITATION_DELAY_MS, () => void this.rateApp());
+  }
+
+  /** Both rules are read afresh each time: a second launch (or the first after an update), and engagement. */
+  async rateApp(): Promise<void> {
+    const [isBrowser, rated, launchCount, launchCountAfterBuild, engage, engageRated] = await Promise.all([
+      this.util.isPlatformBrowser(),
+      this.storage.getStorageItem(StorageKey.AppRated),
+      this.storage.getStorageItem(StorageKey.AppLaunchCount),
+      this.storage.getStorageItem(StorageKey.AppLaunchCountAfterBuild),
+      this.storage.getStorageItem(StorageKey.UserEngage),
+      this.storage.getStorageItem(StorageKey.UserEngageAppRated),
+    ]);
+    const secondLaunch = launchCount === 2 || (launchCount > 2 && launchCountAfterBuild === 1);
+    if (!isBrowser && !rated && this.pageCount() === 1 && secondLaunch) {
+      this.loggers.log.debug('rateApp: launch rule');
+      await this.inviteRating();
+      return;
+    }
+    const engaged = engage === UserEngageLevel.UserEngageFull || engage === `${UserEngageLevel.UserEngage}5`;
+    if (rated && !engageRated && engaged) {
+      this.loggers.log.debug('rateApp: engagement rule');
+      await this.inviteRating();
+      await this.storage.setStorageItem(StorageKey.UserEngageAppRated, true);
+    }
+  }
+
+  private async inviteRating(): Promise<void> {
+    // The dialog stays open until the user answers; the invitation is recorded when it opens.
+    void this.util
+      .launchModalRate()
+      .catch((error: unknown) => this.loggers.log.error('rateApp: ' + json(error)));
+    await this.analytics.setItem(AnalyticsItem.ModalRate);
+  }
+
+  async readAllData(): Promise<void> {
+    try {
+      await this.readVideoPublished();
+    } catch (error) {
+      // The page keeps what it holds; no count is published and no ordering pass runs for this load.
+      this.loggers.log.error('readAllData: ' + json(error));
+      return;
+    }
+    await this.computeNewVideos();
+    await this.applyFilter();
+  }
+
+  async readVideoPublished(): Promise<void> {
+    const received = await this.api.readVideoPublished(this.tenantId);
+    const keepsLevels = this.section.keepsLevelVideos;
+    const videos = received.filter((video) => isLevelVideoTitle(video.title) === keepsLevels);
+    this.videos.set(videos);
+    this.videosUi.set(mergeVideoList(this.videosUi(), videos));
+  }
+
+  /** Counts this response's new videos, publishes the count for the badge and stores the extended read list. */
+  async computeNewVideos(): Promise<void> {
+    const [read, previous] = await Promise.all([
+      this.storage.getStorageItem(StorageKey.VideosRead),
+      this.storage.getStorageItem(StorageKey.VideosReadSession),
+    ]);
+    const readIds = [...read];
+    const count = ContentRules.computeNewVideos(this.videos(), readIds, previous);
+    this.videosRead.set(readIds);
+    this.videosReadPrevious.set(previous);
+    this.videosNewCount.set(count);
+    this.pubsub.publishChannelSN(new MessageSN(this.pageName, count));
+    await this.storage.setStorageItem(StorageKey.VideosRead, readIds);
+  }
+
+  /** Orders the display list; the first pass after the step reveals it on a zero-delay timer. */
+  async applyFilter(): Promise<void> {
+    const viewed = await this.storage.getStorageItem(StorageKey.VideosViewed);
+    this.videosViewed.set(viewed);
+    // A new array, so the grid sees the new order (see the grid's note on following a list).
+    const list = [...this.videosUi()];
+    sortVideos(list, this.filterSorting(), viewed, this.videosReadPrevious());
+    this.videosUi.set(list);
+    if (!this.videoFlag() && this.showedInterstitial()) this.later(0, () => this.videoFlag.set(true));
+  }
+
+  async showFilterPopover(event: Event): Promise<void> {
+    const choice = await this.sortChooser.choose(event, this.filterSorting());
+    if (choice === null) return;
+    this.scrollToTop();
+    this.filterSorting.set(choice);
+    await this.analytics.setItem(AnalyticsItem.VideosFilterSort);
+    await this.applyFilter();
+  }
+
+  scrollToTop(): void {
+    this.grid()?.scrollToTop(SCROLL_TO_TOP_MS);
+  }
+
+  async onClickVideo(video: Video): Promise<void> {
+    await this.opener.open(video, this.paramItemName);
+    this.requestRefreshUi.set(true);
+  }
+
+  /** Pull to refresh: the same load an entry starts. */
+  async onRefresh(event: Event): Promise<void> {
+    try {
+      await this.readAllData();
+    } finally {
+      await (event.target as HTMLElement & { complete?: () => Promise<void> }).complete?.();
+    }
+  }
+
+  private async onAppStateChange(state: AppState): Promise<void> {
+    if (this.section.foregroundNeedsInactivePrevious) {
+      // The root stores the new state 200 ms after the event, so this is the state before it.
+      const previous = await this.storage.getStorageItem(StorageKey.AppStateSession);
+      if (previous !== false) return;
+    }
+    if (state.isActive && this.isPageActive() && this.videos().length > 0) {
+      this.videoFlag.set(false);
+      await this.readAllData();
+    }
+  }
+
+  private later(delayMs: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delayMs);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { GridVideo2x2Component } from './grid/grid-video2x2.component';
+import { LEVELS_SECTION, SECTION_PAGE_CONFIG } from './section/section-page-config';
+import { SectionVideoPage } from './section/section-video.page';
+import { ToolbarComponent } from './toolbar/toolbar.component';
+
+/** Levels: the published videos whose title is about levels. */
+@Component({
+  selector: 'app-tab2',
+  templateUrl: './section/section-video.page.html',
+  styleUrl: './section/section-video.page.css',
+  imports: [
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonSpinner,
+    IonRefresher,
+    IonRefresherContent,
+    GridVideo2x2Component,
+    ToolbarComponent,
+  ],
+  providers: [{ provide: SECTION_PAGE_CONFIG, useValue: LEVELS_SECTION }],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Tab2Page extends SectionVideoPage {}
