@@ -15,7 +15,7 @@ export const tabsRoutes: Routes = [
       { path: 'tab2', loadComponent: () => import('../../browse/tab2.page').then((m) => m.Tab2Page) },
       { path: 'tab3', loadComponent: () => import('../../pages/tips/tab3.page').then((m) => m.Tab3Page) },
       { path: 'tab4', ...placeholder('Summons') },
-      { path: 'tab5', ...placeholder('Search') },
+      { path: 'tab5', loadComponent: () => import('../../pages/search/tab5.page').then((m) => m.Tab5Page) },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
   },

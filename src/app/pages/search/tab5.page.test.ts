@@ -1,0 +1,457 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { FakeAdMob } from '../../../testing/fake-admob';
+import { FakeAppLauncher } from '../../../testing/fake-app-launcher';
+import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
+import { FakeEventTracker } from '../../../testing/fake-event-tracker';
+import { FakeKeyboard } from '../../../testing/fake-keyboard';
+import { FakePlatform } from '../../../testing/fake-platform';
+import { FakePreferences } from '../../../testing/fake-preferences';
+import { FakeShare } from '../../../testing/fake-share';
+import { makeVideo } from '../../../testing/video-fixture';
+import { SortChooserService } from '../../browse/filter-popover/sort-chooser.service';
+import { ApiService } from '../../content/api.service';
+import { SortOrder } from '../../content/sort-order';
+import { Tag } from '../../content/tag';
+import { Video } from '../../content/video';
+import { AdMobPort } from '../../core/adapters/admob.port';
+import { AppLauncherPort } from '../../core/adapters/app-launcher.port';
+import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
+import { EventTrackerPort } from '../../core/adapters/event-tracker.port';
+import { KeyboardPort } from '../../core/adapters/keyboard.port';
+import { PlatformPort } from '../../core/adapters/platform.port';
+import { PreferencesPort } from '../../core/adapters/preferences.port';
+import { SharePort } from '../../core/adapters/share.port';
+import { APP_ADDRESSES } from '../../core/config/app-config';
+import { UtilService } from '../../core/platform/util.service';
+import { MessageSB } from '../../core/pubsub/message-sb';
+import { MessageSN } from '../../core/pubsub/message-sn';
+import { PubsubService } from '../../core/pubsub/pubsub.service';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
+import { AdvService } from '../../engagement/adv/adv.service';
+import { Tab5Page } from './tab5.page';
+
+/** Where the router goes; the page itself is made once and kept, as the tab shell keeps it. */
+@Component({ template: '' })
+class Blank {}
+
+const VIDEOS: Video[] = [
+  makeVideo(1, { title: 'Boss &amp; Fight', published_at: '2024-01-03T00:00:00Z', viewcount: 50 }),
+  makeVideo(2, { title: 'Level 12 Boss', published_at: '2024-01-05T00:00:00Z', viewcount: 10 }),
+  makeVideo(3, { title: 'The LEVEL Up', published_at: '2024-01-01T00:00:00Z', viewcount: 90 }),
+  makeVideo(4, { title: 'Summons guide', published_at: '2024-01-04T00:00:00Z', viewcount: 30 }),
+];
+
+const TAGS: Tag[] = [
+  { id: 1, name: 'boss', count: 5, main: true },
+  { id: 2, name: 'level', count: 9, main: false },
+  { id: 3, name: 'Summons', count: 2, main: false },
+  { id: 4, name: 'guide', count: 7, main: true },
+];
+
+type Answer<T> = T | Error;
+
+interface SetupOptions {
+  videos?: Answer<Video[]>[];
+  tags?: Answer<Tag[]>[];
+  phone?: boolean;
+  rateCompleted?: boolean;
+  shareFailing?: boolean;
+}
+
+/** Each read takes the next answer; the last one repeats. An Error fails that read. */
+function answering<T>(answers: Answer<T>[]) {
+  const queue = [...answers];
+  return vi.fn(async () => {
+    const answer = queue.length > 1 ? queue.shift()! : queue[0];
+    if (answer instanceof Error) throw answer;
+    return structuredClone(answer);
+  });
+}
+
+async function setup(options: SetupOptions = {}) {
+  const { videos = [VIDEOS], tags = [TAGS], phone = false } = options;
+  const preferences = new FakePreferences();
+  const lifecycle = new FakeAppLifecycle();
+  const tracker = new FakeEventTracker();
+  const keyboard = new FakeKeyboard();
+  const launcher = new FakeAppLauncher();
+  launcher.completed = options.rateCompleted ?? true;
+  const share = new FakeShare();
+  share.failing = options.shareFailing ?? false;
+  const api = {
+    readVideoPublished: answering(videos),
+    readTags: answering(tags),
+    // The tenant has switched ads off, so that a phone's interstitial step ends at once too.
+    readTenant: async () => ({ advremove: true, advremove_version: '*' }),
+  };
+  const sortChooser = { choose: vi.fn(async (): Promise<SortOrder | null> => null) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'tabs/tab1', component: Blank },
+        { path: 'tabs/tab5', component: Blank },
+        { path: 'video/:itemname/:videoid', component: Blank },
+      ]),
+      { provide: PreferencesPort, useValue: preferences },
+      { provide: AppLifecyclePort, useValue: lifecycle },
+      { provide: EventTrackerPort, useValue: tracker },
+      { provide: PlatformPort, useValue: phone ? FakePlatform.android() : FakePlatform.browser() },
+      { provide: AdMobPort, useValue: new FakeAdMob() },
+      { provide: AppLauncherPort, useValue: launcher },
+      { provide: SharePort, useValue: share },
+      { provide: KeyboardPort, useValue: keyboard },
+      { provide: ApiService, useValue: api },
+      { provide: SortChooserService, useValue: sortChooser },
+      // The grid's statistics popover is not opened here.
+      { provide: PopoverController, useValue: { create: vi.fn() } },
+    ],
+  });
+  const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
+  const util = TestBed.inject(UtilService);
+  await util.isPlatformBrowser();
+  await util.initBackButton();
+  const adv = TestBed.inject(AdvService);
+  await adv.init();
+  const banner = {
+    hide: vi.spyOn(adv, 'hideBanner'),
+    show: vi.spyOn(adv, 'showBanner'),
+    resume: vi.spyOn(adv, 'resumeBanner'),
+  };
+  const pubsub = TestBed.inject(PubsubService);
+  const published: (MessageSB | MessageSN)[] = [];
+  pubsub.channelSB$.subscribe((m) => published.push(m));
+  pubsub.channelSN$.subscribe((m) => published.push(m));
+
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/tabs/tab5');
+  const fixture = TestBed.createComponent(Tab5Page);
+  const page = fixture.componentInstance;
+  const error = vi.spyOn(page.loggers.log, 'error');
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+      fixture.detectChanges();
+    }
+  };
+  const enter = async () => {
+    void page.ionViewDidEnter();
+    await settle();
+  };
+  const leave = async () => {
+    void page.ionViewWillLeave();
+    await settle();
+  };
+  await settle();
+  await enter();
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const text = () => element().textContent ?? '';
+  const labels = (selector: string) =>
+    [...element().querySelectorAll(selector)].map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
+  const chips = () =>
+    [...element().querySelectorAll('ion-chip.tag')].map((chip) => [
+      chip.querySelector('ion-label')?.textContent?.trim(),
+      chip.querySelector('ion-badge')?.textContent?.trim(),
+    ]);
+  const count = () => element().querySelector('ion-chip.count ion-badge')?.textContent?.trim();
+  const type = async (value: string) => {
+    const bar = element().querySelector('ion-searchbar')!;
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await settle();
+  };
+  const pressEnter = async () => {
+    element()
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await settle();
+  };
+  const tapTag = async (name: string) => {
+    const target = [...element().querySelectorAll('.main-tags ion-button, ion-chip.tag')].find(
+      (node) =>
+        node.querySelector('ion-label')?.textContent?.trim() === name || node.textContent?.trim() === name,
+    ) as HTMLElement;
+    target.click();
+    await settle();
+  };
+  const results = () => ({
+    title: element().querySelector('ion-chip.title ion-label')?.textContent?.trim(),
+    count: element().querySelector('ion-chip.title ion-badge')?.textContent?.trim(),
+    ids: page.videosUi().map((video) => video.id),
+  });
+  const toast = () => document.querySelector('ion-toast') as HTMLIonToastElement | null;
+  const storedValue = (key: StorageKey) => preferences.values.get(prefix + key);
+  const events = (category: string) => tracker.events.filter((e) => e.category === category);
+  const pressBack = async () => {
+    lifecycle.pressBack();
+    await settle();
+  };
+  return {
+    router,
+    page,
+    element,
+    api,
+    keyboard,
+    storage: TestBed.inject(StorageService),
+    sortChooser,
+    banner,
+    published,
+    error,
+    settle,
+    enter,
+    leave,
+    text,
+    labels,
+    chips,
+    count,
+    type,
+    pressEnter,
+    tapTag,
+    results,
+    toast,
+    storedValue,
+    events,
+    pressBack,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+});
+
+describe('Tab5Page', () => {
+  describe('the search screen', () => {
+    it('shows the rate and share buttons, the search bar, the count of all videos and the tags by count', async () => {
+      const { labels, chips, count, text } = await setup();
+
+      expect(labels('.row ion-button')).toEqual(['RATE US', 'SHARE IT']);
+      expect(text()).toContain('Videos found');
+      expect(count()).toBe('4');
+      expect(labels('.main-tags ion-button')).toEqual(['guide', 'boss']);
+      expect(chips()).toEqual([
+        ['level', '9'],
+        ['Summons', '2'],
+      ]);
+    });
+
+    it.each([
+      { typed: '', found: 4 },
+      { typed: 'boss', found: 2 },
+      { typed: 'BoSS', found: 2 },
+      { typed: 'boss fight', found: 1 },
+      { typed: ' ', found: 4 },
+      { typed: 'level 12', found: 0 },
+      { typed: 'boss & fight', found: 0 },
+      { typed: 'boss  fight', found: 0 },
+    ])('counts $found videos for "$typed" as it is typed', async ({ typed, found }) => {
+      const { type, count } = await setup();
+      await type(typed);
+      expect(count()).toBe(String(found));
+    });
+
+    it('publishes its new count for "tab5" and marks every loaded video as listed', async () => {
+      const { published, storedValue } = await setup();
+      expect(published).toContainEqual(new MessageSN('tab5', 0));
+      expect(JSON.parse(storedValue(StorageKey.VideosRead)!)).toEqual([1, 2, 3, 4]);
+    });
+  });
+
+  describe('a text search', () => {
+    it.each([
+      { typed: '', title: 'VIDEOS FOUND', ids: [2, 4, 1, 3] },
+      { typed: ' ', title: 'VIDEOS FOUND', ids: [2, 4, 1, 3] },
+      { typed: 'Boss', title: 'BOSS', ids: [2, 1] },
+      { typed: 'the level', title: 'THE LEVEL', ids: [3] },
+    ])('for "$typed" shows "$title" with the matches newest first', async ({ typed, title, ids }) => {
+      const { type, pressEnter, results, storedValue, events, banner } = await setup();
+      await type(typed);
+      await pressEnter();
+
+      expect(results()).toEqual({ title, count: String(ids.length), ids });
+      expect(storedValue(StorageKey.SearchCount)).toBe('1');
+      expect(events('text')).toEqual([{ action: 'search', category: 'text', label: title }]);
+      expect(banner.hide).toHaveBeenCalled();
+    });
+
+    it('with no match shows "No results found!" and changes nothing', async () => {
+      const { type, pressEnter, toast, text, storedValue, events, page } = await setup();
+      await type('level 2');
+      await pressEnter();
+
+      expect(toast()?.message).toBe('No results found!');
+      expect(toast()?.duration).toBe(2000);
+      expect(toast()?.color).toBe('danger');
+      expect(toast()?.position).toBe('middle');
+      expect(page.stateSearch()).toBe(true);
+      expect(text()).toContain('Videos found');
+      expect(storedValue(StorageKey.SearchCount)).toBeUndefined();
+      expect(events('text')).toEqual([]);
+    });
+  });
+
+  describe('a tag search', () => {
+    it.each([
+      { tag: 'level', title: 'LEVEL', ids: [2, 3] },
+      { tag: 'boss', title: 'BOSS', ids: [2, 1] },
+      { tag: 'Summons', title: 'SUMMONS', ids: [] },
+    ])('for "$tag" shows "$title" with its videos newest first', async ({ tag, title, ids }) => {
+      const { type, tapTag, results, storedValue, events, toast } = await setup();
+      await type('guide');
+      await tapTag(tag);
+
+      // Typed text plays no part, and a tag without matches still shows the (empty) results.
+      expect(results()).toEqual({ title, count: String(ids.length), ids });
+      expect(toast()).toBeNull();
+      expect(storedValue(StorageKey.TagCount)).toBe('1');
+      expect(events('tag')).toEqual([{ action: 'search', category: 'tag', label: tag }]);
+    });
+
+    it("opens the player under the tag's name and names the next entry after it", async () => {
+      const { tapTag, page, leave, enter, events, router, storage } = await setup();
+      await tapTag('level');
+      await page.onClickVideo(page.videosUi()[0]);
+
+      expect(router.url).toBe('/video/level/2');
+      expect((await storage.getStorageItem(StorageKey.PlayerVideoSession))?.id).toBe(2);
+      await router.navigateByUrl('/tabs/tab5');
+      await leave();
+      await enter();
+      expect(events('page').map((e) => e.label)).toEqual(['search-tags', 'level']);
+    });
+  });
+
+  describe('going back', () => {
+    it.each(['the back arrow', 'the hardware back button'])(
+      'with %s returns to the search screen with every video',
+      async (how) => {
+        const { type, pressEnter, pressBack, page, text, count, banner, settle, element } = await setup();
+        await type('boss');
+        await pressEnter();
+
+        if (how === 'the back arrow') {
+          (element().querySelector('.results-header ion-button') as HTMLElement).click();
+          await settle();
+        } else {
+          await pressBack();
+        }
+
+        expect(page.stateSearch()).toBe(true);
+        expect(text()).toContain('Videos found');
+        expect(count()).toBe('4');
+        expect(page.searchBarValue()).toBe('boss');
+        expect(banner.resume).toHaveBeenCalled();
+        // The search screen has no back action of its own.
+        await vi.advanceTimersByTimeAsync(600);
+        await pressBack();
+        expect(page.stateSearch()).toBe(true);
+      },
+    );
+
+    it('gives the results their back action again on return from the player, and not before', async () => {
+      const { tapTag, page, pressBack, router, settle } = await setup();
+      await tapTag('level');
+      const setBack = vi.spyOn(TestBed.inject(UtilService), 'setBackButtonCallback');
+
+      await page.onClickVideo(page.videosUi()[1]);
+      await settle();
+      expect(router.url).toBe('/video/level/3');
+      // The player sets its own back action: this page must not take it back meanwhile.
+      expect(setBack).not.toHaveBeenCalled();
+
+      await router.navigateByUrl('/tabs/tab5');
+      await pressBack();
+      expect(page.stateSearch()).toBe(true);
+    });
+
+    it('does not take the back button while another tab is shown', async () => {
+      const { tapTag, page, leave, pressBack, router } = await setup();
+      await tapTag('level');
+      await leave();
+
+      await router.navigateByUrl('/tabs/tab1');
+      await vi.advanceTimersByTimeAsync(600);
+      await pressBack();
+
+      expect(page.stateSearch()).toBe(false);
+    });
+  });
+
+  describe('loading', () => {
+    it('logs "errore caricamento dati" when a read fails, keeps what the other delivered, and counts nothing', async () => {
+      const { error, count, published } = await setup({ tags: [new Error('offline')] });
+
+      expect(error).toHaveBeenCalledWith('errore caricamento dati', expect.any(String));
+      expect(count()).toBe('4');
+      expect(published.filter((m) => m.key === 'tab5')).toEqual([]);
+    });
+
+    it('on a reload keeps each chip where it first appeared and appends new tags and videos', async () => {
+      const more = [...VIDEOS, makeVideo(5, { title: 'Boss rush', published_at: '2024-01-02T00:00:00Z' })];
+      const changed: Tag[] = [
+        { ...TAGS[1], count: 1 },
+        ...TAGS,
+        { id: 5, name: 'rush', count: 99, main: false },
+      ];
+      // The first load, then the reload at the end of the first entry's step; the next one answers more.
+      const { leave, enter, chips, count } = await setup({
+        videos: [VIDEOS, VIDEOS, more],
+        tags: [TAGS, TAGS, changed],
+      });
+
+      await leave();
+      await enter();
+
+      expect(chips()).toEqual([
+        ['level', '9'],
+        ['Summons', '2'],
+        ['rush', '99'],
+      ]);
+      expect(count()).toBe('5');
+    });
+  });
+
+  it.each([
+    { phone: true, messages: [new MessageSB('refreshvideo', true)] },
+    { phone: false, messages: [] },
+  ])('asks the lists to refresh when the keyboard closes (phone: $phone)', async ({ phone, messages }) => {
+    const { keyboard, published } = await setup({ phone });
+    keyboard.hide();
+    expect(published.filter((m) => m instanceof MessageSB)).toEqual(messages);
+  });
+
+  it.each([
+    { action: 'rate', options: { rateCompleted: true }, recorded: true },
+    { action: 'rate', options: { rateCompleted: false }, recorded: false },
+    { action: 'share', options: {}, recorded: true },
+    { action: 'share', options: { shareFailing: true }, recorded: false },
+  ])('records $action only when it happened ($options)', async ({ action, options, recorded }) => {
+    const { labels, events, settle, element } = await setup(options);
+    const button = action === 'rate' ? 'RATE US' : 'SHARE IT';
+    const target = [...element().querySelectorAll('.row ion-button')].find(
+      (node) => node.textContent?.trim() === button,
+    ) as HTMLElement;
+    expect(labels('.row ion-button')).toContain(button);
+    target.click();
+    await settle();
+    expect(events('search').map((e) => e.action)).toEqual(recorded ? [action] : []);
+  });
+
+  it('orders the results by the chosen order, and the next search by date again', async () => {
+    const { pressEnter, page, sortChooser, events, pressBack } = await setup();
+    await pressEnter();
+    sortChooser.choose.mockResolvedValueOnce(SortOrder.Views);
+
+    await page.showFilterPopover(new Event('click'));
+    expect(page.videosUi().map((v) => v.id)).toEqual([3, 1, 4, 2]);
+    expect(events('video').map((e) => e.label)).toEqual(['filter-sortby']);
+
+    await pressBack();
+    await pressEnter();
+    expect(page.videosUi().map((v) => v.id)).toEqual([2, 4, 1, 3]);
+  });
+});
