@@ -289,7 +289,11 @@ describe('VideoDetailPage', () => {
 
       expect(element().querySelector('.player-error[role="alert"] p')?.textContent?.trim()).toBe(message);
       expect(error).toHaveBeenCalledWith('onPlayerError: ' + code);
-      expect(tracker.events.at(-1)).toEqual({ action: 'playerError', category: 'player', label: String(code) });
+      expect(tracker.events.at(-1)).toEqual({
+        action: 'playerError',
+        category: 'player',
+        label: String(code),
+      });
     });
 
     it('opens the video in YouTube, or goes back, from the message', async () => {
