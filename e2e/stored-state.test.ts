@@ -1,0 +1,187 @@
+import { expect, Page, test } from '@playwright/test';
+import { STORAGE_KEYS, StorageKey } from '../src/app/core/storage/storage-key';
+import { analyticsEvents } from './app-shell';
+
+/** The preferences store of a browser: the plugin keeps each key in localStorage under this prefix. */
+const STORE_PREFIX = 'CapacitorStorage.brindlepeak-';
+
+type PersistedKind = 'list' | 'number' | 'boolean' | 'text';
+const PERSISTED = Object.values(StorageKey).flatMap((key) => {
+  const kind = STORAGE_KEYS[key].kind;
+  return kind === 'session' ? [] : [{ key, kind }];
+});
+
+/** Texts a damaged or hand-edited store could hold, by the kind of the key. */
+const CORRUPT: Record<PersistedKind, string[]> = {
+  list: ['[1,2', '{"0":1}', '"1,2,3"', 'null', '42', '["2",null,{"id":3},-4,2.5,true]'],
+  number: ['abc', 'NaN', '-7', '1e999', '2.5', ''],
+  boolean: ['maybe', '1', '', 'null', 'TRUE', '{}'],
+  text: ['', '{"level":', 'UserGod', 'null', '<img src=x onerror=alert(1)>', '\u0000'],
+};
+const VARIANTS = CORRUPT.list.length;
+
+const TABS = [
+  { label: 'Home', tab: 'tab1' },
+  { label: 'Levels', tab: 'tab2' },
+  { label: 'Search', tab: 'tab5' },
+  { label: 'Tips', tab: 'tab3' },
+];
+
+/** Every persisted key holds its kind's corrupt text number `variant`, from before the app's first script. */
+async function corruptStore(page: Page, variant: number): Promise<Record<string, string>> {
+  const values = Object.fromEntries(
+    PERSISTED.map(({ key, kind }) => [STORE_PREFIX + key, CORRUPT[kind][variant % CORRUPT[kind].length]]),
+  );
+  // Only before the first load: a reload must see what the app wrote, not the damage again.
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('store-seeded')) return;
+    sessionStorage.setItem('store-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+  return values;
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Each tab can be selected and shows its page. */
+async function visitEveryTab(page: Page): Promise<void> {
+  for (const { label, tab } of [...TABS.slice(1), TABS[0]]) {
+    await page.locator('ion-tab-button', { hasText: label }).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+    await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tabs .ion-page:not(.ion-page-hidden) ion-content').first()).toBeVisible();
+  }
+  // The summons list has no tab button: reached inside the app, as a link would, without a new start.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/tabs/tab4');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page).toHaveURL(/\/tabs\/tab4$/);
+  await expect(page.locator('ion-tabs .ion-page:not(.ion-page-hidden) ion-content').first()).toBeVisible();
+}
+
+async function storedTexts(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(
+    ({ prefix, keys }) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(prefix + key)])),
+    { prefix: STORE_PREFIX, keys: PERSISTED.map(({ key }) => key as string) },
+  );
+}
+
+/** What a fresh install reports at start-up: what every corrupt key must read as. */
+let freshStart: string[][];
+
+test.beforeAll(async ({ browser }) => {
+  const page = await browser.newPage();
+  await page.goto('/');
+  await expect.poll(async () => (await analyticsEvents(page)).length).toBe(9);
+  freshStart = await analyticsEvents(page);
+  await page.close();
+});
+
+test.describe('a store holding corrupt values', () => {
+  for (let variant = 0; variant < VARIANTS; variant++) {
+    const sample = PERSISTED.map(({ kind }) => JSON.stringify(CORRUPT[kind][variant % CORRUPT[kind].length]));
+    test(`reads as a fresh install, starts, and every tab works (${[...new Set(sample)].join(', ')})`, async ({
+      page,
+    }) => {
+      // Known fault, reported: a stored JSON list is taken whole, so ids that are no ids (texts, null,
+      // objects, negative or fractional numbers) are counted as viewed videos.
+      test.fail(CORRUPT.list[variant].startsWith('["2",null'), 'a list of non-ids reads as that list');
+      const errors = watchErrors(page);
+      const corrupt = await corruptStore(page, variant);
+      await page.goto('/');
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect.poll(async () => (await analyticsEvents(page)).length).toBe(9);
+      expect(await analyticsEvents(page)).toEqual(freshStart);
+      // What start-up writes is written whole again: the damage does not survive the next write.
+      const stored = await storedTexts(page);
+      for (const { key, kind } of PERSISTED) {
+        const text = stored[key];
+        if (text === corrupt[STORE_PREFIX + key] && !isValid(kind, text)) continue; // not written in this run
+        expect(isValid(kind, text), `${key} = ${JSON.stringify(text)}`).toBe(true);
+      }
+      for (const key of [
+        StorageKey.AppLaunchCount,
+        StorageKey.AppLaunchCountAfterBuild,
+        StorageKey.AppLastBuild,
+        StorageKey.LastSessionTime,
+        StorageKey.GlobalSessionTime,
+        StorageKey.UserEngage,
+        StorageKey.InitialSlider,
+      ]) {
+        expect(isValid(STORAGE_KEYS[key].kind as PersistedKind, stored[key]), `${key} = ${stored[key]}`).toBe(
+          true,
+        );
+      }
+      expect(stored[StorageKey.AppLaunchCount]).toBe('1');
+
+      await visitEveryTab(page);
+      expect(errors).toEqual([]);
+
+      // The next run counts on from the repaired values.
+      await page.reload();
+      await expect
+        .poll(async () => (await analyticsEvents(page))[0])
+        .toEqual(['appLaunch', 'app', 'AppLaunchCount002+']);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+/** Whether a stored text is a sound value of its kind. */
+function isValid(kind: PersistedKind, text: string | null): boolean {
+  if (text === null) return true;
+  switch (kind) {
+    case 'list': {
+      try {
+        const value: unknown = JSON.parse(text);
+        return Array.isArray(value) && value.every((id) => Number.isSafeInteger(id) && id >= 0);
+      } catch {
+        return false;
+      }
+    }
+    case 'number':
+      return /^(0|[1-9][0-9]*)$/.test(text) && Number.isSafeInteger(Number(text));
+    case 'boolean':
+      return text === 'true' || text === 'false';
+    case 'text':
+      return /^User(Try2?|Engage[2-5]?|EngageFull)$/.test(text);
+  }
+}
+
+test.describe('a failing preferences store', () => {
+  const faults = [
+    { name: 'every read throws', methods: ['getItem'] },
+    { name: 'every write throws (store full)', methods: ['setItem'] },
+    { name: 'reads and writes throw', methods: ['getItem', 'setItem'] },
+  ];
+  for (const { name, methods } of faults) {
+    test(`${name}: the app starts and every tab works`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.addInitScript(
+        ({ prefix, methods }) => {
+          for (const method of methods as ('getItem' | 'setItem')[]) {
+            const original = Storage.prototype[method] as (this: Storage, ...args: string[]) => unknown;
+            Storage.prototype[method] = function (this: Storage, ...args: string[]) {
+              if (args[0]?.startsWith(prefix))
+                throw new DOMException('The store failed', 'QuotaExceededError');
+              return original.apply(this, args);
+            } as never;
+          }
+        },
+        { prefix: STORE_PREFIX, methods },
+      );
+      await page.goto('/');
+      // The first-run flag cannot be kept, so it reads as its default: the shell shows its welcome
+      // instead of the tabs, and its button leads on to them.
+      await page.getByRole('button', { name: "Let's go" }).click();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await visitEveryTab(page);
+      expect(errors).toEqual([]);
+    });
+  }
+});
