@@ -12,7 +12,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import { ApiService } from '../../content/api.service';
-import { ContentRules } from '../../content/content-rules';
 import { SortOrder } from '../../content/sort-order';
 import { Video } from '../../content/video';
 import { sortVideos } from '../../content/video-sort';
@@ -31,6 +30,7 @@ import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { SortChooserService } from '../filter-popover/sort-chooser.service';
 import { GridVideo2x2Component } from '../grid/grid-video2x2.component';
 import { isLevelVideoTitle, SECTION_PAGE_CONFIG } from './section-page-config';
+import { countNewVideos } from './read-list';
 import { mergeVideoList } from './video-list-merge';
 import { VideoOpenerService } from './video-opener.service';
 
@@ -226,14 +226,9 @@ export abstract class SectionVideoPage implements DoCheck {
 
   /** Counts this response's new videos, publishes the count for the badge and stores the extended read list. */
   async computeNewVideos(): Promise<void> {
-    const [read, previous] = await Promise.all([
-      this.storage.getStorageItem(StorageKey.VideosRead),
-      this.storage.getStorageItem(StorageKey.VideosReadSession),
-    ]);
-    const readIds = [...read];
-    const count = ContentRules.computeNewVideos(this.videos(), readIds, previous);
+    const { readIds, previousReadIds, count } = await countNewVideos(this.storage, this.videos());
     this.videosRead.set(readIds);
-    this.videosReadPrevious.set(previous);
+    this.videosReadPrevious.set(previousReadIds);
     this.videosNewCount.set(count);
     this.pubsub.publishChannelSN(new MessageSN(this.pageName, count));
     await this.storage.setStorageItem(StorageKey.VideosRead, readIds);

@@ -1,11 +1,6 @@
 import { Routes } from '@angular/router';
 
-// The section, search and tips pages are not built yet: each tab shows a placeholder page until then.
-const placeholder = (title: string) => ({
-  loadComponent: () => import('./tab-placeholder.page').then((m) => m.TabPlaceholderPage),
-  data: { title },
-});
-
+// "tab4", the menu card list page, has no tab button: only its path leads there.
 export const tabsRoutes: Routes = [
   {
     path: 'tabs',
@@ -14,7 +9,7 @@ export const tabsRoutes: Routes = [
       { path: 'tab1', loadComponent: () => import('../../browse/tab1.page').then((m) => m.Tab1Page) },
       { path: 'tab2', loadComponent: () => import('../../browse/tab2.page').then((m) => m.Tab2Page) },
       { path: 'tab3', loadComponent: () => import('../../pages/tips/tab3.page').then((m) => m.Tab3Page) },
-      { path: 'tab4', ...placeholder('Summons') },
+      { path: 'tab4', loadComponent: () => import('../../browse/tab4.page').then((m) => m.Tab4Page) },
       { path: 'tab5', loadComponent: () => import('../../pages/search/tab5.page').then((m) => m.Tab5Page) },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],

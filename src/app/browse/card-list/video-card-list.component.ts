@@ -1,0 +1,99 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollableElement,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DOCUMENT,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { Video } from '../../content/video';
+import { UtilService } from '../../core/platform/util.service';
+import { formatMediumDate } from './medium-date';
+import { shortenText } from './shorten-text';
+
+/** Windows at least this wide get the wide card, with the thumbnail beside the text. */
+export const WIDE_CARD_MIN_WIDTH = 768;
+/** The wide card: a 320 × 180 thumbnail and 20 around it. */
+const WIDE_CARD_HEIGHT = 200;
+/** The narrow card's two text lines and its margins, below a full-width 16:9 thumbnail. */
+const NARROW_TEXT_HEIGHT = 76;
+const NARROW_SIDE_MARGINS = 20;
+
+interface CardView {
+  video: Video;
+  title: string;
+  channel: string;
+  date: string;
+  isNew: boolean;
+}
+
+/**
+ * The large video cards of a list, virtualised with one row height for the current layout (wide from
+ * 768 pixels, narrow below). Like the grid it only draws; its host fills the height of its parent.
+ */
+@Component({
+  selector: 'app-video-card-list',
+  templateUrl: './video-card-list.component.html',
+  styleUrl: './video-card-list.component.css',
+  imports: [
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
+  host: { '(window:resize)': 'onResize()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VideoCardListComponent {
+  private readonly util = inject(UtilService);
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  readonly videos = input.required<Video[]>();
+  readonly videosNewCount = input<number>(0);
+  readonly videosReadPrevious = input<number[]>([]);
+  readonly clickVideo = output<Video>();
+
+  private readonly innerWidth = signal(this.window?.innerWidth ?? 1024);
+  readonly wide = computed(() => this.innerWidth() >= WIDE_CARD_MIN_WIDTH);
+  readonly itemHeight = computed(() =>
+    this.wide() ? WIDE_CARD_HEIGHT : (this.innerWidth() - NARROW_SIDE_MARGINS) * 0.5625 + NARROW_TEXT_HEIGHT,
+  );
+
+  /** Texts are decoded, shortened and dated once per list, not on every check. */
+  readonly cards = computed<CardView[]>(() => {
+    const previous = new Set(this.videosReadPrevious());
+    const anyNew = this.videosNewCount() > 0;
+    const wide = this.wide();
+    return this.videos().map((video) => {
+      const title = this.util.decodeText(video.title ?? '');
+      const channel = this.util.decodeText(video.channel_title ?? '');
+      return {
+        video,
+        title: wide ? title : shortenText(title, 42),
+        channel: shortenText(channel, wide ? 80 : 20),
+        date: wide ? formatMediumDate(video.published_at) : '',
+        isNew: anyNew && !previous.has(video.id),
+      };
+    });
+  });
+
+  onResize(): void {
+    this.innerWidth.set(this.window?.innerWidth ?? 1024);
+  }
+
+  onClickVideo(video: Video): void {
+    this.clickVideo.emit(video);
+  }
+
+  trackCard(_index: number, card: CardView): number {
+    return card.video.id;
+  }
+}
