@@ -1,7 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { FakePreferences } from '../../../testing/fake-preferences';
+import { browsePortFakes } from '../../browse/browse-test-ports';
 import { PreferencesPort } from '../adapters/preferences.port';
 import { APP_ADDRESSES } from '../config/app-config';
 import { MessageSN } from '../pubsub/message-sn';
@@ -146,7 +150,14 @@ describe('TabsPage', () => {
 
   it.each(['', '/tabs'])('sends "%s" on to "/tabs/tab1" with the Home tab selected', async (url) => {
     TestBed.configureTestingModule({
-      providers: [provideRouter(tabsRoutes), { provide: PreferencesPort, useValue: new FakePreferences() }],
+      // The Home page loads behind the shell: its ports are fakes and its requests stay unanswered.
+      providers: [
+        ...browsePortFakes().providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PopoverController, useValue: {} },
+        provideRouter(tabsRoutes),
+      ],
     });
     const harness = await RouterTestingHarness.create();
 
