@@ -401,8 +401,9 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   async onClickVideo(video: Video): Promise<void> {
     // Given up before the player sets its own, so that this page cannot take it from the player.
     this.util.removeBackButtonCallback();
-    this.requestRefreshUi = true;
     await this.opener.open(video, this.paramItemName());
+    // Only now: a check pass while the navigation was under way would have used it up at once.
+    this.requestRefreshUi = true;
   }
 
   async onRate(): Promise<void> {

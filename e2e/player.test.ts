@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { pressBack } from './app-shell';
+import { emitPlayerState, IFRAME_API_URL, serveYouTubeStandIn, standInPlayers } from './youtube-stand-in';
+
+const content = JSON.parse(readFileSync('server/data/brindlepeak.json', 'utf8')) as {
+  videos: { id: number; youtubeid: string }[];
+};
+const youtubeIdOf = (id: number) => content.videos.find((video) => video.id === id)?.youtubeid;
+
+const home = '/tabs/tab1';
+const thumbnails = 'app-tab1 app-grid-video2x2 button.open';
+
+test.describe('the video player', () => {
+  test('plays a tapped video on black with the stand-in player, again when it ends, and back returns to the list as it was', async ({
+    page,
+  }) => {
+    const requests = await serveYouTubeStandIn(page);
+    await page.goto(home);
+    const grid = page.locator('app-tab1 app-grid-video2x2 .scroller');
+    await expect(page.locator(thumbnails).first()).toBeVisible();
+    // The player's script is not part of start-up.
+    expect(requests.script).toBe(0);
+
+    await grid.evaluate((element) => (element.scrollTop = 400));
+    await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(400);
+    const tapped = page.locator(thumbnails).nth(4);
+    const title = await tapped.getAttribute('aria-label');
+    await tapped.click();
+
+    await expect(page).toHaveURL(/\/video\/home\/\d+$/);
+    // Where the list was left (the tap itself may have scrolled it a little); the hidden list keeps it.
+    const scrolled = await grid.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(100);
+    const videoId = Number(page.url().split('/').at(-1));
+    await expect.poll(async () => (await standInPlayers(page)).length).toBe(1);
+    const [player] = await standInPlayers(page);
+    const src = new URL(player.src ?? '');
+    expect(player.tag).toBe('IFRAME');
+    expect(src.pathname).toBe('/embed/' + youtubeIdOf(videoId));
+    expect(src.searchParams.get('origin')).toBe(new URL(page.url()).origin);
+    expect(src.searchParams.get('autoplay')).toBe('1');
+    expect(player.referrerpolicy).toBe('strict-origin-when-cross-origin');
+    expect(player.title).toBe(title);
+    const content = page.locator('app-video-detail ion-content');
+    await expect(content).toHaveClass(/player-active/);
+    expect(await content.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe(
+      '#000',
+    );
+    await expect(page.locator('iframe[src^="https://www.youtube.com/embed/"]')).toBeVisible();
+
+    // Ready plays it; every end plays it again.
+    await expect.poll(async () => (await standInPlayers(page))[0].commands).toEqual(['playVideo']);
+    await emitPlayerState(page, 0, 1);
+    await emitPlayerState(page, 0, 0);
+    await expect
+      .poll(async () => (await standInPlayers(page))[0].commands)
+      .toEqual(['playVideo', 'playVideo']);
+
+    await pressBack(page);
+    await expect(page).toHaveURL(new RegExp(home + '$'));
+    await expect(page.locator(thumbnails).first()).toBeVisible();
+    await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
+    expect(await page.locator(thumbnails).nth(4).getAttribute('aria-label')).toBe(title);
+    // Stopped by back, and gone with its page; the script was loaded once.
+    await expect
+      .poll(async () => (await standInPlayers(page))[0].commands)
+      .toEqual(['playVideo', 'playVideo', 'stopVideo', 'destroy']);
+    expect(requests.script).toBe(1);
+    expect(await page.locator(`script[src="${IFRAME_API_URL}"]`).count()).toBe(1);
+  });
+
+  test('loads the player script only once for a second video', async ({ page }) => {
+    const requests = await serveYouTubeStandIn(page);
+    await page.goto(home);
+    for (const index of [0, 1]) {
+      await page.locator(thumbnails).nth(index).click();
+      await expect(page).toHaveURL(/\/video\/home\/\d+$/);
+      await expect.poll(async () => (await standInPlayers(page)).length).toBe(index + 1);
+      await pressBack(page);
+      await expect(page).toHaveURL(new RegExp(home + '$'));
+    }
+    expect(requests.script).toBe(1);
+  });
+
+  test('says the video cannot be played when the player script cannot load, and back still works', async ({
+    page,
+  }) => {
+    const requests = await serveYouTubeStandIn(page, { offline: true });
+    await page.goto(home);
+    await page.locator(thumbnails).first().click();
+
+    await expect(page.getByRole('alert')).toContainText('The video cannot be played right now');
+    expect(requests.script).toBe(1);
+    await expect(page.locator('app-video-detail ion-content')).not.toHaveClass(/player-active/);
+    await pressBack(page);
+    await expect(page).toHaveURL(new RegExp(home + '$'));
+  });
+
+  test('an opened player address with no tapped video goes to Home in its place', async ({ page }) => {
+    await serveYouTubeStandIn(page);
+    await page.goto('/tabs/tab2');
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await page.goto('/video/home/2048');
+
+    await expect(page).toHaveURL(new RegExp(home + '$'));
+    expect(await standInPlayers(page)).toEqual([]);
+    // The player's address was replaced, not stacked: going back leaves the app's Home for Levels.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+  });
+});

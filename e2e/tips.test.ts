@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { pressBack } from './app-shell';
+
+test.describe('the Tips tab', () => {
+  test('opens a tip as one paragraph a sentence, and back returns to the list', async ({ page }) => {
+    await page.goto('/tabs/tab3');
+    const titles = page.locator('app-tab3 ion-item ion-label');
+    await expect(titles).toHaveCount(8);
+    await expect(page.locator('app-tab3 app-toolbar')).toBeAttached();
+
+    await page.locator('app-tab3 ion-item', { hasText: 'Perfect dodge timing' }).click();
+    await expect(page.locator('app-tab3 ion-card-title')).toHaveText('Perfect dodge timing');
+    await expect(page.locator('app-tab3 ion-card-content p')).toHaveText([
+      'You have 2.',
+      '5 seconds to dodge after a boss starts glowing red.',
+      'Wait for the white flash.',
+      'Then roll toward the boss, not away from it!',
+    ]);
+
+    await pressBack(page);
+    await expect(titles).toHaveCount(8);
+    await expect(page.locator('app-tab3 ion-card')).toHaveCount(0);
+  });
+
+  test('a tenant without tips offers to ask for them, and the request outlives a reload', async ({
+    page,
+  }) => {
+    await page.route('**/tenants/41/tips', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { data: [] } });
+    });
+    await page.goto('/tabs/tab3');
+    await expect(page.getByText('COMING SOON...')).toBeVisible();
+    const request = page.locator('app-tab3 ion-button', { hasText: 'REQUEST TIPS' });
+    await expect(request).not.toHaveAttribute('disabled', /.*/);
+    await expect(page.getByText('Thanks for your interest!')).toHaveCount(0);
+
+    await request.click();
+    await expect(page.getByText('Thanks for your interest!')).toBeVisible();
+    await expect(request).toHaveJSProperty('disabled', true);
+
+    await page.reload();
+    await expect(page.getByText('COMING SOON...')).toBeVisible();
+    await expect(page.getByText('Thanks for your interest!')).toBeVisible();
+    await expect(request).toHaveJSProperty('disabled', true);
+  });
+});

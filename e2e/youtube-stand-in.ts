@@ -1,0 +1,76 @@
+import { Page } from '@playwright/test';
+
+export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
+
+/** What the stand-in's `YT.Player` was handed, as the tests read it back from the page. */
+export interface StandInPlayer {
+  tag: string;
+  src: string | null;
+  referrerpolicy: string | null;
+  title: string | null;
+  commands: string[];
+}
+
+/**
+ * A stand-in of the YouTube IFrame Player API, served in place of the real script so that the app's own
+ * loading code runs: it defines `YT.Player`, which records the frame it is given and the commands it
+ * gets, reports ready, and lets a test report a state code with `window.ytStandIn.emit(index, code)`.
+ */
+const STAND_IN = `
+(function () {
+  var standIn = (window.ytStandIn = { players: [], events: [] });
+  standIn.emit = function (index, code) {
+    var handler = standIn.events[index].onStateChange;
+    if (handler) handler({ data: code });
+  };
+  function Player(element, options) {
+    var record = {
+      tag: element.tagName,
+      src: element.getAttribute('src'),
+      referrerpolicy: element.getAttribute('referrerpolicy'),
+      title: element.getAttribute('title'),
+      commands: [],
+    };
+    var events = (options && options.events) || {};
+    standIn.players.push(record);
+    standIn.events.push(events);
+    this.playVideo = function () { record.commands.push('playVideo'); };
+    this.stopVideo = function () { record.commands.push('stopVideo'); };
+    this.destroy = function () { record.commands.push('destroy'); };
+    setTimeout(function () { if (events.onReady) events.onReady({}); }, 0);
+  }
+  window.YT = { loaded: 1, Player: Player };
+  if (typeof window.onYouTubeIframeAPIReady === 'function') window.onYouTubeIframeAPIReady();
+})();
+`;
+
+/**
+ * Answers the player API script with the stand-in (or, `offline`, fails it as a phone without a network
+ * would) and the embedded player's pages with a blank page. Yields how many times the script was asked for.
+ */
+export async function serveYouTubeStandIn(page: Page, options: { offline?: boolean } = {}) {
+  const requests = { script: 0 };
+  await page.route(IFRAME_API_URL, async (route) => {
+    requests.script++;
+    if (options.offline) await route.abort('internetdisconnected');
+    else await route.fulfill({ contentType: 'text/javascript', body: STAND_IN });
+  });
+  await page.route('https://www.youtube.com/embed/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
+  );
+  return requests;
+}
+
+export function standInPlayers(page: Page): Promise<StandInPlayer[]> {
+  return page.evaluate(
+    () => (window as unknown as { ytStandIn?: { players: StandInPlayer[] } }).ytStandIn?.players ?? [],
+  );
+}
+
+export async function emitPlayerState(page: Page, index: number, code: number): Promise<void> {
+  await page.evaluate(
+    ([i, c]) =>
+      (window as unknown as { ytStandIn: { emit(i: number, c: number): void } }).ytStandIn.emit(i, c),
+    [index, code] as const,
+  );
+}
