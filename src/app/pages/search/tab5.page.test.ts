@@ -60,6 +60,8 @@ interface SetupOptions {
   phone?: boolean;
   rateCompleted?: boolean;
   shareFailing?: boolean;
+  /** Stored favourites, newest first. */
+  favourites?: number[];
 }
 
 /** Each read takes the next answer; the last one repeats. An Error fails that read. */
@@ -111,6 +113,9 @@ async function setup(options: SetupOptions = {}) {
     ],
   });
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
+  if (options.favourites) {
+    preferences.values.set(prefix + StorageKey.VideosFavorities, JSON.stringify(options.favourites));
+  }
   const util = TestBed.inject(UtilService);
   await util.isPlatformBrowser();
   await util.initBackButton();
@@ -453,5 +458,30 @@ describe('Tab5Page', () => {
     await pressBack();
     await pressEnter();
     expect(page.videosUi().map((v) => v.id)).toEqual([2, 4, 1, 3]);
+  });
+
+  describe('favourites', () => {
+    const favouritesChip = (element: HTMLElement) => element.querySelector('.tags ion-chip.favourites');
+
+    it('shows no Favourites chip while no listed video is a favourite', async () => {
+      const { element } = await setup({ favourites: [99] });
+      expect(favouritesChip(element())).toBeNull();
+    });
+
+    it('shows the chip first among the tags, counting only the favourites still listed, and opens them newest first', async () => {
+      const { element, settle, results, pressBack } = await setup({ favourites: [4, 99, 1] });
+      const first = element().querySelector('.tags ion-chip');
+      expect(first?.classList).toContain('favourites');
+      expect(first?.querySelector('ion-label')?.textContent?.trim()).toBe('Favourites');
+      expect(first?.querySelector('ion-badge')?.textContent?.trim()).toBe('2');
+
+      (first as HTMLElement).click();
+      await settle();
+      expect(results()).toEqual({ title: 'FAVOURITES', count: '2', ids: [4, 1] });
+
+      await pressBack();
+      expect(favouritesChip(element())).not.toBeNull();
+      expect(element().querySelector('ion-searchbar')).not.toBeNull();
+    });
   });
 });

@@ -23,7 +23,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, options, shareSocial, starHalf } from 'ionicons/icons';
+import { arrowBack, heart, options, shareSocial, starHalf } from 'ionicons/icons';
 import { SortChooserService } from '../../browse/filter-popover/sort-chooser.service';
 import { GridVideo2x2Component } from '../../browse/grid/grid-video2x2.component';
 import { VideoOpenerService } from '../../browse/section/video-opener.service';
@@ -44,6 +44,7 @@ import { MessageSN } from '../../core/pubsub/message-sn';
 import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
+import { FavouritesService } from '../../core/storage/favourites.service';
 import { AdvService } from '../../engagement/adv/adv.service';
 import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
@@ -143,6 +144,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   private readonly opener = inject(VideoOpenerService);
   private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
+  private readonly favourites = inject(FavouritesService);
   readonly loggers = createLoggers('SearchPage');
 
   readonly pageName = 'tab5';
@@ -167,6 +169,11 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   readonly pageTitle = signal('Search');
   readonly searchTerm = signal<string | undefined>(undefined);
   readonly searchBarValue = signal('');
+  /** The favourites the backend still lists, newest first: the "Favourites" chip and its results. */
+  readonly favouriteVideos = computed(() => {
+    this.favourites.ids();
+    return this.favourites.pick(this.videos());
+  });
   requestRefreshUi = false;
 
   private readonly content = viewChild(IonContent);
@@ -178,7 +185,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   private readonly back = () => this.onBack();
 
   constructor() {
-    addIcons({ starHalf, shareSocial, arrowBack, options });
+    addIcons({ starHalf, shareSocial, arrowBack, options, heart });
     // The tab shell is OnPush: coming back from the player need not check this page, so the end of that
     // navigation runs the check pass too.
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
@@ -188,6 +195,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
 
   async ngOnInit(): Promise<void> {
     this.loggers.logp.debug('ngOnInit: START');
+    void this.favourites.load();
     const isBrowser = await this.util.isPlatformBrowser();
     await this.readAllData();
     if (!isBrowser && !this.destroyed) {
@@ -312,6 +320,18 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     await this.applyFilter();
     await this.storage.incrementStorageItem(StorageKey.TagCount);
     await this.analytics.setItem(AnalyticsItem.SearchTag, name);
+    this.setResultsBack();
+  }
+
+  /** The favourites as results, in the order they were added (newest first), through the tags' screen. */
+  async onSearchFavourites(): Promise<void> {
+    await this.adv.hideBanner();
+    this.paramItemName.set('favourites');
+    this.pageTitle.set('FAVOURITES');
+    this.stateSearch.set(false);
+    this.videosViewed.set(await this.storage.getStorageItem(StorageKey.VideosViewed));
+    this.videosUi.set(this.favouriteVideos());
+    this.videoFlag.set(true);
     this.setResultsBack();
   }
 
