@@ -14,13 +14,18 @@ export interface StandInPlayer {
 /**
  * A stand-in of the YouTube IFrame Player API, served in place of the real script so that the app's own
  * loading code runs: it defines `YT.Player`, which records the frame it is given and the commands it
- * gets, reports ready, and lets a test report a state code with `window.ytStandIn.emit(index, code)`.
+ * gets, reports ready, and lets a test report a state code with `window.ytStandIn.emit(index, code)` and
+ * an error code with `window.ytStandIn.error(index, code)`.
  */
 const STAND_IN = `
 (function () {
   var standIn = (window.ytStandIn = { players: [], events: [] });
   standIn.emit = function (index, code) {
     var handler = standIn.events[index].onStateChange;
+    if (handler) handler({ data: code });
+  };
+  standIn.error = function (index, code) {
+    var handler = standIn.events[index].onError;
     if (handler) handler({ data: code });
   };
   function Player(element, options) {
@@ -71,6 +76,14 @@ export async function emitPlayerState(page: Page, index: number, code: number): 
   await page.evaluate(
     ([i, c]) =>
       (window as unknown as { ytStandIn: { emit(i: number, c: number): void } }).ytStandIn.emit(i, c),
+    [index, code] as const,
+  );
+}
+
+export async function emitPlayerError(page: Page, index: number, code: number): Promise<void> {
+  await page.evaluate(
+    ([i, c]) =>
+      (window as unknown as { ytStandIn: { error(i: number, c: number): void } }).ytStandIn.error(i, c),
     [index, code] as const,
   );
 }
