@@ -16,7 +16,6 @@ import { isRunAsScript } from './run-as-script.mjs';
 export const FIRST_SCREEN_BUDGET = 210_000;
 
 const root = resolve(import.meta.dirname, '..');
-const outputPath = 'dist/size';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 /** Every screen a user reaches; `tab` names the tab button that leads to it, when there is one. */
@@ -47,7 +46,7 @@ function run(command, args) {
 }
 
 /** The production build: the shipped configuration, written into a folder nobody else uses. */
-function build() {
+export function build(outputPath = 'dist/size') {
   run(process.execPath, ['scripts/write-settings.mjs']);
   run(process.execPath, [
     join(root, 'node_modules/@angular/cli/bin/ng.js'),
@@ -225,7 +224,7 @@ export function formatTable(rows) {
 }
 
 async function main() {
-  const folder = build();
+  const folder = build('dist/size');
   const { rows, firstScreen, notes } = await measure(folder);
   console.log('\nJavaScript fetched by Chromium (gzipped, 1 kB = 1,000 bytes), production build\n');
   console.log(formatTable(rows));
