@@ -1,0 +1,89 @@
+import { decodeHTML } from 'entities';
+import { decodeHtmlText } from './html-text';
+
+// The decoding the app shipped before, through the named-reference table: results must not change.
+const reference = (text: string) => decodeHTML(text);
+
+describe('decodeHtmlText', () => {
+  it.each([
+    ['plain text', 'Boss Fight 2'],
+    ['empty', ''],
+    ['common named', 'Fish &amp; chips &lt;3 &gt; &quot;x&quot; &apos;y&apos; a&nbsp;b'],
+    ['numeric', '&#39;quoted&#39; &#x41;&#X42;&#0067; &#8211; &#x1F600;'],
+    ['numeric without semicolon', '&#65BC &#x41g &#39x'],
+    ['numeric out of range', '&#0; &#x110000; &#99999999999999999999; &#xD800; &#xDFFF;'],
+    ['Windows-1252 controls', '&#128;&#x80;&#x81;&#x8D;&#x96;&#x9F;&#150;'],
+    ['controls and noncharacters', '&#1;&#x7F;&#13;&#xFFFE;&#xFFFF;&#x10FFFF;'],
+    ['not references', '& &# &#; &#x; &#xg &1; &;  &&amp; a & b'],
+    ['other named', 'caf&eacute; &hellip; &mdash; &euro; &NotNestedGreaterGreater; &ThickSpace;'],
+    ['legacy without semicolon', 'Fish &amp chips &copy 2024 &notit; &notin; &ampere; &AMP &lt3'],
+    ['unknown names', '&foo; &bogus &amperstand;'],
+    ['mixed common and other', '&amp;&eacute;&#39;&nbsp'],
+    ['markup stays text', '&hellip;<b>bold</b></textarea><img src=x onerror="alert(1)">&lt;'],
+    ['line breaks', '\nfirst &eacute;\r\nsecond\rthird\n'],
+    ['NUL', 'a\0&eacute;\0&#0;\0'],
+    ['lone surrogates', '\ud800 &eacute; \udc00'],
+    ['reference at the end', 'end &eacute'],
+    ['text that looks like a comment or a tag', '<!-- &eacute; --><textarea>&amp;</textarea>'],
+  ])('decodes %s as before', (_case, text) => {
+    expect(decodeHtmlText(text)).toBe(reference(text));
+  });
+
+  it('gives what the previous decoding gives for a few thousand generated texts', () => {
+    // A small alphabet that keeps producing references, near-references and their neighbours.
+    const pieces = [
+      '&',
+      '#',
+      'x',
+      'X',
+      ';',
+      '0',
+      '1',
+      '9',
+      'a',
+      'F',
+      'z',
+      ' ',
+      '<',
+      '>',
+      '\r',
+      '\n',
+      '\0',
+      'amp',
+      'lt',
+      'not',
+      'in',
+      'eacute',
+      'nbsp',
+      'quot',
+      'copy',
+      'AMP',
+      '8',
+      '12',
+      '150',
+      'D8',
+      'é',
+      '\u2013',
+    ];
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed % n;
+    };
+    for (let i = 0; i < 3000; i++) {
+      const text = Array.from({ length: 1 + random(12) }, () => pieces[random(pieces.length)]).join('');
+      expect(decodeHtmlText(text), JSON.stringify(text)).toBe(reference(text));
+    }
+  });
+
+  it('never builds or runs markup found in the text', () => {
+    const flag = window as unknown as { ranMarkup?: boolean };
+    const text =
+      '&hellip;</textarea><img src="data:," onerror="window.ranMarkup=true">' +
+      '<script>window.ranMarkup=true</script><iframe srcdoc="x"></iframe>';
+    const before = document.querySelectorAll('*').length;
+    expect(decodeHtmlText(text)).toBe(reference(text));
+    expect(flag.ranMarkup).toBeUndefined();
+    expect(document.querySelectorAll('*').length).toBe(before);
+  });
+});
