@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities';
 import { afterAll, describe, test } from 'vitest';
 import { AppItemRules } from './app-item-rules';
 import { ContentRules } from './content-rules';
@@ -5,6 +6,7 @@ import { SortOrder } from './sort-order';
 import { matchTitles, normalizeTitles } from './title-search';
 import { Video } from './video';
 import { sortVideos } from './video-sort';
+import { decodeHtmlText } from '../core/platform/html-text';
 import { makeVideo } from '../../testing/video-fixture';
 
 // Each rule runs beside a straightforward reference (list scans with `Array.includes`, titles
@@ -247,5 +249,24 @@ describe.each(SIZES)('%i videos', (size) => {
       perKeystroke(results.get('lower bound: one pass over normalised titles')),
     );
     record('normalizeTitles', size, results.get('normalizeTitles, once per response'));
+  });
+
+  test(`decoding character references, ${label} titles`, async ({ bench }) => {
+    const titles = videos.map((video) => video.title);
+    let length = 0;
+    const results = await bench.compare(
+      bench('decodeHtmlText', () => titles.forEach((title) => (length += decodeHtmlText(title).length))),
+      bench('reference: entities decodeHTML, the named-reference table', () =>
+        titles.forEach((title) => (length += decodeHTML(title).length)),
+      ),
+      options,
+    );
+    if (length === 0) throw new Error('nothing was decoded');
+    record(
+      'decodeHtmlText',
+      size,
+      results.get('decodeHtmlText'),
+      results.get('reference: entities decodeHTML, the named-reference table'),
+    );
   });
 });

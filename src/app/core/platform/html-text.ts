@@ -43,22 +43,55 @@ const WINDOWS_1252: Readonly<Record<number, number>> = {
   0x9f: 0x0178,
 };
 
-// A numeric reference takes every digit that follows and an optional semicolon; a name starts with
-// a letter. An ampersand followed by anything else is plain text.
-const REFERENCE = /&(?:#[xX]([0-9a-fA-F]+);?|#([0-9]+);?|([A-Za-z][A-Za-z0-9]*;?))/g;
-
 /** Replaces named and numeric character references; markup is left as written, never interpreted. */
 export function decodeHtmlText(text: string): string {
-  if (!text.includes('&')) return text;
-  let unknownName = false;
-  const decoded = text.replace(REFERENCE, (whole, hex?: string, decimal?: string, name?: string) => {
-    if (hex !== undefined) return fromCodePoint(parseInt(hex, 16));
-    if (decimal !== undefined) return fromCodePoint(parseInt(decimal, 10));
-    const value = COMMON_NAMED[name!];
-    if (value === undefined) unknownName = true;
-    return value ?? whole;
-  });
-  return unknownName ? parseText(text) : decoded;
+  let at = text.indexOf('&');
+  if (at === -1) return text;
+  // A scan rather than a pattern with a replacer: this runs for every title of every response.
+  let decoded = '';
+  let copied = 0;
+  while (at !== -1) {
+    let end = at + 1;
+    let value: string | undefined;
+    if (text.charCodeAt(end) === HASH) {
+      // A numeric reference takes every digit that follows and an optional semicolon.
+      end++;
+      const hex = (text.charCodeAt(end) | 0x20) === LOWER_X;
+      if (hex) end++;
+      const digits = end;
+      while (end < text.length && isDigit(text.charCodeAt(end), hex)) end++;
+      if (end > digits) {
+        value = fromCodePoint(parseInt(text.slice(digits, end), hex ? 16 : 10));
+        if (text.charCodeAt(end) === SEMICOLON) end++;
+      }
+    } else if (isLetter(text.charCodeAt(end))) {
+      // A name: decoded here only when it is a common one with its semicolon.
+      const name = end;
+      while (end < text.length && (isLetter(text.charCodeAt(end)) || isDigit(text.charCodeAt(end), false)))
+        end++;
+      if (text.charCodeAt(end) === SEMICOLON) value = COMMON_NAMED[text.slice(name, ++end)];
+      if (value === undefined) return parseText(text);
+    }
+    // Anything else after an ampersand is plain text.
+    if (value !== undefined) {
+      decoded += text.slice(copied, at) + value;
+      copied = end;
+    }
+    at = text.indexOf('&', value === undefined ? at + 1 : end);
+  }
+  return decoded + text.slice(copied);
+}
+
+const HASH = 0x23;
+const SEMICOLON = 0x3b;
+const LOWER_X = 0x78;
+
+function isDigit(code: number, hex: boolean): boolean {
+  return (code >= 0x30 && code <= 0x39) || (hex && (code | 0x20) >= 0x61 && (code | 0x20) <= 0x66);
+}
+
+function isLetter(code: number): boolean {
+  return (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
 }
 
 function fromCodePoint(code: number): string {
