@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { pressBack } from './app-shell';
 import { policyViolations, watchPolicyViolations } from './policy-violations';
+import { SCREENS } from './screens';
 
 test.beforeEach(async ({ page }) => {
   await watchPolicyViolations(page);
@@ -63,7 +63,16 @@ test.describe('content security policy', () => {
 });
 
 test.describe('no policy violation', () => {
-  test('through every tab, the summons list and back to Home', async ({ page }) => {
+  for (const screen of SCREENS) {
+    test(`on the way to the ${screen.name} and on it`, async ({ page }) => {
+      await screen.open(page);
+      // Let late loads (thumbnails, icons) report; the player's frame may never let the network idle.
+      await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+      expect(await policyViolations(page)).toEqual([]);
+    });
+  }
+
+  test('through every tab and back to Home', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     for (const label of ['Levels', 'Search', 'Tips', 'Home']) {
@@ -71,19 +80,6 @@ test.describe('no policy violation', () => {
       await expect(page.locator('ion-tab-button', { hasText: label })).toHaveClass(/tab-selected/);
       await page.waitForLoadState('networkidle');
     }
-    await page.goto('/tabs/tab4');
-    await page.waitForLoadState('networkidle');
-    expect(await policyViolations(page)).toEqual([]);
-  });
-
-  test('in the exit dialog', async ({ page }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(600);
-    await pressBack(page);
-    await pressBack(page);
-    await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
-    await page.waitForLoadState('networkidle');
     expect(await policyViolations(page)).toEqual([]);
   });
 });
