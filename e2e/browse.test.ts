@@ -1,0 +1,225 @@
+import { readFileSync } from 'node:fs';
+import { expect, Page, test } from '@playwright/test';
+import { formatCompactNumber } from '../src/app/browse/videoinfo-popover/compact-number';
+import { isLevelVideoTitle } from '../src/app/browse/section/section-page-config';
+import type { Video } from '../src/app/content/video';
+
+const CONTENT = `http://127.0.0.1:${process.env['CONTENT_PORT'] ?? 3100}`;
+const STORE_PREFIX = 'CapacitorStorage.brindlepeak-';
+
+async function publishedVideos(page: Page): Promise<Video[]> {
+  const response = await page.request.get(`${CONTENT}/tenants/41/videopublished`);
+  return ((await response.json()) as { data: Video[] }).data;
+}
+
+/** The section page of a tab, e.g. `app-tab1`, once its grid is on screen. */
+async function grid(page: Page, tab: 'tab1' | 'tab2') {
+  const host = page.locator(`app-${tab}`);
+  await expect(host.locator('app-grid-video2x2 .thumb').first()).toBeVisible();
+  return host;
+}
+
+/** Scrolls a grid from top to bottom and answers every video id it drew, and the most rows drawn at once. */
+async function scrollThrough(page: Page, tab: 'tab1' | 'tab2'): Promise<{ ids: number[]; maxRows: number }> {
+  await grid(page, tab);
+  return page.evaluate(async (selector) => {
+    const scroller = document.querySelector<HTMLElement>(selector)!;
+    const ids: number[] = [];
+    let maxRows = 0;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    for (let top = 0; ; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await frame();
+      await frame();
+      maxRows = Math.max(maxRows, scroller.querySelectorAll('.row').length);
+      for (const thumb of scroller.querySelectorAll<HTMLElement>('[data-video-id]')) {
+        const id = Number(thumb.dataset['videoId']);
+        if (!ids.includes(id)) ids.push(id);
+      }
+      if (top >= scroller.scrollHeight - scroller.clientHeight) break;
+    }
+    return { ids, maxRows };
+  }, `app-${tab} app-grid-video2x2 .scroller`);
+}
+
+const thumbIds = (page: Page, tab: 'tab1' | 'tab2') =>
+  page
+    .locator(`app-${tab} [data-video-id]`)
+    .evaluateAll((thumbs) => thumbs.map((thumb) => Number((thumb as HTMLElement).dataset['videoId'])));
+
+test.describe('Home and Levels', () => {
+  test('show disjoint lists that together hold every published video', async ({ page }) => {
+    const videos = await publishedVideos(page);
+    await page.goto('/tabs/tab1');
+    const home = await scrollThrough(page, 'tab1');
+    await page.locator('ion-tab-button', { hasText: 'Levels' }).click();
+    const levels = await scrollThrough(page, 'tab2');
+
+    expect(home.ids.filter((id) => levels.ids.includes(id))).toEqual([]);
+    expect([...home.ids, ...levels.ids].sort()).toEqual(videos.map((video) => video.id).sort());
+    for (const id of levels.ids) expect(isLevelVideoTitle(videos.find((v) => v.id === id)!.title)).toBe(true);
+  });
+
+  test('on a later visit badge the new videos and colour their marks', async ({ page }) => {
+    const videos = await publishedVideos(page);
+    const homeIds = videos.filter((video) => !isLevelVideoTitle(video.title)).map((video) => video.id);
+    const newIds = homeIds.slice(0, 3);
+    const read = videos.map((video) => video.id).filter((id) => !newIds.includes(id));
+    await page.addInitScript(
+      ([key, value]) => localStorage.setItem(key, value),
+      [STORE_PREFIX + 'videos-read', JSON.stringify(read)],
+    );
+    await page.goto('/tabs/tab1');
+
+    await expect(page.locator('ion-tab-button[tab="tab1"] ion-badge')).toHaveText('3');
+    const home = await grid(page, 'tab1');
+    // The app's order puts new videos first.
+    expect((await thumbIds(page, 'tab1')).slice(0, 3).sort()).toEqual([...newIds].sort());
+    for (const id of newIds) {
+      await expect(home.locator(`[data-video-id="${id}"] ion-icon[name="information-circle"]`)).toHaveClass(
+        /ion-color-success/,
+      );
+    }
+    const old = (await thumbIds(page, 'tab1'))[3];
+    await expect(home.locator(`[data-video-id="${old}"] ion-icon[name="information-circle"]`)).toHaveClass(
+      /ion-color-tertiary/,
+    );
+  });
+
+  test('sort by Views, then the statistics of the top video in compact form, then its player', async ({
+    page,
+  }) => {
+    const videos = await publishedVideos(page);
+    const byId = new Map(videos.map((video) => [video.id, video]));
+    await page.goto('/tabs/tab1');
+    const home = await grid(page, 'tab1');
+
+    await home.getByRole('button', { name: 'Sort videos' }).click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Views' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const counts = (await thumbIds(page, 'tab1')).map((id) => byId.get(id)!.viewcount);
+        return counts.every((count, i) => i === 0 || counts[i - 1] >= count);
+      })
+      .toBe(true);
+    const top = byId.get((await thumbIds(page, 'tab1'))[0])!;
+    expect(top.viewcount).toBe(
+      Math.max(...videos.filter((v) => !isLevelVideoTitle(v.title)).map((v) => v.viewcount)),
+    );
+    expect(await analyticsLabels(page)).toContain('filter-sortby');
+
+    await home.locator(`[data-video-id="${top.id}"] button.info`).click();
+    const popover = page.locator('ion-popover');
+    await expect(popover.locator('ion-row').first()).toContainText(
+      ['Views', formatCompactNumber(top.viewcount)].join(''),
+    );
+    await expect(popover).toContainText(formatCompactNumber(top.likecount));
+    await expect(popover).toContainText(top.published_at);
+    expect(formatCompactNumber(top.viewcount)).toMatch(/^\d+(\.\d)? [kM]$/);
+    // A tap outside the popover, on its backdrop far from the anchor, closes it.
+    await popover.locator('ion-backdrop').click({ position: { x: 380, y: 760 } });
+    await expect(popover).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+
+    await home.locator(`[data-video-id="${top.id}"] button.open`).click();
+    await expect(page).toHaveURL(new RegExp(`/video/home/${top.id}$`));
+  });
+
+  test('keep fewer than 40 rows in the page while scrolling 10,000 videos to the end', async ({ page }) => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({
+      id: i + 1,
+      title: 'Raid night ' + (i + 1),
+      youtubeid: 'yt' + (i + 1),
+      thumbnail: `${CONTENT}/thumbnails/2048.svg`,
+      channel_title: 'Channel',
+      viewcount: i,
+      likecount: 0,
+      dislikecount: 0,
+      published_at: '2024-01-01T00:00:00Z',
+      sort: 10000 - i,
+    }));
+    await page.route('**/tenants/41/videopublished', (route) =>
+      route.fulfill({ json: { data: many }, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await page.goto('/tabs/tab1');
+    await grid(page, 'tab1');
+
+    const result = await page.evaluate(async () => {
+      const scroller = document.querySelector<HTMLElement>('app-tab1 app-grid-video2x2 .scroller')!;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+      let maxRows = 0;
+      for (let step = 0; step <= 20; step++) {
+        scroller.scrollTop = ((scroller.scrollHeight - scroller.clientHeight) * step) / 20;
+        await frame();
+        await frame();
+        maxRows = Math.max(maxRows, scroller.querySelectorAll('.row').length);
+      }
+      const ids = [...scroller.querySelectorAll<HTMLElement>('[data-video-id]')].map((t) =>
+        Number(t.dataset['videoId']),
+      );
+      return { maxRows, lastShown: Math.max(...ids) };
+    });
+
+    expect(result.maxRows).toBeLessThan(40);
+    expect(result.maxRows).toBeGreaterThan(0);
+    expect(result.lastShown).toBe(10000);
+  });
+});
+
+test('the summons page shows its cards after a start with the asset host unreachable', async ({ page }) => {
+  const shippedDb = JSON.parse(readFileSync('src/assets/db/db.json', 'utf8')) as unknown;
+  // The menu document an earlier run imported; this run cannot reach the asset folder to update it.
+  await page.addInitScript((doc) => localStorage.setItem('db-brindlepeak', doc), JSON.stringify(shippedDb));
+  await page.route('**/brindlepeak-assets/**', (route) => route.abort('addressunreachable'));
+  const response = await page.request.get(`${CONTENT}/tenants/41/items/131/videopublished`);
+  const summons = ((await response.json()) as { data: Video[] }).data;
+
+  await page.goto('/tabs/tab4');
+
+  const cards = page.locator('app-tab4 button.card');
+  await expect(cards.first()).toBeVisible();
+  const shown = await cards.evaluateAll((all) =>
+    all.map((card) => Number((card as HTMLElement).dataset['videoId'])),
+  );
+  expect(shown.every((id) => summons.some((video) => video.id === id))).toBe(true);
+  await cards.first().click();
+  await expect(page).toHaveURL(new RegExp(`/video/summons/${shown[0]}$`));
+});
+
+async function analyticsLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from((window as unknown as { dataLayer: ArrayLike<unknown>[] }).dataLayer)
+      .map((entry) => Array.from(entry))
+      .filter((entry) => entry[0] === 'event')
+      .map((entry) => (entry[2] as { event_label: string }).event_label),
+  );
+}
+
+test.describe('colour scheme', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`follows the system's ${scheme} scheme, keeping the accent and the new-video colour`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/tabs/tab1');
+      const home = await grid(page, 'tab1');
+      const colours = await home.evaluate((element) => {
+        const content = element.querySelector('ion-content')!;
+        const style = getComputedStyle(content);
+        // ion-content paints its background on an element of its own shadow tree.
+        const painted = content.shadowRoot!.querySelector('#background-content')!;
+        const [r, g, b] = getComputedStyle(painted).backgroundColor.match(/\d+/g)!.map(Number);
+        return {
+          luminance: (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255,
+          success: style.getPropertyValue('--ion-color-success').trim(),
+          tertiary: style.getPropertyValue('--ion-color-tertiary').trim(),
+        };
+      });
+      const luminance = colours.luminance;
+      expect(scheme === 'dark' ? luminance < 0.2 : luminance > 0.8).toBe(true);
+      expect(colours.success).not.toBe('');
+      expect(colours.tertiary).not.toBe('');
+    });
+  }
+});
