@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Page, test } from '@playwright/test';
-import { SCREENS } from './screens';
+import { expect, Locator, Page, test } from '@playwright/test';
+import { decodeHTML } from 'entities';
+import { SCREENS, shownTab } from './screens';
 
 /** The serious and critical accessibility violations axe finds on the page as it is. */
 async function seriousViolations(page: Page): Promise<{ id: string; where: string }[]> {
@@ -42,4 +44,70 @@ test.describe('accessibility', () => {
       );
     });
   }
+});
+
+const content = JSON.parse(readFileSync('server/data/brindlepeak.json', 'utf8')) as {
+  videos: { id: number; title: string }[];
+};
+
+/** Presses Tab until the focus is on (or inside) one of `target`'s elements; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    const focused = await target.evaluateAll((elements) =>
+      elements.some(
+        (element) => element === document.activeElement || element.contains(document.activeElement),
+      ),
+    );
+    if (focused) return;
+  }
+  throw new Error(`Tab did not reach ${target} in ${limit} presses`);
+}
+
+test.describe('with a keyboard in a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('Tab reaches a thumbnail, shows where the focus is, and Enter opens the video', async ({ page }) => {
+    await page.goto('/');
+    const thumbnails = shownTab(page).locator('app-grid-video2x2 button.open');
+    await expect(thumbnails.first()).toBeVisible();
+    await tabTo(page, thumbnails);
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
+    });
+    expect(ring.outline.startsWith('none') && ring.shadow === 'none', JSON.stringify(ring)).toBe(false);
+    expect(ring.outline).not.toMatch(/ 0px$/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/video\/home\/\d+$/);
+  });
+
+  test('Tab reaches a tag chip and Enter searches by it', async ({ page }) => {
+    await page.goto('/tabs/tab5');
+    const chips = shownTab(page).locator('ion-chip.tag');
+    await expect(chips.first()).toBeVisible();
+    await tabTo(page, chips);
+    const name =
+      (await page.evaluate(() => document.activeElement?.querySelector('ion-label')?.textContent)) ?? '';
+    await page.keyboard.press('Enter');
+    await expect(shownTab(page).locator('.results-header ion-chip.title')).toContainText(
+      name.trim().toUpperCase(),
+    );
+  });
+});
+
+test('every thumbnail is described by its title, decoded', async ({ page }) => {
+  await page.goto('/');
+  const pictures = shownTab(page).locator('app-grid-video2x2 .thumb[data-video-id]');
+  await expect(pictures.first()).toBeVisible();
+  const shown = await pictures.evaluateAll((thumbs) =>
+    thumbs.map((thumb) => ({
+      id: Number(thumb.getAttribute('data-video-id')),
+      alt: thumb.querySelector('img.picture')?.getAttribute('alt'),
+    })),
+  );
+  expect(shown.length).toBeGreaterThan(0);
+  const titles = new Map(content.videos.map((video) => [video.id, decodeHTML(video.title)]));
+  expect(shown).toEqual(shown.map(({ id }) => ({ id, alt: titles.get(id) })));
+  expect(shown.some(({ id }) => content.videos.find((v) => v.id === id)?.title.includes('&'))).toBe(true);
 });
