@@ -12,7 +12,10 @@ describe('decodeHtmlText', () => {
     ['numeric', '&#39;quoted&#39; &#x41;&#X42;&#0067; &#8211; &#x1F600;'],
     ['numeric without semicolon', '&#65BC &#x41g &#39x'],
     ['numeric out of range', '&#0; &#x110000; &#99999999999999999999; &#xD800; &#xDFFF;'],
-    ['Windows-1252 controls', '&#128;&#x80;&#x81;&#x8D;&#x96;&#x9F;&#150;'],
+    [
+      'Windows-1252 controls',
+      Array.from({ length: 34 }, (_, i) => `&#${0x7f + i};&#x${(0x7f + i).toString(16)}`).join(' '),
+    ],
     ['controls and noncharacters', '&#1;&#x7F;&#13;&#xFFFE;&#xFFFF;&#x10FFFF;'],
     ['not references', '& &# &#; &#x; &#xg &1; &;  &&amp; a & b'],
     ['other named', 'caf&eacute; &hellip; &mdash; &euro; &NotNestedGreaterGreater; &ThickSpace;'],
