@@ -223,3 +223,29 @@ test.describe('colour scheme', () => {
     });
   }
 });
+
+test.describe('pull to refresh', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling Home down from its top loads the videos again', async ({ page }) => {
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/tenants/41/videopublished')) requests++;
+    });
+    await page.goto('/tabs/tab1');
+    await grid(page, 'tab1');
+    await expect.poll(() => requests).toBe(1);
+
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+    for (let y = 200; y <= 600; y += 10) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+      await page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect.poll(() => requests).toBe(2);
+    await expect(page.locator('app-tab1 ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('app-tab1 .thumb').first()).toBeVisible();
+  });
+});

@@ -428,6 +428,25 @@ describe('SectionVideoPage', () => {
     },
   );
 
+  it.each([false, true])(
+    'pull to refresh loads again and always ends the refresher (load failing: %s)',
+    async (failing) => {
+      const s = await setup();
+      await s.enter();
+      const requests = s.api.requests;
+      s.api.failing = failing;
+      const complete = vi.fn(async () => undefined);
+      const refresher = Object.assign(document.createElement('div'), { complete });
+      const event = new CustomEvent('ionRefresh');
+      Object.defineProperty(event, 'target', { value: refresher });
+
+      await s.page.onRefresh(event);
+
+      expect(s.api.requests).toBe(requests + 1);
+      expect(complete).toHaveBeenCalledOnce();
+    },
+  );
+
   it('ends its app-state listener with the page', async () => {
     const s = await setup();
     expect(s.fakes.lifecycle.listenerCount('appStateChange')).toBe(1);
