@@ -29,7 +29,6 @@ import { sortVideos } from '../content/video-sort';
 import { AppLifecyclePort, ListenerHandle } from '../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../core/config/app-config';
 import { createLoggers, json } from '../core/logging/loggers';
-import { MessageSN } from '../core/pubsub/message-sn';
 import { PubsubService } from '../core/pubsub/pubsub.service';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
@@ -219,12 +218,10 @@ export class Tab4Page implements DoCheck {
   }
 
   async computeNewVideos(): Promise<void> {
-    const { readIds, previousReadIds, count } = await countNewVideos(this.storage, this.videos());
-    this.videosRead.set(readIds);
-    this.videosReadPrevious.set(previousReadIds);
-    this.videosNewCount.set(count);
-    this.pubsub.publishChannelSN(new MessageSN(this.pageName, count));
-    await this.storage.setStorageItem(StorageKey.VideosRead, readIds);
+    const counted = await countNewVideos(this.storage, this.pubsub, this.pageName, this.videos());
+    this.videosRead.set(counted.readIds);
+    this.videosReadPrevious.set(counted.previousReadIds);
+    this.videosNewCount.set(counted.count);
   }
 
   async applyFilter(): Promise<void> {

@@ -1,5 +1,7 @@
 import { ContentRules } from '../../content/content-rules';
 import { Video } from '../../content/video';
+import { MessageSN } from '../../core/pubsub/message-sn';
+import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
 
@@ -13,11 +15,13 @@ export interface ReadListCount {
 }
 
 /**
- * Counts a response's new videos against the stored read lists; the page publishes the count and then
- * stores `readIds`.
+ * Counts a response's new videos against the stored read lists, publishes the count under the page's
+ * tab name (the tab shell's badge) and stores the extended read list.
  */
 export async function countNewVideos(
   storage: StorageService,
+  pubsub: PubsubService,
+  pageName: string,
   videos: readonly Video[],
 ): Promise<ReadListCount> {
   const [read, previousReadIds] = await Promise.all([
@@ -26,5 +30,7 @@ export async function countNewVideos(
   ]);
   const readIds = [...read];
   const count = ContentRules.computeNewVideos(videos, readIds, previousReadIds);
+  pubsub.publishChannelSN(new MessageSN(pageName, count));
+  await storage.setStorageItem(StorageKey.VideosRead, readIds);
   return { readIds, previousReadIds, count };
 }

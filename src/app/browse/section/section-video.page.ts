@@ -19,7 +19,6 @@ import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json, OwnerLoggers } from '../../core/logging/loggers';
 import { UtilService } from '../../core/platform/util.service';
-import { MessageSN } from '../../core/pubsub/message-sn';
 import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
@@ -226,12 +225,10 @@ export abstract class SectionVideoPage implements DoCheck {
 
   /** Counts this response's new videos, publishes the count for the badge and stores the extended read list. */
   async computeNewVideos(): Promise<void> {
-    const { readIds, previousReadIds, count } = await countNewVideos(this.storage, this.videos());
-    this.videosRead.set(readIds);
-    this.videosReadPrevious.set(previousReadIds);
-    this.videosNewCount.set(count);
-    this.pubsub.publishChannelSN(new MessageSN(this.pageName, count));
-    await this.storage.setStorageItem(StorageKey.VideosRead, readIds);
+    const counted = await countNewVideos(this.storage, this.pubsub, this.pageName, this.videos());
+    this.videosRead.set(counted.readIds);
+    this.videosReadPrevious.set(counted.previousReadIds);
+    this.videosNewCount.set(counted.count);
   }
 
   /** Orders the display list; the first pass after the step reveals it on a zero-delay timer. */
