@@ -90,9 +90,11 @@ test.describe('back button', () => {
 });
 
 test('start-up reports the stored figures in their fixed order', async ({ page }) => {
+  // Home's own page event may come among them; the figures are the "appLaunch" events.
+  const figures = async () => (await analyticsEvents(page)).filter(([action]) => action === 'appLaunch');
   await page.goto('/');
   await expect
-    .poll(async () => (await analyticsEvents(page)).map(([, category]) => category))
+    .poll(async () => (await figures()).map(([, category]) => category))
     .toEqual([
       'app',
       'lastSessionTime',
@@ -104,15 +106,15 @@ test('start-up reports the stored figures in their fixed order', async ({ page }
       'push',
       'userEngage',
     ]);
-  const events = await analyticsEvents(page);
+  const events = await figures();
   expect(events[0]).toEqual(['appLaunch', 'app', 'AppLaunchCount001']);
   expect(events[8]).toEqual(['appLaunch', 'userEngage', 'UserTry']);
 
   await page.reload();
   await expect
-    .poll(async () => (await analyticsEvents(page))[0])
+    .poll(async () => (await figures())[0])
     .toEqual(['appLaunch', 'app', 'AppLaunchCount002+']);
   await expect
-    .poll(async () => (await analyticsEvents(page))[8])
+    .poll(async () => (await figures())[8])
     .toEqual(['appLaunch', 'userEngage', 'UserTry2']);
 });
