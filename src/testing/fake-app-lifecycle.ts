@@ -5,11 +5,12 @@ import {
   BackButtonEvent,
   ListenerHandle,
 } from '../app/core/adapters/app-lifecycle.port';
+import { neverAnswers } from './never-answers';
 
 /**
  * Scriptable app lifecycle: `emitAppState` and `pressBack` fire the registered listeners; `info` is what
  * `getInfo` yields (a partial record stands for a device that leaves fields out); the failure switches make
- * `getInfo` or `exitApp` reject as the web implementation does.
+ * `getInfo` or `exitApp` reject as the web implementation does; `getInfoHanging` makes `getInfo` never answer.
  */
 export class FakeAppLifecycle implements AppLifecyclePort {
   info: Partial<AppInfo> = {
@@ -19,6 +20,7 @@ export class FakeAppLifecycle implements AppLifecyclePort {
     build: '1',
   };
   getInfoFailing = false;
+  getInfoHanging = false;
   exitFailing = false;
   readonly calls: string[] = [];
   private readonly stateListeners = new Set<(state: AppState) => void>();
@@ -50,6 +52,7 @@ export class FakeAppLifecycle implements AppLifecyclePort {
 
   async getInfo(): Promise<AppInfo> {
     this.calls.push('getInfo');
+    if (this.getInfoHanging) return neverAnswers();
     if (this.getInfoFailing) throw new Error('Not implemented on web.');
     return { ...this.info } as AppInfo;
   }

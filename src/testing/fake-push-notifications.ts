@@ -4,15 +4,18 @@ import {
   PushPermissionState,
   PushPermissionStatus,
 } from '../app/core/adapters/push-notifications.port';
+import { neverAnswers } from './never-answers';
 
 /**
  * Records calls on `calls`, which may be shared with other fakes to show their order; `emit` fires the
- * listeners of one event as the plugin would.
+ * listeners of one event as the plugin would; `failRegister` makes `register` reject, `registerHanging`
+ * never answer.
  */
 export class FakePushNotifications extends PushNotificationsPort {
   permission: PushPermissionState = 'granted';
   answerToRequest: PushPermissionState = 'granted';
   failRegister = false;
+  registerHanging = false;
   private readonly listeners = new Map<string, ((value: unknown) => void)[]>();
 
   constructor(readonly calls: string[] = []) {
@@ -32,6 +35,7 @@ export class FakePushNotifications extends PushNotificationsPort {
 
   async register(): Promise<void> {
     this.calls.push('register');
+    if (this.registerHanging) return neverAnswers();
     if (this.failRegister) throw new Error('registration refused');
   }
 

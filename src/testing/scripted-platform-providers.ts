@@ -32,7 +32,8 @@ import { FakeKeyboard } from './fake-keyboard';
  * Browser-test build only: the phone's facilities are fakes that the tests drive through `window.e2e`
  * (the hardware back button, the app going to the background, an Android platform with a scriptable ad
  * SDK, the on-screen keyboard). Storage, the menu document and analytics use their real browser implementations.
- * The platform is chosen before the app loads: localStorage "e2e-platform" = "android" or "browser".
+ * The platform is chosen before the app loads: localStorage "e2e-platform" = "android" or "browser"; a
+ * `window.e2eBeforeStart(e2e)` defined before load scripts the fakes before the app first calls them.
  */
 const platformName = globalThis.localStorage?.getItem('e2e-platform') === 'android' ? 'android' : 'browser';
 
@@ -71,5 +72,9 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     const pubsub = inject(PubsubService);
     scripted.publishCount = (key, value) => pubsub.publishChannelSN(new MessageSN(key, value));
     (globalThis as unknown as { e2e: ScriptedPlatform }).e2e = scripted;
+    // A fault a test sets up before the app starts (from `page.addInitScript`), before any port is called.
+    (globalThis as unknown as { e2eBeforeStart?: (e2e: ScriptedPlatform) => void }).e2eBeforeStart?.(
+      scripted,
+    );
   }),
 ];

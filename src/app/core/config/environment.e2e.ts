@@ -1,5 +1,13 @@
 import { createEnvironment } from './environment-record';
 import { localTarget } from './local-target';
 
-/** Release build against the local content server, for the browser tests. */
-export const environment = createEnvironment({ production: true, release: true, ...localTarget });
+const release = createEnvironment({ production: true, release: true, ...localTarget });
+
+/**
+ * Release build against the local content server, for the browser tests. It is as silent as the shipped
+ * build unless a test asks for the app's log lines before load: localStorage "e2e-logging" = "on".
+ */
+export const environment = Object.freeze({
+  ...release,
+  LOGGING: globalThis.localStorage?.getItem('e2e-logging') === 'on',
+});

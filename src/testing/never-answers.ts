@@ -1,0 +1,4 @@
+/** A platform call that never answers: neither resolves nor rejects. */
+export function neverAnswers<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
