@@ -82,6 +82,8 @@ interface Options {
   stored?: Record<string, string>;
   /** The status bar refuses its style, as in a browser. */
   statusBarFailing?: boolean;
+  /** Scripts the status bar and splash screen before the root is created. */
+  bars?: (systemBars: FakeSystemBars) => void;
   /** The menu database's import; by default it keeps the stored document. */
   dbImport?: () => Promise<boolean>;
 }
@@ -95,6 +97,7 @@ async function setup({
   hanging = [],
   stored = {},
   statusBarFailing = false,
+  bars = () => undefined,
   dbImport = async () => false,
 }: Options = {}) {
   const calls: string[] = [];
@@ -109,6 +112,7 @@ async function setup({
   const share = new FakeShare();
   const systemBars = new FakeSystemBars();
   systemBars.statusBarFailing = statusBarFailing;
+  bars(systemBars);
   const analytics = {
     init: vi.fn(() => step('analytics init')),
     setItem: vi.fn((item: AnalyticsItem) => step('analytics ' + item)),
@@ -310,6 +314,27 @@ describe('AppComponent', () => {
 
       expect(systemBars.calls).toEqual(['setDefaultStatusBarStyle', 'hideSplashScreen']);
     });
+
+    it.each([
+      { call: 'status bar', script: (bars: FakeSystemBars) => (bars.statusBarHanging = true) },
+      { call: 'splash screen', script: (bars: FakeSystemBars) => (bars.splashHanging = true) },
+    ])(
+      'hides the splash screen at once and logs a $call that never answers 3 s on',
+      async ({ call, script }) => {
+        vi.useFakeTimers();
+        const { systemBars, app } = await setup({ bars: script });
+        const debug = vi.spyOn(app.loggers.log, 'debug');
+
+        await settle();
+        expect(systemBars.calls).toEqual(['setDefaultStatusBarStyle', 'hideSplashScreen']);
+        await vi.advanceTimersByTimeAsync(2999);
+        expect(debug).not.toHaveBeenCalledWith(expect.stringContaining('initializeApp: '));
+        await vi.advanceTimersByTimeAsync(1);
+        expect(debug).toHaveBeenCalledWith(
+          expect.stringMatching('^initializeApp: ' + call + ' .*no answer within 3000 ms'),
+        );
+      },
+    );
   });
 
   describe('baseline of read videos', () => {

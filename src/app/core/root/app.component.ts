@@ -11,6 +11,7 @@ import { SystemBarsPort } from '../adapters/system-bars.port';
 import { createLoggers, json } from '../logging/loggers';
 import { DialogRegistry } from '../platform/dialog-registry.service';
 import { UtilService } from '../platform/util.service';
+import { PLATFORM_CALL_BOUND_MS, withinBound } from '../platform/within-bound';
 import { PushService } from '../push/push.service';
 import { StorageKey } from '../storage/storage-key';
 import { StorageService } from '../storage/storage.service';
@@ -90,13 +91,16 @@ export class AppComponent implements OnInit {
       this.loggers.log.debug('initializeApp: ' + json(error));
       return;
     }
-    // Each on its own: a status bar that refuses its style must not keep the splash screen up.
-    await this.systemBars
-      .setDefaultStatusBarStyle()
-      .catch((error: unknown) => this.loggers.log.debug('initializeApp: status bar ' + json(error)));
-    await this.systemBars
-      .hideSplashScreen()
-      .catch((error: unknown) => this.loggers.log.debug('initializeApp: splash screen ' + json(error)));
+    // Each on its own: a status bar that refuses its style, or never answers, must not keep the splash
+    // screen up. Bounded so that a call that never answers is logged too.
+    const bounded = (call: Promise<void>, what: string) =>
+      withinBound(call, PLATFORM_CALL_BOUND_MS, what).catch((error: unknown) =>
+        this.loggers.log.debug('initializeApp: ' + what + ' ' + json(error)),
+      );
+    await Promise.all([
+      bounded(this.systemBars.setDefaultStatusBarStyle(), 'status bar'),
+      bounded(this.systemBars.hideSplashScreen(), 'splash screen'),
+    ]);
   }
 
   async startUp(): Promise<void> {

@@ -375,6 +375,47 @@ describe('AdvService', () => {
     });
   });
 
+  describe('a start step that never answers', () => {
+    it.each<{ step: string; bound: number; on: boolean; script: (s: ReturnType<typeof setup>) => void }>([
+      {
+        step: 'the app version, for a tenant removing ads from one version',
+        bound: 3000,
+        on: true,
+        script: ({ lifecycle }) => (lifecycle.getInfoHanging = true),
+      },
+      {
+        step: 'the consent request',
+        bound: 10000,
+        on: false,
+        script: ({ admob }) => void admob.hold('requestConsentInfo'),
+      },
+      {
+        step: 'an event listener',
+        bound: 10000,
+        on: false,
+        script: ({ admob }) => void admob.hold('addListener'),
+      },
+    ])(
+      '$step: the start ends at its bound, so every waiting page is answered',
+      async ({ bound, on, script }) => {
+        const fixture = setup({ tenant: async () => ({ advremove: true, advremove_version: '1.0.1' }) });
+        const { adv, error } = fixture;
+        script(fixture);
+        const init = settled(adv.init());
+        await vi.advanceTimersByTimeAsync(bound - 1);
+        expect(init.done).toBe(false);
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(init.done).toBe(true);
+        expect(adv.isAdvInitialized).toBe(on);
+        const wait = settled(adv.waitForAdvInitialized());
+        await vi.advanceTimersByTimeAsync(100);
+        expect(wait).toEqual({ done: true, value: on });
+        expect(error.mock.calls[0][0]).toMatch(/no answer within/);
+      },
+    );
+  });
+
   describe('waitForAdvInitialized', () => {
     it('never answers before 100 ms, even when init has finished', async () => {
       const { adv } = setup();
@@ -666,6 +707,28 @@ describe('AdvService', () => {
       await vi.advanceTimersByTimeAsync(500);
       expect(show.done).toBe(true);
       expect(admob.methods).toEqual(['showBanner', 'hideBanner', 'resumeBanner']);
+    });
+
+    it.each<{ call: 'showBanner' | 'hideBanner' | 'resumeBanner'; run: (adv: AdvService) => Promise<void> }>([
+      { call: 'showBanner', run: (adv) => adv.showBanner() },
+      { call: 'hideBanner', run: async (adv) => (await adv.showBanner(), adv.hideBanner()) },
+      {
+        call: 'resumeBanner',
+        run: async (adv) => (await adv.showBanner(), await adv.hideBanner(), adv.resumeBanner()),
+      },
+    ])('answers its caller 3 s after an SDK $call that never answers, and logs it', async ({ call, run }) => {
+      const { adv, admob, error } = await started();
+      admob.hold(call);
+      const done = settled(run(adv));
+      // The resume runs half a second late.
+      const start = call === 'resumeBanner' ? 500 : 0;
+      await vi.advanceTimersByTimeAsync(start + 2999);
+      expect(done.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done.done).toBe(true);
+      expect(error.mock.calls[0][0]).toMatch(
+        new RegExp('^\\[ADMOB\\] ' + call + 'Error: .*no answer within 3000 ms'),
+      );
     });
 
     it('does not call the SDK to hide or resume a banner that was never requested', async () => {

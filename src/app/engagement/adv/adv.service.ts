@@ -10,6 +10,7 @@ import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { PLATFORM_CALL_BOUND_MS, withinBound } from '../../core/platform/within-bound';
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
@@ -168,7 +169,7 @@ export class AdvService {
       if (this.isBannerShow === undefined) {
         this.isBannerShow = true;
         try {
-          const answer = await this.admob.showBanner(this.adBannerOptions);
+          const answer = await this.bannerCall(this.admob.showBanner(this.adBannerOptions), 'showBanner');
           this.log.debug('[ADMOB] showBanner: ' + json(answer));
         } catch (error) {
           this.log.error('[ADMOB] showBannerError: ' + json(error));
@@ -188,7 +189,7 @@ export class AdvService {
       this.clearTimeout();
       this.isBannerShow = false;
       try {
-        const answer = await this.admob.hideBanner();
+        const answer = await this.bannerCall(this.admob.hideBanner(), 'hideBanner');
         this.log.debug('[ADMOB] hideBanner: ' + json(answer));
       } catch (error) {
         this.log.error('[ADMOB] hideBannerError: ' + json(error));
@@ -260,7 +261,8 @@ export class AdvService {
         this.log.debug('Remove ADV on all versions');
         return true;
       }
-      const { version } = await this.lifecycle.getInfo();
+      // Bounded: every page waits for the ad service to finish starting.
+      const { version } = await withinBound(this.lifecycle.getInfo(), PLATFORM_CALL_BOUND_MS, 'getInfo');
       this.log.debug('app version = ' + json(version));
       if (version !== tenant.advremove_version) return false;
       this.log.debug('Remove ADV on version ' + version);
@@ -315,7 +317,7 @@ export class AdvService {
         this.log.debug('[ADMOB] initialize...NONE');
         return;
       }
-      await this.addListeners();
+      await withinBound(this.addListeners(), SDK_START_BOUND_MS, 'addListener');
     } catch (error) {
       this.log.error('[ADMOB] initializeError: ' + json(error));
       return;
@@ -331,7 +333,8 @@ export class AdvService {
   private async canRequestAds(): Promise<boolean> {
     let info: ConsentInfo | undefined;
     try {
-      info = await this.admob.requestConsentInfo();
+      // Bounded like the SDK's start: the pages wait for it. The user's time in the form is not.
+      info = await withinBound(this.admob.requestConsentInfo(), SDK_START_BOUND_MS, 'requestConsentInfo');
       this.log.debug('[ADMOB] consentInfo: ' + json(info));
       this.notePrivacyOptions(info);
       if (info.status === 'REQUIRED' && info.isConsentFormAvailable === true) {
@@ -410,12 +413,20 @@ export class AdvService {
 
   private async resumeBannerNow(): Promise<boolean> {
     try {
-      await this.admob.resumeBanner();
+      await this.bannerCall(this.admob.resumeBanner(), 'resumeBanner');
       return true;
     } catch (error) {
       this.log.error('[ADMOB] resumeBannerError: ' + json(error));
       return false;
     }
+  }
+
+  /**
+   * A banner call that never answers fails after a short bound: pages wait for hide before showing search
+   * results, and for show at the end of their interstitial step.
+   */
+  private bannerCall<T>(call: Promise<T>, what: string): Promise<T> {
+    return withinBound(call, PLATFORM_CALL_BOUND_MS, what);
   }
 
   /** A page's callback must not break the SDK's event delivery, whether it throws or rejects. */

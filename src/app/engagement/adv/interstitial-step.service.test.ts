@@ -322,6 +322,27 @@ describe('InterstitialStepService', () => {
     expect(admob.methods).toEqual(['prepareInterstitial']);
   });
 
+  it.each(['prepareInterstitial', 'showInterstitial'] as const)(
+    'lets the next pages go on at once while the SDK still owes its answer to %s, and asks again once it answers',
+    async (method) => {
+      const { step, admob } = await setup();
+      const release = admob.hold(method);
+      const first = await runStep(step);
+      await vi.advanceTimersByTimeAsync(15000);
+      expect(first).toEqual({ ended: true, goOn: true });
+
+      const second = await runStep(step);
+      expect(second).toEqual({ ended: true, goOn: true });
+      expect(admob.methods.filter((m) => m === 'prepareInterstitial')).toHaveLength(1);
+
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      const third = await runStep(step);
+      expect(third.ended).toBe(false);
+      expect(admob.methods.filter((m) => m === 'prepareInterstitial')).toHaveLength(2);
+    },
+  );
+
   it.each([
     { case: 'while it waits for the ad service', abortAfter: 50 },
     { case: 'while the ad is on screen', abortAfter: 200 },

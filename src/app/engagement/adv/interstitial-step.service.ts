@@ -26,6 +26,8 @@ export class InterstitialStepService {
   readonly loggers = createLoggers('InterstitialStep');
   /** The interstitial under way, from its load to its end. */
   private current: Promise<void> | undefined = undefined;
+  /** The SDK calls of a show, which may outlast its end when the SDK has not answered by the bound. */
+  private sdkCalls: Promise<void> | undefined = undefined;
 
   async run(options: InterstitialStepOptions): Promise<boolean> {
     this.loggers.log.debug('run: START');
@@ -43,6 +45,10 @@ export class InterstitialStepService {
       // One ad at a time: the SDK's events and the ad service's callback slots serve a single show, so a
       // page entered meanwhile goes on with the ad already under way instead of asking for another.
       await this.current;
+    } else if (this.sdkCalls !== undefined) {
+      // An SDK still owing the answer to an earlier show would keep every page on its spinner until the
+      // bound again: pages go on without an ad until it answers.
+      this.loggers.log.warn('interstitial: the SDK has not answered the last one yet, going on without');
     } else {
       const timeValid = this.adv.isInterastitialTimeValid();
       if (advReady && timeValid) {
@@ -102,9 +108,13 @@ export class InterstitialStepService {
         }
         adv.callbackAdClosed = onClosed;
       };
-      steps().catch((error: unknown) => {
+      const calls = steps().catch((error: unknown) => {
         log.error('interstitial error: ' + json(error));
         end('error');
+      });
+      this.sdkCalls = calls;
+      void calls.finally(() => {
+        if (this.sdkCalls === calls) this.sdkCalls = undefined;
       });
     });
   }

@@ -270,6 +270,28 @@ describe('AnalyticsService', () => {
       expect(debug).not.toHaveBeenCalledWith(expect.stringContaining('New Version Detected'));
     });
 
+    it('with app information that never answers, gives up on it after 3 s and counts the stored build', async () => {
+      const { analytics, lifecycle, read } = await setup({
+        [StorageKey.AppLastBuild]: 3,
+        [StorageKey.AppLaunchCountAfterBuild]: 4,
+      });
+      const warn = vi.spyOn(analytics.loggers.log, 'warn');
+      lifecycle.getInfoHanging = true;
+      vi.useFakeTimers();
+      try {
+        let done = false;
+        void analytics.init().then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(2999);
+        expect(done).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(done).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(await read(StorageKey.AppLaunchCountAfterBuild)).toBe(5);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^getInfo failed: .*no answer within 3000 ms/));
+    });
+
     it('restarts the after-build count when the build rises', async () => {
       const { analytics, lifecycle, debug, read } = await setup({
         [StorageKey.AppLastBuild]: 3,

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
 import { EventTrackerPort } from '../../core/adapters/event-tracker.port';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { PLATFORM_CALL_BOUND_MS, withinBound } from '../../core/platform/within-bound';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserEngageLevel, UserEngageValue } from '../../core/storage/user-engage-level';
@@ -140,10 +141,13 @@ export class AnalyticsService {
     }
   }
 
-  /** The app's build number; none, an unreadable one, or a failing lookup count as 0 and so never as newer. */
+  /**
+   * The app's build number; none, an unreadable one, or a failing lookup count as 0 and so never as newer.
+   * Bounded: the whole start-up sequence waits for it.
+   */
   private async readBuildNumber(): Promise<number> {
     try {
-      const info = await this.lifecycle.getInfo();
+      const info = await withinBound(this.lifecycle.getInfo(), PLATFORM_CALL_BOUND_MS, 'getInfo');
       const build = Number(info?.build);
       return Number.isFinite(build) ? build : 0;
     } catch (error) {
