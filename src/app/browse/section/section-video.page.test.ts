@@ -39,6 +39,10 @@ interface SetupOptions {
   stored?: Partial<Record<StorageKey, string>>;
   readSession?: number[];
   videos?: Video[];
+  /** The backend cannot be reached from the first load on. */
+  offline?: boolean;
+  /** The copy of the videos that an earlier run's last successful load left. */
+  offlineCopy?: Video[];
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -47,7 +51,7 @@ async function setup(options: SetupOptions = {}) {
   );
   const api = {
     videos: options.videos ?? SAMPLE,
-    failing: false,
+    failing: options.offline ?? false,
     requests: 0,
     readVideoPublished: async () => {
       api.requests++;
@@ -68,6 +72,7 @@ async function setup(options: SetupOptions = {}) {
     ],
   });
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
+  if (options.offlineCopy) fakes.documents.seed(prefix + 'offline-videos', options.offlineCopy);
   for (const [key, value] of Object.entries(options.stored ?? {}))
     fakes.preferences.values.set(prefix + key, value);
   const storage = TestBed.inject(StorageService);
@@ -453,5 +458,69 @@ describe('SectionVideoPage', () => {
     s.fixture.destroy();
     await s.flush();
     expect(s.fakes.lifecycle.listenerCount('appStateChange')).toBe(0);
+  });
+});
+
+describe('a start without network', () => {
+  const offlineNote = (element: HTMLElement) => element.querySelector('.offline-note')?.textContent?.trim();
+
+  it('keeps the last successful answer as the offline copy, written once for both sections', async () => {
+    const home = await setup();
+    await home.enter();
+    await home.flush(1000);
+
+    expect(home.fakes.documents.writes.map((w) => w.name)).toEqual(['brindlepeak-offline-videos']);
+    expect((home.fakes.documents.stored('brindlepeak-offline-videos') as Video[]).map((v) => v.id)).toEqual([
+      1, 2, 3,
+    ]);
+  });
+
+  it.each([
+    { page: Tab1Page, ids: [1, 3] },
+    { page: Tab2Page, ids: [2] },
+  ])(
+    'shows its section of the copy, marked "Offline", and loads again when the app comes back',
+    async (c) => {
+      const s = await setup({ page: c.page, offline: true, offlineCopy: SAMPLE });
+      await s.enter();
+      await s.flush(100);
+
+      expect(s.screen()).toBe('grid');
+      expect(s.ids().sort()).toEqual(c.ids);
+      expect(offlineNote(s.element)).toBe('Offline');
+      // A failed read changes nothing else: no count for the badge, nothing added to the read list.
+      expect(s.published).toEqual([]);
+      expect(s.stored(StorageKey.VideosRead)).toBeUndefined();
+
+      s.api.failing = false;
+      s.api.videos = [...SAMPLE, makeVideo(4, { title: 'New boss' }), makeVideo(5, { title: 'Level 9' })];
+      await s.storage.setStorageItem(StorageKey.AppStateSession, false);
+      s.fakes.lifecycle.emitAppState(true);
+      await s.flush(100);
+
+      expect(offlineNote(s.element)).toBeUndefined();
+      expect(s.ids()).toContain(c.page === Tab1Page ? 4 : 5);
+    },
+  );
+
+  it('without a copy shows what a failed first load shows: the empty grid, no note', async () => {
+    const s = await setup({ offline: true });
+    await s.enter();
+    await s.flush(100);
+
+    expect(s.ids()).toEqual([]);
+    expect(offlineNote(s.element)).toBeUndefined();
+  });
+
+  it('keeps the list it holds when a later load fails, without the note', async () => {
+    const s = await setup({ offlineCopy: [makeVideo(9, { title: 'Old copy' })] });
+    await s.enter();
+    await s.flush(100);
+    s.api.failing = true;
+    await s.enter();
+    await s.flush(100);
+
+    expect(s.ids().sort()).toEqual([1, 3]);
+    expect(offlineNote(s.element)).toBeUndefined();
   });
 });

@@ -12,6 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import { ApiService } from '../../content/api.service';
+import { OfflineCopyService } from '../../content/offline-copy.service';
 import { SortOrder } from '../../content/sort-order';
 import { Video } from '../../content/video';
 import { sortVideos } from '../../content/video-sort';
@@ -61,6 +62,7 @@ export abstract class SectionVideoPage implements DoCheck {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly tenantId = inject(ENVIRONMENT).TENANT_ID;
   private readonly section = inject(SECTION_PAGE_CONFIG);
+  private readonly offlineCopy = inject(OfflineCopyService);
   readonly loggers: OwnerLoggers = createLoggers(this.section.loggerName);
 
   readonly pageName: string = this.section.pageName;
@@ -80,6 +82,8 @@ export abstract class SectionVideoPage implements DoCheck {
   readonly isPageActive = signal(false);
   readonly pageCount = signal(0);
   readonly requestRefreshUi = signal(false);
+  /** The list shown is the copy of the last successful load, the backend being out of reach. */
+  readonly offline = signal(false);
 
   readonly isVideoListShow = computed(() => this.videoFlag() && this.showedInterstitial());
 
@@ -209,6 +213,7 @@ export abstract class SectionVideoPage implements DoCheck {
     } catch (error) {
       // The page keeps what it holds; no count is published and no ordering pass runs for this load.
       this.loggers.log.error('readAllData: ' + json(error));
+      await this.showOfflineCopy();
       return;
     }
     await this.computeNewVideos();
@@ -217,6 +222,26 @@ export abstract class SectionVideoPage implements DoCheck {
 
   async readVideoPublished(): Promise<void> {
     const received = await this.api.readVideoPublished(this.tenantId);
+    this.offlineCopy.keepVideos(received);
+    this.offline.set(false);
+    this.showVideos(received);
+  }
+
+  /**
+   * A start without network shows the videos of the last successful load rather than nothing, marked
+   * "Offline"; they are held as the page's videos, so the return to the foreground (or a pull, or the next
+   * entry) loads again. A page that holds a list keeps it, as for any failed load.
+   */
+  private async showOfflineCopy(): Promise<void> {
+    if (this.videosUi().length > 0) return;
+    const copy = await this.offlineCopy.videos();
+    if (copy.length === 0 || this.videosUi().length > 0) return;
+    this.showVideos(copy);
+    this.offline.set(true);
+    await this.applyFilter();
+  }
+
+  private showVideos(received: readonly Video[]): void {
     const keepsLevels = this.section.keepsLevelVideos;
     const videos = received.filter((video) => isLevelVideoTitle(video.title) === keepsLevels);
     this.videos.set(videos);

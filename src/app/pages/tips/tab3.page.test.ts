@@ -7,6 +7,8 @@ import { FakeEventTracker } from '../../../testing/fake-event-tracker';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { FakePreferences } from '../../../testing/fake-preferences';
 import { FakeShare } from '../../../testing/fake-share';
+import { FakeDocumentStore } from '../../../testing/fake-document-store';
+import { DocumentStorePort } from '../../core/adapters/document-store.port';
 import { ApiService } from '../../content/api.service';
 import { Tip } from '../../content/tip';
 import { AdMobPort } from '../../core/adapters/admob.port';
@@ -33,10 +35,13 @@ interface SetupOptions {
   /** The backend's answers, one per read; an Error fails that read. */
   answers?: (Tip[] | Error)[];
   stored?: Record<string, string>;
+  /** The tips an earlier run's last successful load left as the offline copy. */
+  offlineCopy?: Tip[];
 }
 
-async function setup({ answers = [[tip(1), tip(2)]], stored = {} }: SetupOptions = {}) {
+async function setup({ answers = [[tip(1), tip(2)]], stored = {}, offlineCopy }: SetupOptions = {}) {
   const preferences = new FakePreferences();
+  const documents = new FakeDocumentStore();
   const lifecycle = new FakeAppLifecycle();
   const tracker = new FakeEventTracker();
   const queue = [...answers];
@@ -58,9 +63,11 @@ async function setup({ answers = [[tip(1), tip(2)]], stored = {} }: SetupOptions
       { provide: AppLauncherPort, useValue: new FakeAppLauncher() },
       { provide: SharePort, useValue: new FakeShare() },
       { provide: ApiService, useValue: api },
+      { provide: DocumentStorePort, useValue: documents },
     ],
   });
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
+  if (offlineCopy) documents.seed(prefix + 'offline-tips', offlineCopy);
   for (const [key, value] of Object.entries(stored)) preferences.values.set(prefix + key, value);
   await TestBed.inject(UtilService).initBackButton();
   await TestBed.inject(AdvService).init();
@@ -104,6 +111,7 @@ async function setup({ answers = [[tip(1), tip(2)]], stored = {} }: SetupOptions
   return {
     page,
     api,
+    documents,
     lifecycle,
     tracker,
     step,
@@ -243,5 +251,29 @@ describe('Tab3Page', () => {
     expect(text()).not.toContain('COMING SOON...');
     expect(text()).not.toContain('Please wait...');
     expect(api.readTips).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a start without network', () => {
+    it('keeps the last successful answer as the offline copy', async () => {
+      const { documents, settle } = await setup();
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(documents.stored('brindlepeak-offline-tips')).toEqual([tip(1), tip(2)]);
+    });
+
+    it('lists the copied tips marked "Offline", and loads again when the app comes back', async () => {
+      const { titles, text, lifecycle, api, settle } = await setup({
+        answers: [new Error('offline'), [tip(1), tip(2), tip(3)]],
+        offlineCopy: [tip(1), tip(2)],
+      });
+      expect(titles()).toEqual(['Tip 1', 'Tip 2']);
+      expect(text()).toContain('Offline');
+
+      lifecycle.emitAppState(true);
+      await settle();
+      expect(api.readTips).toHaveBeenCalledTimes(2);
+      expect(titles()).toEqual(['Tip 1', 'Tip 2', 'Tip 3']);
+      expect(text()).not.toContain('Offline');
+    });
   });
 });

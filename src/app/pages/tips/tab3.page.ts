@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, bulb, warningOutline } from 'ionicons/icons';
 import { ToolbarComponent } from '../../browse/toolbar/toolbar.component';
 import { ApiService } from '../../content/api.service';
+import { OfflineCopyService } from '../../content/offline-copy.service';
 import { ContentRules } from '../../content/content-rules';
 import { Tip } from '../../content/tip';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
@@ -75,7 +76,18 @@ const SCROLL_MS = 300;
       height: 100%;
     }
     .toolbar-space {
+      position: relative;
       height: 72px;
+    }
+    .offline-note {
+      position: absolute;
+      bottom: 2px;
+      left: 0;
+      right: 0;
+      margin: 0;
+      text-align: center;
+      font-size: 0.8rem;
+      color: var(--ion-color-medium-shade, #636469);
     }
     .bottom-space {
       height: 120px;
@@ -103,6 +115,7 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
   private readonly adv = inject(AdvService);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly interstitial = inject(InterstitialStepService);
+  private readonly offlineCopy = inject(OfflineCopyService);
   readonly loggers = createLoggers('Tab3Page');
 
   readonly paramItemName = 'tips';
@@ -115,6 +128,8 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
   readonly listFlag = signal(false);
   readonly isPageActive = signal(false);
   readonly requestTips = signal(true);
+  /** The list shown is the copy of the last successful load, the backend being out of reach. */
+  readonly offline = signal(false);
   requestRefreshUi = false;
 
   private readonly content = viewChild(IonContent);
@@ -195,14 +210,32 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
     } catch (error) {
       // The page keeps what it holds and shows no message.
       this.loggers.log.error('readAllData: ' + json(error));
+      await this.showOfflineCopy();
       return;
     }
     // Shown on the screen update that follows the response.
     if (!this.listFlag()) setTimeout(() => this.listFlag.set(true), 0);
   }
 
+  /**
+   * A start without network lists the tips of the last successful load rather than nothing, marked
+   * "Offline"; they are held as the page's tips, so the return to the foreground loads again. A page that
+   * holds tips keeps them, as for any failed read; a tenant that had none shows nothing here.
+   */
+  private async showOfflineCopy(): Promise<void> {
+    if (this.tipsUi().length > 0) return;
+    const copy = await this.offlineCopy.tips();
+    if (copy.length === 0 || this.tipsUi().length > 0) return;
+    this.tips.set(copy);
+    this.tipsUi.set([...copy]);
+    this.offline.set(true);
+    if (!this.listFlag()) setTimeout(() => this.listFlag.set(true), 0);
+  }
+
   async readTips(): Promise<void> {
     const answer = await this.api.readTips(this.env.TENANT_ID);
+    this.offlineCopy.keepTips(answer);
+    this.offline.set(false);
     this.tips.set(answer);
     const shown = this.tipsUi();
     if (shown.length === 0) {

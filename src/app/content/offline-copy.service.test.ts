@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeDocumentStore } from '../../testing/fake-document-store';
+import { makeVideo } from '../../testing/video-fixture';
+import { DocumentStorePort } from '../core/adapters/document-store.port';
+import { OfflineCopyService } from './offline-copy.service';
+
+const NAME = 'brindlepeak-offline-videos';
+
+function setup() {
+  const documents = new FakeDocumentStore();
+  TestBed.configureTestingModule({ providers: [{ provide: DocumentStorePort, useValue: documents }] });
+  return { documents, copies: TestBed.inject(OfflineCopyService) };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('OfflineCopyService', () => {
+  it.each([
+    { stored: 'not json', case: 'a damaged copy' },
+    { stored: '{"data":[]}', case: 'a copy that is not a list' },
+  ])('reads $case as no copy', async ({ stored }) => {
+    const { documents, copies } = setup();
+    documents.docs.set(NAME, stored);
+    expect(await copies.videos()).toEqual([]);
+  });
+
+  it('checks a stored copy as an answer of the backend is checked', async () => {
+    const { documents, copies } = setup();
+    documents.seed(NAME, [makeVideo(1), { id: 'x' }, makeVideo(1), { ...makeVideo(2), viewcount: -4 }]);
+    const read = await copies.videos();
+    expect(read.map((video) => [video.id, video.viewcount])).toEqual([
+      [1, 0],
+      [2, 0],
+    ]);
+  });
+
+  it('writes the latest of quick answers once, and serves it before it is written', async () => {
+    const { documents, copies } = setup();
+    copies.keepVideos([makeVideo(1)]);
+    copies.keepVideos([makeVideo(1), makeVideo(2)]);
+    expect((await copies.videos()).map((video) => video.id)).toEqual([1, 2]);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(documents.writes).toHaveLength(1);
+    expect((documents.stored(NAME) as unknown[]).length).toBe(2);
+  });
+
+  it('logs a copy that cannot be written (a full local storage) and goes on', async () => {
+    const { documents, copies } = setup();
+    const warn = vi.spyOn(copies.loggers.log, 'warn');
+    documents.failing = true;
+    copies.keepTips([{ id: 1, title: 't', description: 'd' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('keep tips: '));
+  });
+});

@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { DocumentStorePort } from '../core/adapters/document-store.port';
+import { APP_ADDRESSES } from '../core/config/app-config';
+import { createLoggers, json } from '../core/logging/loggers';
+import { ContentRecords } from './content-records';
+import { Tip } from './tip';
+import { Video } from './video';
+
+/** Two pages often load the same answer at once; one write a second later serves both. */
+export const OFFLINE_COPY_WRITE_DELAY_MS = 1000;
+
+type CopyName = 'videos' | 'tips';
+
+/**
+ * The last answers of the two reads a player browses offline (all published videos, the tips), kept in
+ * the web view's local storage, so that a start without network (a phone on a train) still shows the
+ * lists of the last successful load. A copy is only ever shown in place of nothing: a failed read
+ * changes nothing else. Reading a copy never fails; a copy that cannot be written or read is logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineCopyService {
+  private readonly documents = inject(DocumentStorePort);
+  private readonly prefix = inject(APP_ADDRESSES).storeKeyPrefix + 'offline-';
+  readonly loggers = createLoggers('OfflineCopy');
+
+  private readonly pending = new Map<CopyName, { value: unknown; timer: ReturnType<typeof setTimeout> }>();
+
+  keepVideos(videos: readonly Video[]): void {
+    this.keep('videos', videos);
+  }
+
+  keepTips(tips: readonly Tip[]): void {
+    this.keep('tips', tips);
+  }
+
+  /** The videos of the last successful load, checked again as the backend's answers are; [] when none. */
+  async videos(): Promise<Video[]> {
+    return ContentRecords.videos(await this.read('videos')).records;
+  }
+
+  async tips(): Promise<Tip[]> {
+    return ContentRecords.tips(await this.read('tips')).records;
+  }
+
+  private keep(name: CopyName, value: unknown): void {
+    const earlier = this.pending.get(name);
+    if (earlier !== undefined) clearTimeout(earlier.timer);
+    const timer = setTimeout(() => {
+      this.pending.delete(name);
+      this.documents
+        .write(this.prefix + name, value)
+        // A full local storage (a very large tenant) only costs the offline copy.
+        .catch((error: unknown) => this.loggers.log.warn('keep ' + name + ': ' + json(error)));
+    }, OFFLINE_COPY_WRITE_DELAY_MS);
+    this.pending.set(name, { value, timer });
+  }
+
+  /** The stored copy as a list; anything else (none, damaged, not a list) is no copy. */
+  private async read(name: CopyName): Promise<unknown[]> {
+    // An answer not yet written is the newest copy there is.
+    const pending = this.pending.get(name);
+    let value: unknown = pending?.value;
+    if (pending === undefined) {
+      try {
+        value = await this.documents.read(this.prefix + name);
+      } catch (error) {
+        this.loggers.log.warn('read ' + name + ': ' + json(error));
+      }
+    }
+    return Array.isArray(value) ? value : [];
+  }
+}
