@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+
+const thumbnails = (tab: string) => `app-${tab} app-grid-video2x2 [data-video-id]`;
+
+test('a start without network shows Home, Levels and Tips from the last load, marked Offline, and loads again once back in reach', async ({
+  page,
+}) => {
+  await page.goto('/tabs/tab1');
+  await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
+  const homeIds = await page.locator(thumbnails('tab1')).evaluateAll((nodes) => nodes.length);
+  await page.locator('ion-tab-button[tab="tab3"]').click();
+  await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
+  // The copies are written a moment after the answers.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['brindlepeak-offline-videos', 'brindlepeak-offline-tips'].every((name) =>
+          localStorage.getItem(name),
+        ),
+      ),
+    )
+    .toBe(true);
+
+  // The train leaves the station: every backend read fails from the next start on.
+  let offline = true;
+  await page.route('**/tenants/41/**', (route) =>
+    offline ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.goto('/tabs/tab1');
+  await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
+  expect(await page.locator(thumbnails('tab1')).count()).toBe(homeIds);
+  await expect(page.locator('app-tab1 .offline-note')).toHaveText('Offline');
+
+  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await expect(page.locator(thumbnails('tab2')).first()).toBeVisible();
+  await expect(page.locator('app-tab2 .offline-note')).toHaveText('Offline');
+
+  await page.locator('ion-tab-button[tab="tab3"]').click();
+  await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
+  await expect(page.locator('app-tab3 .offline-note')).toHaveText('Offline');
+
+  // Back in reach: the next entry of Home loads again and the note goes.
+  offline = false;
+  await page.locator('ion-tab-button[tab="tab1"]').click();
+  await expect(page.locator('app-tab1 .offline-note')).toHaveCount(0);
+  await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
+});
