@@ -74,11 +74,16 @@ async function storedTexts(page: Page): Promise<Record<string, string | null>> {
 /** What a fresh install reports at start-up: what every corrupt key must read as. */
 let freshStart: string[][];
 
+/** The nine stored figures of start-up; Home's own page event may come among them. */
+async function startFigures(page: Page): Promise<string[][]> {
+  return (await analyticsEvents(page)).filter(([action]) => action === 'appLaunch');
+}
+
 test.beforeAll(async ({ browser }) => {
   const page = await browser.newPage();
   await page.goto('/');
-  await expect.poll(async () => (await analyticsEvents(page)).length).toBe(9);
-  freshStart = await analyticsEvents(page);
+  await expect.poll(async () => (await startFigures(page)).length).toBe(9);
+  freshStart = await startFigures(page);
   await page.close();
 });
 
@@ -88,15 +93,12 @@ test.describe('a store holding corrupt values', () => {
     test(`reads as a fresh install, starts, and every tab works (${[...new Set(sample)].join(', ')})`, async ({
       page,
     }) => {
-      // Known fault, reported: a stored JSON list is taken whole, so ids that are no ids (texts, null,
-      // objects, negative or fractional numbers) are counted as viewed videos.
-      test.fail(CORRUPT.list[variant].startsWith('["2",null'), 'a list of non-ids reads as that list');
       const errors = watchErrors(page);
       const corrupt = await corruptStore(page, variant);
       await page.goto('/');
       await expect(page.locator('ion-tab-bar')).toBeVisible();
-      await expect.poll(async () => (await analyticsEvents(page)).length).toBe(9);
-      expect(await analyticsEvents(page)).toEqual(freshStart);
+      await expect.poll(async () => (await startFigures(page)).length).toBe(9);
+      expect(await startFigures(page)).toEqual(freshStart);
       // What start-up writes is written whole again: the damage does not survive the next write.
       const stored = await storedTexts(page);
       for (const { key, kind } of PERSISTED) {

@@ -77,6 +77,17 @@ describe('StorageService', () => {
       expect(await storage.getStorageItem(StorageKey.AppRated)).toBe(expected);
     });
 
+    it.each([
+      ['[3,"2",null,{"id":3},-4,2.5,true,7]', [3, 7]],
+      ['["1","2"]', []],
+    ])('a list stored as %s keeps only its video ids: %j', async (text, ids) => {
+      const { prefs, storage } = setup();
+      prefs.values.set('brindlepeak-videos-viewed', text);
+      expect(await storage.getStorageItem(StorageKey.VideosViewed)).toEqual(ids);
+      await storage.updateStorageItem(StorageKey.VideosViewed, (list) => [...list, 9]);
+      expect(prefs.values.get('brindlepeak-videos-viewed')).toBe(JSON.stringify([...ids, 9]));
+    });
+
     it.each(['[1,2', 'not json', '{"a":1}', '5'])(
       'a list stored as %j reads as the empty list',
       async (text) => {

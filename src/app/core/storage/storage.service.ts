@@ -243,11 +243,17 @@ function decodeList(text: string | null, defaultValue: unknown[]): unknown[] {
   if (text === null) return defaultValue;
   try {
     const value: unknown = JSON.parse(text);
-    // Callers treat the value as a list; anything else would break them.
-    return Array.isArray(value) ? value : defaultValue;
+    // Callers treat the value as a list; anything else would break them. Every stored list is a list of
+    // video ids: an entry that is no id (a text, null, an object, a negative or fractional number) would
+    // count as a video listed or played, so it is left out and the next write drops it.
+    return Array.isArray(value) ? value.filter(isVideoId) : defaultValue;
   } catch {
     return defaultValue;
   }
+}
+
+function isVideoId(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
 }
 
 /**
