@@ -1,7 +1,9 @@
 import { createEnvironment } from './environment-record';
 import { localTarget } from './local-target';
 
-const release = createEnvironment({ production: true, release: true, ...localTarget });
+// Release settings, but not production mode: the browser tests run with Angular's development checks,
+// so a state change that is not a signal fails a test instead of leaving a stale screen on a phone.
+const release = createEnvironment({ production: false, release: true, ...localTarget });
 
 /**
  * Release build against the local content server, for the browser tests. It is as silent as the shipped
