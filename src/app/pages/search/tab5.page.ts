@@ -26,6 +26,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, heart, options, shareSocial, starHalf } from 'ionicons/icons';
 import { SortChooserService } from '../../browse/filter-popover/sort-chooser.service';
 import { GridVideo2x2Component } from '../../browse/grid/grid-video2x2.component';
+import { countNewVideos } from '../../browse/section/read-list';
+import { mergeVideoList } from '../../browse/section/video-list-merge';
 import { VideoOpenerService } from '../../browse/section/video-opener.service';
 import { ApiService } from '../../content/api.service';
 import { ContentRules } from '../../content/content-rules';
@@ -40,7 +42,6 @@ import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { UtilService } from '../../core/platform/util.service';
 import { MessageSB } from '../../core/pubsub/message-sb';
-import { MessageSN } from '../../core/pubsub/message-sn';
 import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
@@ -382,15 +383,9 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   async readVideoPublished(): Promise<void> {
     const answer = await this.api.readVideoPublished(this.env.TENANT_ID);
     this.videos.set(answer);
-    const shown = this.videosUi();
-    if (shown.length === 0) {
-      this.videosUi.set([...answer]);
-      return;
-    }
-    // Videos already shown stay as they are; new ones go to the end. A set keeps this one pass on 10,000.
-    const ids = new Set(shown.map((video) => video.id));
-    const added = answer.filter((video) => !ids.has(video.id));
-    if (added.length > 0) this.videosUi.set([...shown, ...added]);
+    // Videos already shown stay as they are; new ones go to the end of whatever is shown now.
+    const merged = mergeVideoList(this.videosUi(), answer);
+    if (merged.length !== this.videosUi().length) this.videosUi.set(merged);
   }
 
   async readTags(): Promise<void> {
@@ -408,14 +403,10 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   }
 
   async computeNewVideos(): Promise<void> {
-    const read = [...(await this.storage.getStorageItem(StorageKey.VideosRead))];
-    const previous = await this.storage.getStorageItem(StorageKey.VideosReadSession);
-    const count = ContentRules.computeNewVideos(this.videos(), read, previous);
-    this.videosRead.set(read);
-    this.videosReadPrevious.set(previous);
-    this.videosNewCount.set(count);
-    this.pubsub.publishChannelSN(new MessageSN(this.pageName, count));
-    await this.storage.setStorageItem(StorageKey.VideosRead, read);
+    const counted = await countNewVideos(this.storage, this.pubsub, this.pageName, this.videos());
+    this.videosRead.set(counted.readIds);
+    this.videosReadPrevious.set(counted.previousReadIds);
+    this.videosNewCount.set(counted.count);
   }
 
   async onClickVideo(video: Video): Promise<void> {
