@@ -7,12 +7,12 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
 import { Video } from '../../content/video';
 import { UtilService } from '../../core/platform/util.service';
-import { FavouritesService } from '../../core/storage/favourites.service';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { RateShareService } from '../../engagement/rate-share.service';
 import { addIcons } from 'ionicons';
-import { heart, heartOutline, shareSocial } from 'ionicons/icons';
+import { shareSocial } from 'ionicons/icons';
+import { FavouriteToggleComponent } from '../favourite-toggle/favourite-toggle.component';
 import { formatCompactNumber } from './compact-number';
 
 /**
@@ -35,26 +35,7 @@ import { formatCompactNumber } from './compact-number';
         </ion-grid>
       </ion-text>
       <div class="actions">
-        <!-- Two buttons rather than one changing label: the button reads its name when it is made. -->
-        @if (favourite()) {
-          <ion-button
-            fill="clear"
-            color="tertiary"
-            aria-label="Remove from favourites"
-            (click)="onToggleFavourite(video)"
-          >
-            <ion-icon slot="icon-only" name="heart" aria-hidden="true"></ion-icon>
-          </ion-button>
-        } @else {
-          <ion-button
-            fill="clear"
-            color="tertiary"
-            aria-label="Add to favourites"
-            (click)="onToggleFavourite(video)"
-          >
-            <ion-icon slot="icon-only" name="heart-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
-        }
+        <app-favourite-toggle [video]="video" />
         <ion-button fill="clear" color="tertiary" aria-label="Share this video" (click)="onShareVideo(video)">
           <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
         </ion-button>
@@ -76,27 +57,20 @@ import { formatCompactNumber } from './compact-number';
       border-bottom: 1px solid var(--ion-color-step-200, var(--ion-border-color, #c8c7cc));
     }
   `,
-  imports: [IonText, IonGrid, IonRow, IonCol, IonButton, IonIcon],
+  imports: [IonText, IonGrid, IonRow, IonCol, IonButton, IonIcon, FavouriteToggleComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoinfoPopover {
   private readonly util = inject(UtilService);
-  private readonly favourites = inject(FavouritesService);
   private readonly rateShare = inject(RateShareService);
   private readonly analytics = inject(AnalyticsService);
 
   constructor() {
-    addIcons({ heart, heartOutline, shareSocial });
-    void this.favourites.load();
+    addIcons({ shareSocial });
   }
 
   /** Handed in by the grid as the popover's parameter. */
   readonly video = input<Video>();
-
-  readonly favourite = computed(() => {
-    const video = this.video();
-    return video !== undefined && this.favourites.ids().includes(video.id);
-  });
 
   readonly title = computed(() => this.util.decodeText(this.video()?.title ?? ''));
   readonly rows = computed(() => {
@@ -109,10 +83,6 @@ export class VideoinfoPopover {
       { label: 'Date', value: String(video.published_at ?? '') },
     ];
   });
-
-  async onToggleFavourite(video: Video): Promise<void> {
-    await this.favourites.toggle(video.id);
-  }
 
   /** A cancelled or failed share changes nothing and records nothing. */
   async onShareVideo(video: Video): Promise<void> {

@@ -330,15 +330,15 @@ describe('VideoDetailPage', () => {
   it('keeps the video as a favourite from the heart over the player, and lets it go again', async () => {
     const { untilPlayer, render, element, preferences } = await setup();
     await untilPlayer();
-    const heart = () => element().querySelector('ion-button.favourite ion-icon')?.getAttribute('name');
+    const heart = () => element().querySelector('.favourite ion-button ion-icon')?.getAttribute('name');
     expect(heart()).toBe('heart-outline');
 
-    (element().querySelector('ion-button.favourite') as HTMLElement).click();
+    (element().querySelector('.favourite ion-button') as HTMLElement).click();
     await render();
     expect(heart()).toBe('heart');
     expect(preferences.values.get('brindlepeak-videos-favorities')).toBe('[7]');
 
-    (element().querySelector('ion-button.favourite') as HTMLElement).click();
+    (element().querySelector('.favourite ion-button') as HTMLElement).click();
     await render();
     expect(heart()).toBe('heart-outline');
     expect(preferences.values.get('brindlepeak-videos-favorities')).toBe('[]');

@@ -16,7 +16,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { heart, heartOutline, logoYoutube } from 'ionicons/icons';
+import { logoYoutube } from 'ionicons/icons';
+import { FavouriteToggleComponent } from '../../browse/favourite-toggle/favourite-toggle.component';
 import { AppLauncherPort } from '../../core/adapters/app-launcher.port';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
 import {
@@ -32,7 +33,6 @@ import { Video } from '../../content/video';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
-import { FavouritesService } from '../../core/storage/favourites.service';
 import { watchUrl } from '../../engagement/rate-share.service';
 import { playerErrorMessage } from './player-error';
 
@@ -62,7 +62,7 @@ const ENDED = 0;
 @Component({
   selector: 'app-video-detail',
   templateUrl: './video-detail.page.html',
-  imports: [IonContent, IonSpinner, IonButton, IonIcon],
+  imports: [IonContent, IonSpinner, IonButton, IonIcon, FavouriteToggleComponent],
   styles: `
     ion-content.player-active {
       --background: #000;
@@ -119,7 +119,6 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private readonly interstitial = inject(InterstitialStepService);
   private readonly youtube = inject(YouTubePlayerPort);
   private readonly launcher = inject(AppLauncherPort);
-  private readonly favourites = inject(FavouritesService);
   readonly loggers = createLoggers('VideoPlayer');
 
   readonly paramItemName: string = inject(ActivatedRoute).snapshot.paramMap.get('itemname') ?? '';
@@ -135,10 +134,6 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     const code = this.playerError();
     return code === undefined ? '' : playerErrorMessage(code);
   });
-  readonly favourite = computed(() => {
-    const video = this.video();
-    return video !== undefined && this.favourites.ids().includes(video.id);
-  });
   private player: YouTubePlayer | undefined = undefined;
 
   private readonly playerArea = viewChild<ElementRef<HTMLElement>>('videoPlayer');
@@ -151,12 +146,11 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ heart, heartOutline, logoYoutube });
+    addIcons({ logoYoutube });
   }
 
   ngOnInit(): void {
     this.created = this.create();
-    void this.favourites.load();
   }
 
   ionViewDidEnter(): void {
@@ -279,11 +273,6 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     } catch (error) {
       this.loggers.log.warn('onOpenInYouTube: ' + json(error));
     }
-  }
-
-  async onToggleFavourite(): Promise<void> {
-    const video = this.video();
-    if (video !== undefined) await this.favourites.toggle(video.id);
   }
 
   async onBack(): Promise<void> {
