@@ -79,16 +79,6 @@ const SCROLL_MS = 300;
       position: relative;
       height: 72px;
     }
-    .offline-note {
-      position: absolute;
-      bottom: 2px;
-      left: 0;
-      right: 0;
-      margin: 0;
-      text-align: center;
-      font-size: 0.8rem;
-      color: var(--ion-color-medium-shade, #636469);
-    }
     .bottom-space {
       height: 120px;
     }
