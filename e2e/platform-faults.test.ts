@@ -309,8 +309,29 @@ const tapToolbar = (name: string) => async (page: Page) => {
   await shownTab(page).getByRole('button', { name }).click();
 };
 
-const toolbarEvents = async (page: Page) =>
-  (await analyticsEvents(page)).filter(([, category]) => category === 'toolbar');
+/** Rating and sharing are recorded only when they happened. */
+const rateShareEvents = async (page: Page) =>
+  (await analyticsEvents(page)).filter(([action]) => ['rate', 'share', 'shareVideo'].includes(action));
+
+const exitQuestion = (page: Page) => page.getByText('Are you sure you want to exit?');
+
+/** Two quick presses of the back button, well after start-up, then a tap in the exit dialog. */
+const tapInExitDialog = (name: string) => async (page: Page) => {
+  await expect(thumbnails(page).first()).toBeVisible();
+  await page.clock.fastForward(600);
+  await pressBack(page);
+  await pressBack(page);
+  await expect(exitQuestion(page)).toBeVisible();
+  await page.getByRole('button', { name }).click();
+};
+
+/** The exit dialog stays open, records nothing, and Cancel still closes it. */
+async function exitDialogStaysOpen(page: Page): Promise<void> {
+  await expect(exitQuestion(page)).toBeVisible();
+  expect(await rateShareEvents(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(exitQuestion(page)).toHaveCount(0);
+}
 
 async function openSearch(page: Page): Promise<void> {
   await page.locator('ion-tab-button', { hasText: 'Search' }).click();
@@ -372,7 +393,7 @@ FAULTS.push(
     setup: 'e2e.share.failing = true',
     trigger: tapToolbar('Share this app'),
     logged: /^share: /,
-    carriesOn: async (page) => expect(await toolbarEvents(page)).toEqual([]),
+    carriesOn: async (page) => expect(await rateShareEvents(page)).toEqual([]),
   },
   {
     name: 'share sheet never answers',
@@ -380,7 +401,7 @@ FAULTS.push(
     setup: 'e2e.share.hanging = true',
     trigger: tapToolbar('Share this app'),
     unnoticed: 'a share sheet that never answers looks like one the user is still choosing in',
-    carriesOn: async (page) => expect(await toolbarEvents(page)).toEqual([]),
+    carriesOn: async (page) => expect(await rateShareEvents(page)).toEqual([]),
   },
   {
     name: 'store link rejects',
@@ -391,7 +412,7 @@ FAULTS.push(
     carriesOn: async (page) => {
       await expect.poll(() => e2e<string[]>(page, 'launcher.opened')).toHaveLength(1);
       expect(await stored(page, 'app-rated')).not.toBe('true');
-      expect(await toolbarEvents(page)).toEqual([]);
+      expect(await rateShareEvents(page)).toEqual([]);
     },
   },
   {
@@ -403,7 +424,78 @@ FAULTS.push(
     carriesOn: async (page) => {
       await expect.poll(() => e2e<string[]>(page, 'launcher.opened')).toHaveLength(1);
       expect(await stored(page, 'app-rated')).not.toBe('true');
-      expect(await toolbarEvents(page)).toEqual([]);
+      expect(await rateShareEvents(page)).toEqual([]);
+    },
+  },
+  {
+    name: 'store link rejects, from the exit dialog',
+    platform: 'android',
+    setup: 'e2e.launcher.failing = true',
+    trigger: tapInExitDialog('RATE US'),
+    logged: /^rate: /,
+    carriesOn: async (page) => {
+      expect(await stored(page, 'app-rated')).not.toBe('true');
+      await exitDialogStaysOpen(page);
+    },
+  },
+  {
+    name: 'share sheet rejects, from the exit dialog',
+    platform: 'android',
+    setup: 'e2e.share.failing = true',
+    trigger: tapInExitDialog('SHARE IT'),
+    logged: /^share: /,
+    carriesOn: exitDialogStaysOpen,
+  },
+  {
+    name: 'share sheet never answers, from the exit dialog',
+    platform: 'android',
+    setup: 'e2e.share.hanging = true',
+    trigger: tapInExitDialog('SHARE IT'),
+    unnoticed: 'a share sheet that never answers looks like one the user is still choosing in',
+    carriesOn: exitDialogStaysOpen,
+  },
+  {
+    name: 'share sheet rejects, for one video',
+    platform: 'browser',
+    setup: 'e2e.share.failing = true',
+    trigger: async (page) => {
+      await shownTab(page).getByRole('button', { name: 'Video statistics' }).first().click();
+      await page.locator('ion-popover').getByRole('button', { name: 'Share this video' }).click();
+    },
+    logged: /^shareVideo: /,
+    carriesOn: async (page) => {
+      expect(await rateShareEvents(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'store link rejects, from Search',
+    platform: 'android',
+    setup: 'e2e.launcher.failing = true',
+    trigger: async (page) => {
+      await openSearch(page);
+      await shownTab(page).getByRole('button', { name: 'RATE US' }).click();
+    },
+    logged: /^rate: /,
+    carriesOn: async (page) => {
+      expect(await stored(page, 'app-rated')).not.toBe('true');
+      expect(await rateShareEvents(page)).toEqual([]);
+    },
+  },
+  {
+    name: 'share sheet never answers, from Search',
+    platform: 'android',
+    setup: 'e2e.share.hanging = true',
+    trigger: async (page) => {
+      await openSearch(page);
+      await shownTab(page).getByRole('button', { name: 'SHARE IT' }).click();
+    },
+    unnoticed: 'a share sheet that never answers looks like one the user is still choosing in',
+    carriesOn: async (page) => {
+      expect(await rateShareEvents(page)).toEqual([]);
+      await tagChip(page).click();
+      await tagSearchWorks(page);
     },
   },
   {
@@ -448,7 +540,8 @@ FAULTS.push(
   {
     name: 'ad SDK interstitial show never answers',
     platform: 'android',
-    setup: "e2e.admob.hold('showInterstitial')",
+    // No ad on screen to close: the SDK reports nothing at all.
+    setup: "e2e.admob.onCall.delete('showInterstitial'); e2e.admob.hold('showInterstitial')",
     trigger: adCallMade('showInterstitial'),
     bound: INTERSTITIAL_BOUND_MS,
     logged: /^interstitial: no close or failure within 15000 ms/,
@@ -493,6 +586,29 @@ FAULTS.push(
     bound: 5_000,
     logged: /^\[ADMOB\] hideBannerError: .*no answer within/,
     carriesOn: tagSearchWorks,
+  },
+  {
+    name: 'ad SDK banner hide never answers, opening a tip',
+    platform: 'android',
+    setup: "e2e.admob.hold('hideBanner')",
+    trigger: async (page) => {
+      await page.locator('ion-tab-button', { hasText: 'Tips' }).click();
+      await expect(shownTab(page).locator('ion-item').first()).toBeVisible();
+      // Past the pacing of Home's interstitial: opening the tip shows one, with the banner hidden first.
+      await page.clock.fastForward(30_000);
+      await shownTab(page).locator('ion-item').first().click();
+      await adCallMade('hideBanner')(page);
+    },
+    bound: 5_000,
+    logged: /^\[ADMOB\] hideBannerError: .*no answer within/,
+    carriesOn: async (page) => {
+      await expect(shownTab(page).locator('ion-card-content p').first()).toBeVisible();
+      // Home's interstitial, then the tip's.
+      const shows = (await e2e<string[]>(page, 'admob.methods')).filter((m) => m === 'showInterstitial');
+      expect(shows).toHaveLength(2);
+      await shownTab(page).getByRole('button', { name: 'Back to the tips' }).click();
+      await expect(shownTab(page).locator('ion-item').first()).toBeVisible();
+    },
   },
   {
     name: 'ad SDK banner resume rejects',
