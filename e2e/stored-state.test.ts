@@ -1,9 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 import { STORAGE_KEYS, StorageKey } from '../src/app/core/storage/storage-key';
 import { analyticsEvents } from './app-shell';
+import { shownTab, STORE_PREFIX } from './screens';
 
-/** The preferences store of a browser: the plugin keeps each key in localStorage under this prefix. */
-const STORE_PREFIX = 'CapacitorStorage.brindlepeak-';
+const shownTabThumbnails = (page: Page) => shownTab(page).locator('app-grid-video2x2 button.open');
 
 type PersistedKind = 'list' | 'number' | 'boolean' | 'text';
 const PERSISTED = Object.values(StorageKey).flatMap((key) => {
@@ -186,4 +186,54 @@ test.describe('a failing preferences store', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('an odd stored flag reads as its default', () => {
+  // A phone's second launch invites rating unless the app was rated; the tenant's advertising is off so
+  // that Home goes on at once.
+  for (const text of ['false', 'maybe', '1', '', 'null']) {
+    test(`"app-rated" = ${JSON.stringify(text)}: the second launch invites rating`, async ({ page }) => {
+      // Known fault, reported: any stored text but "false" reads as true.
+      test.fail(text !== 'false', 'an odd flag reads as true');
+      await page.addInitScript(
+        ({ prefix, text }) => {
+          if (sessionStorage.getItem('store-seeded')) return;
+          sessionStorage.setItem('store-seeded', '1');
+          localStorage.setItem('e2e-platform', 'android');
+          localStorage.setItem(prefix + 'app-launch-count', '1');
+          localStorage.setItem(prefix + 'app-rated', text);
+        },
+        { prefix: STORE_PREFIX, text },
+      );
+      await page.route(/\/tenants\/41$/, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: Record<string, unknown> };
+        await route.fulfill({ response, json: { ...body, data: { ...body.data, advremove: true } } });
+      });
+      await page.goto('/');
+      await expect(page.getByText('Would you mind rating this app?')).toBeVisible();
+    });
+  }
+
+  test('"app-rated" = "true": the second launch does not invite rating', async ({ page }) => {
+    await page.addInitScript((prefix) => {
+      if (sessionStorage.getItem('store-seeded')) return;
+      sessionStorage.setItem('store-seeded', '1');
+      localStorage.setItem('e2e-platform', 'android');
+      localStorage.setItem(prefix + 'app-launch-count', '1');
+      localStorage.setItem(prefix + 'app-rated', 'true');
+    }, STORE_PREFIX);
+    await page.route(/\/tenants\/41$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...body, data: { ...body.data, advremove: true } } });
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await expect(shownTabThumbnails(page).first()).toBeVisible();
+    expect((await analyticsEvents(page))[0]).toEqual(['appLaunch', 'app', 'AppLaunchCount002+']);
+    // Past the invitation's half-second delay after Home's list is shown.
+    await page.clock.fastForward(2000);
+    await expect(page.getByText('Would you mind rating this app?')).toHaveCount(0);
+  });
 });
