@@ -2,8 +2,9 @@
 /**
  * Forbids every way of handing text to the web view's HTML parser or of switching Angular's sanitiser
  * off: `innerHTML`, `outerHTML`, `insertAdjacentHTML`, `document.write`, `bypassSecurityTrust…` in
- * TypeScript (also as property names in strings, host bindings and object literals), and `[innerHTML]`
- * / `[outerHTML]` bindings in templates. Backend text reaches the screen only as text.
+ * TypeScript (also as property names in strings, host bindings and object literals), Ionic's
+ * `innerHTMLTemplatesEnabled`, and `[innerHTML]` / `[outerHTML]` bindings in templates. Backend text
+ * reaches the screen only as text.
  *
  * Exceptions: at most one in the whole app, with
  * `// eslint-disable-next-line local/no-html-injection -- <why the web view's parser is needed>`.
@@ -34,6 +35,8 @@ const rule = {
       sink: '"{{name}}" parses text as HTML; show backend text as text (interpolation, textContent).',
       write: 'document.{{name}} parses text as HTML.',
       binding: '[{{name}}] parses the bound text as HTML; bind it as text instead.',
+      ionicTemplates:
+        'innerHTMLTemplatesEnabled lets Ionic overlays parse their texts as HTML; leave it off.',
     },
   },
   create(context) {
@@ -58,10 +61,17 @@ const rule = {
           context.report({ node, messageId: 'sink', data: { name: String(node.value) } });
         }
       },
-      // Object.assign(el, { innerHTML }) and const { innerHTML } = el
+      // Object.assign(el, { innerHTML }) and const { innerHTML } = el; and Ionic's switch that lets
+      // toasts, alerts and loading texts parse their text as HTML.
       Property(node) {
-        if (!node.computed && node.key.type === 'Identifier' && isForbiddenName(node.key.name)) {
+        if (node.computed || node.key.type !== 'Identifier') return;
+        if (isForbiddenName(node.key.name)) {
           context.report({ node: node.key, messageId: 'sink', data: { name: node.key.name } });
+        } else if (
+          node.key.name === 'innerHTMLTemplatesEnabled' &&
+          !(node.value.type === 'Literal' && node.value.value === false)
+        ) {
+          context.report({ node: node.key, messageId: 'ionicTemplates' });
         }
       },
       // Templates (the Angular template parser): [innerHTML]="…", bind-innerHTML="…", innerHTML="{{…}}"

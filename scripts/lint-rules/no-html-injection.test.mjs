@@ -35,6 +35,8 @@ new RuleTester({ languageOptions: { parser: typescript } }).run('no-html-injecti
     ["class A { @HostBinding('innerHTML') html = ''; }", 1],
     ["@Component({ host: { '[innerHTML]': 'html' } }) class A {}", 1],
     ['document.write(title);', 1, 'write'],
+    ['provideIonicAngular({ innerHTMLTemplatesEnabled: true });', 1, 'ionicTemplates'],
+    ['provideIonicAngular({ innerHTMLTemplatesEnabled: enabled });', 1, 'ionicTemplates'],
   ].map(([code, count, messageId]) => ({ code, errors: errors(count, messageId) })),
 });
 
