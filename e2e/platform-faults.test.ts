@@ -108,6 +108,89 @@ async function adsRemovedForThisVersion(page: Page): Promise<void> {
   });
 }
 
+/** A tap on one of the round buttons over the top of Home. */
+const tapToolbar = (name: string) => async (page: Page) => {
+  await expect(thumbnails(page).first()).toBeVisible();
+  await shownTab(page).getByRole('button', { name }).click();
+};
+
+/** Rating and sharing are recorded only when they happened. */
+const rateShareEvents = async (page: Page) =>
+  (await analyticsEvents(page)).filter(([action]) => ['rate', 'share', 'shareVideo'].includes(action));
+
+const exitQuestion = (page: Page) => page.getByText('Are you sure you want to exit?');
+
+/** Two quick presses of the back button, well after start-up, then a tap in the exit dialog. */
+const tapInExitDialog = (name: string) => async (page: Page) => {
+  await expect(thumbnails(page).first()).toBeVisible();
+  await page.clock.fastForward(600);
+  await pressBack(page);
+  await pressBack(page);
+  await expect(exitQuestion(page)).toBeVisible();
+  await page.getByRole('button', { name }).click();
+};
+
+/** The exit dialog stays open, records nothing, and Cancel still closes it. */
+async function exitDialogStaysOpen(page: Page): Promise<void> {
+  await expect(exitQuestion(page)).toBeVisible();
+  expect(await rateShareEvents(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(exitQuestion(page)).toHaveCount(0);
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: 'Search' }).click();
+  await expect(shownTab(page).locator('ion-chip.tag').first()).toBeVisible();
+}
+
+const resultsShown = (page: Page) => shownTab(page).locator('ion-chip.title');
+
+/** A tag whose name finds videos (a name with capitals finds none). */
+const tagChip = (page: Page) => shownTab(page).locator('ion-chip.tag', { hasText: 'secret' });
+
+async function searchByTag(page: Page): Promise<void> {
+  await openSearch(page);
+  await tagChip(page).click();
+}
+
+/** Waits until the app has made the ad SDK call that fails, so that its bound is running. */
+const adCallMade = (method: string) => async (page: Page) =>
+  expect.poll(() => e2e<string[]>(page, 'admob.methods')).toContain(method);
+
+const then =
+  (...steps: ((page: Page) => Promise<void>)[]) =>
+  async (page: Page) => {
+    for (const step of steps) await step(page);
+  };
+
+/** A tag's results, and the back arrow back to the search. */
+async function tagSearchWorks(page: Page): Promise<void> {
+  await expect(resultsShown(page)).toBeVisible();
+  await expect(thumbnails(page).first()).toBeVisible();
+  await shownTab(page).getByRole('button', { name: 'Back to the search' }).click();
+  await expect(shownTab(page).locator('ion-searchbar')).toBeVisible();
+}
+
+/** Home's list after its interstitial step, with no interstitial counted as shown. */
+async function homeGoesOnWithoutAd(page: Page): Promise<void> {
+  await expect(thumbnails(page).first()).toBeVisible();
+  expect((await analyticsEvents(page)).filter(([, category]) => category === 'adv')).toEqual([]);
+}
+
+async function openVideo(page: Page): Promise<void> {
+  const script = page.waitForRequest(IFRAME_API_URL);
+  await thumbnails(page).first().click();
+  await expect(page).toHaveURL(/\/video\/home\/\d+$/);
+  await script;
+}
+
+/** The player says it cannot play, back returns, and a second video is tried afresh. */
+async function playerExplainsAndBackReturns(page: Page): Promise<void> {
+  await expect(page.locator('app-video-detail [role="alert"]')).toContainText('cannot be played');
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+}
+
 const FAULTS: Fault[] = [
   {
     name: 'app info (build number) rejects',
@@ -301,92 +384,6 @@ const FAULTS: Fault[] = [
     unnoticed: 'the tag loads on its own and nothing waits for it; the events wait in its queue',
     carriesOn: startUpFinishes,
   },
-];
-
-/** A tap on one of the round buttons over the top of Home. */
-const tapToolbar = (name: string) => async (page: Page) => {
-  await expect(thumbnails(page).first()).toBeVisible();
-  await shownTab(page).getByRole('button', { name }).click();
-};
-
-/** Rating and sharing are recorded only when they happened. */
-const rateShareEvents = async (page: Page) =>
-  (await analyticsEvents(page)).filter(([action]) => ['rate', 'share', 'shareVideo'].includes(action));
-
-const exitQuestion = (page: Page) => page.getByText('Are you sure you want to exit?');
-
-/** Two quick presses of the back button, well after start-up, then a tap in the exit dialog. */
-const tapInExitDialog = (name: string) => async (page: Page) => {
-  await expect(thumbnails(page).first()).toBeVisible();
-  await page.clock.fastForward(600);
-  await pressBack(page);
-  await pressBack(page);
-  await expect(exitQuestion(page)).toBeVisible();
-  await page.getByRole('button', { name }).click();
-};
-
-/** The exit dialog stays open, records nothing, and Cancel still closes it. */
-async function exitDialogStaysOpen(page: Page): Promise<void> {
-  await expect(exitQuestion(page)).toBeVisible();
-  expect(await rateShareEvents(page)).toEqual([]);
-  await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(exitQuestion(page)).toHaveCount(0);
-}
-
-async function openSearch(page: Page): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: 'Search' }).click();
-  await expect(shownTab(page).locator('ion-chip.tag').first()).toBeVisible();
-}
-
-const resultsShown = (page: Page) => shownTab(page).locator('ion-chip.title');
-
-/** A tag whose name finds videos (a name with capitals finds none). */
-const tagChip = (page: Page) => shownTab(page).locator('ion-chip.tag', { hasText: 'secret' });
-
-async function searchByTag(page: Page): Promise<void> {
-  await openSearch(page);
-  await tagChip(page).click();
-}
-
-/** Waits until the app has made the ad SDK call that fails, so that its bound is running. */
-const adCallMade = (method: string) => async (page: Page) =>
-  expect.poll(() => e2e<string[]>(page, 'admob.methods')).toContain(method);
-
-const then =
-  (...steps: ((page: Page) => Promise<void>)[]) =>
-  async (page: Page) => {
-    for (const step of steps) await step(page);
-  };
-
-/** A tag's results, and the back arrow back to the search. */
-async function tagSearchWorks(page: Page): Promise<void> {
-  await expect(resultsShown(page)).toBeVisible();
-  await expect(thumbnails(page).first()).toBeVisible();
-  await shownTab(page).getByRole('button', { name: 'Back to the search' }).click();
-  await expect(shownTab(page).locator('ion-searchbar')).toBeVisible();
-}
-
-/** Home's list after its interstitial step, with no interstitial counted as shown. */
-async function homeGoesOnWithoutAd(page: Page): Promise<void> {
-  await expect(thumbnails(page).first()).toBeVisible();
-  expect((await analyticsEvents(page)).filter(([, category]) => category === 'adv')).toEqual([]);
-}
-
-async function openVideo(page: Page): Promise<void> {
-  const script = page.waitForRequest(IFRAME_API_URL);
-  await thumbnails(page).first().click();
-  await expect(page).toHaveURL(/\/video\/home\/\d+$/);
-  await script;
-}
-
-/** The player says it cannot play, back returns, and a second video is tried afresh. */
-async function playerExplainsAndBackReturns(page: Page): Promise<void> {
-  await expect(page.locator('app-video-detail [role="alert"]')).toContainText('cannot be played');
-  await pressBack(page);
-  await expect(page).toHaveURL(/\/tabs\/tab1$/);
-}
-
-FAULTS.push(
   {
     name: 'share sheet rejects',
     platform: 'android',
@@ -653,7 +650,7 @@ FAULTS.push(
     logged: /^startVideoPlayer: no player: .*did not start within 15000 ms/,
     carriesOn: playerExplainsAndBackReturns,
   },
-);
+];
 
 /** Closes each interstitial shortly after it is shown, as a user would. */
 const USER_CLOSES_ADS = `
@@ -665,7 +662,9 @@ const USER_CLOSES_ADS = `
 
 test.describe('a phone facility that fails', () => {
   for (const fault of FAULTS) {
-    test(`${fault.name}: the app stays navigable, logs it and carries on`, async ({ page }) => {
+    test(`${fault.name}: the app stays navigable${fault.logged ? ', logs it' : ''} and carries on`, async ({
+      page,
+    }) => {
       const errors: string[] = [];
       const consoleLines: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
