@@ -102,9 +102,10 @@ export const SCREENS: Screen[] = [
   {
     name: 'exit dialog',
     open: async (page) => {
+      await page.clock.install();
       await openHome(page);
-      // Two quick presses, well after start-up.
-      await page.waitForTimeout(600);
+      // Two quick presses, past the first half second (a press then would count as a second press).
+      await page.clock.fastForward(600);
       await pressBack(page);
       await pressBack(page);
       await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
