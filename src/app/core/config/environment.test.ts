@@ -29,7 +29,14 @@ describe('the build files', () => {
     {
       build: 'browser-test',
       env: e2eBuild,
-      expected: { ...release, PLENWA_API_SCHEMA: 'http', PLENWA_API_HOST: '127.0.0.1', ASSET_SCHEMA: 'http' },
+      // Release values, but Angular's development checks stay on for the browser tests.
+      expected: {
+        ...release,
+        production: false,
+        PLENWA_API_SCHEMA: 'http',
+        PLENWA_API_HOST: '127.0.0.1',
+        ASSET_SCHEMA: 'http',
+      },
     },
     {
       build: 'development',
