@@ -231,6 +231,22 @@ describe('AppComponent', () => {
       expect(calls).toEqual(START_UP);
     });
 
+    it.each(['initBackButton', 'addListener appStateChange'])(
+      'goes on 3 s after "%s" leaves its registration unanswered, and logs it',
+      async (silent) => {
+        vi.useFakeTimers();
+        const { fixture, calls, app } = await setup({ hanging: [...hanging, silent] });
+        const error = vi.spyOn(app.loggers.log, 'error');
+        fixture.detectChanges();
+        await vi.advanceTimersByTimeAsync(2999);
+        expect(calls).toEqual(START_UP.slice(0, START_UP.indexOf(silent) + 1));
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(calls).toEqual(START_UP);
+        expect(error.mock.calls).toEqual([[expect.stringMatching(/no answer within 3000 ms/)]]);
+      },
+    );
+
     it('does not hold push or the figures while the consent form waits for the user', async () => {
       const { fixture, calls, adv } = await setup({ hanging: [...hanging, 'adv init'] });
       await fixture.whenStable();

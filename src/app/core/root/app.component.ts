@@ -109,10 +109,17 @@ export class AppComponent implements OnInit {
     // Each step on its own: one that fails is logged and the next one still runs, in the same order.
     await this.step('app state', () => this.storage.setStorageItem(StorageKey.AppStateSession, true));
     await this.step('analytics', () => this.analytics.init());
-    await this.step('back button', () => this.util.initBackButton());
+    // A listener registration the platform never answers must not hold the rest of start-up.
+    await this.step('back button', () =>
+      withinBound(this.util.initBackButton(), PLATFORM_CALL_BOUND_MS, 'back button'),
+    );
     void this.step('videos read session', () => this.syncVideosReadSession());
     await this.step('app state listener', () =>
-      this.lifecycle.addListener('appStateChange', (state) => void this.onAppStateChange(state)),
+      withinBound(
+        this.lifecycle.addListener('appStateChange', (state) => void this.onAppStateChange(state)),
+        PLATFORM_CALL_BOUND_MS,
+        'app state listener',
+      ),
     );
     await this.step('platform ready', () => this.util.isPlatformReady());
     // The consent form holds back the ads only: push and the figures do not wait for the user's answer.
