@@ -111,10 +111,6 @@ test('start-up reports the stored figures in their fixed order', async ({ page }
   expect(events[8]).toEqual(['appLaunch', 'userEngage', 'UserTry']);
 
   await page.reload();
-  await expect
-    .poll(async () => (await figures())[0])
-    .toEqual(['appLaunch', 'app', 'AppLaunchCount002+']);
-  await expect
-    .poll(async () => (await figures())[8])
-    .toEqual(['appLaunch', 'userEngage', 'UserTry2']);
+  await expect.poll(async () => (await figures())[0]).toEqual(['appLaunch', 'app', 'AppLaunchCount002+']);
+  await expect.poll(async () => (await figures())[8]).toEqual(['appLaunch', 'userEngage', 'UserTry2']);
 });
