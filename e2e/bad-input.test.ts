@@ -408,9 +408,6 @@ test.describe('a bad answer to a reload keeps what the page held', () => {
     });
 
     test(`Levels, on returning to the foreground: ${name}`, async ({ page }) => {
-      // Known fault, reported: the return hides the list until the next ordering pass, and a failed
-      // reload runs none, so the page shows its waiting view instead of the videos it held.
-      test.fail(name !== 'an empty list', 'a failed reload leaves the section page on its waiting view');
       const errors = watchErrors(page);
       await watchPolicyViolations(page);
       await remember(page, false);

@@ -433,6 +433,22 @@ describe('SectionVideoPage', () => {
     },
   );
 
+  it('shows the list it held again when the reload of a return to the foreground fails', async () => {
+    const s = await setup({ page: Tab2Page });
+    await s.enter();
+    await s.flush(100);
+    s.api.failing = true;
+    const published = s.published.length;
+
+    s.fakes.lifecycle.emitAppState(true);
+    await s.flush();
+
+    expect(s.screen()).toBe('grid');
+    expect(s.ids()).toEqual([2]);
+    // Still a failed load: no count is published for it.
+    expect(s.published).toHaveLength(published);
+  });
+
   it.each([false, true])(
     'pull to refresh loads again and always ends the refresher (load failing: %s)',
     async (failing) => {

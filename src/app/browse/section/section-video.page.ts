@@ -213,7 +213,9 @@ export abstract class SectionVideoPage implements DoCheck {
     } catch (error) {
       // The page keeps what it holds; no count is published and no ordering pass runs for this load.
       this.loggers.log.error('readAllData: ' + json(error));
-      await this.showOfflineCopy();
+      // A return to the foreground hid the list for its reload; a failed one must not leave it hidden.
+      if (this.videosUi().length > 0 && !this.videoFlag()) await this.applyFilter();
+      else await this.showOfflineCopy();
       return;
     }
     await this.computeNewVideos();
