@@ -97,7 +97,7 @@ describe('records entering the app', () => {
     ])('makes texts that are %s into %j', async (_case, value, expected) => {
       const { api, http } = setup();
       const raw = Object.fromEntries(
-        ['title', 'youtubeid', 'thumbnail', 'channel_title', 'published_at'].map((field) => [field, value]),
+        ['title', 'youtubeid', 'channel_title', 'published_at'].map((field) => [field, value]),
       );
       const [video] = await through(api.readVideoPublished(41), http, '/tenants/41/videopublished', [
         { id: 1, ...raw },
@@ -105,10 +105,25 @@ describe('records entering the app', () => {
       expect(video).toMatchObject({
         title: expected,
         youtubeid: expected,
-        thumbnail: expected,
         channel_title: expected,
         published_at: expected,
       });
+    });
+
+    it.each([
+      ['https://i.ytimg.com/vi/abc/hqdefault.jpg', 'https://i.ytimg.com/vi/abc/hqdefault.jpg'],
+      ['http://127.0.0.1:3100/thumbnails/1.svg', 'http://127.0.0.1:3100/thumbnails/1.svg'],
+      ['javascript:alert(1)', ''],
+      [' JavaScript:alert(1)', ''],
+      ['data:text/html,<script>alert(1)</script>', ''],
+      ['//evil.example/x.png', ''],
+      [undefined, ''],
+    ])('keeps a thumbnail %j only as a web address: %j', async (thumbnail, expected) => {
+      const { api, http } = setup();
+      const [video] = await through(api.readVideoPublished(41), http, '/tenants/41/videopublished', [
+        { id: 1, thumbnail },
+      ]);
+      expect(video.thumbnail).toBe(expected);
     });
 
     it.each([

@@ -32,7 +32,7 @@ export class ContentRecords {
       id,
       title: text(r['title']),
       youtubeid: text(r['youtubeid']),
-      thumbnail: text(r['thumbnail']),
+      thumbnail: imageAddress(r['thumbnail']),
       channel_title: text(r['channel_title']),
       viewcount: count(r['viewcount']),
       likecount: count(r['likecount']),
@@ -90,6 +90,15 @@ export class ContentRecords {
     }
     return { records, refused };
   }
+}
+
+/**
+ * A thumbnail goes into an image's address: only a web address (http or https) is kept, so that a
+ * `javascript:` or `data:` text from the backend never reaches the page; anything else shows no image.
+ */
+function imageAddress(value: unknown): string {
+  const address = text(value).trim();
+  return /^https?:\/\//i.test(address) ? address : '';
 }
 
 function text(value: unknown): string {
