@@ -76,7 +76,12 @@ describe('SortChooserService', () => {
 
     expect(await TestBed.inject(SortChooserService).choose(event, SortOrder.Likes)).toBe(answer);
     expect(created).toEqual([
-      { component: FilterPopover, event, componentProps: { selectedSorting: SortOrder.Likes } },
+      {
+        component: FilterPopover,
+        event,
+        componentProps: { selectedSorting: SortOrder.Likes },
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Order by' },
+      },
     ]);
   });
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -20,22 +19,21 @@ export const SORT_ROWS: readonly SortOrder[] = [
 @Component({
   selector: 'app-filter-popover',
   template: `
-    <ion-list lines="none">
-      <ion-list-header color="tertiary">
-        <ion-label>ORDER BY</ion-label>
-      </ion-list-header>
-      <ion-radio-group [value]="selectedSorting()" (ionChange)="onChangeSorting($event)">
-        @for (order of rows; track order) {
-          <ion-item>
-            <ion-radio slot="start" color="tertiary" [value]="order" labelPlacement="end">{{
-              order
-            }}</ion-radio>
-          </ion-item>
-        }
-      </ion-radio-group>
-    </ion-list>
+    <!-- No list around the group: a radio group's items are no list items, which a list would require. -->
+    <ion-list-header color="tertiary">
+      <ion-label>ORDER BY</ion-label>
+    </ion-list-header>
+    <ion-radio-group [value]="selectedSorting()" (ionChange)="onChangeSorting($event)">
+      @for (order of rows; track order) {
+        <ion-item lines="none">
+          <ion-radio slot="start" color="tertiary" [value]="order" labelPlacement="end">{{
+            order
+          }}</ion-radio>
+        </ion-item>
+      }
+    </ion-radio-group>
   `,
-  imports: [IonList, IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio],
+  imports: [IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterPopover {

@@ -18,6 +18,8 @@ export class SortChooserService {
         component: FilterPopover,
         event,
         componentProps: { selectedSorting: current },
+        // Ionic marks the popover modal; a modal needs a role and a name to be announced.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Order by' },
       });
       await popover.present();
       const { data } = await popover.onWillDismiss<unknown>();

@@ -137,6 +137,8 @@ export class GridVideo2x2Component implements DoCheck {
         component: VideoinfoPopover,
         event,
         componentProps: { video },
+        // Ionic marks the popover modal; a modal needs a role and a name to be announced.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Video statistics' },
       });
       await popover.present();
     } catch (error) {
