@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeHtmlText } from '../core/platform/html-text';
 import { Tag } from './tag';
 import { Tip } from './tip';
 import { Video } from './video';
@@ -28,7 +28,7 @@ export class ContentRules {
 
   /** Accented letters are dropped, not folded, and hyphens are never merged. */
   static convertToUrlParam(text: string): string {
-    return decodeHTML(text).toLowerCase().replace(WHITESPACE_RUN, '-').replace(NOT_URL_PARAM_CHAR, '');
+    return decodeHtmlText(text).toLowerCase().replace(WHITESPACE_RUN, '-').replace(NOT_URL_PARAM_CHAR, '');
   }
 
   /**
@@ -56,7 +56,7 @@ export class ContentRules {
 
   /** Only runs of plain spaces collapse; nothing is trimmed, so a leading number leaves a space. */
   static normalizeTitle(text: string): string {
-    return decodeHTML(text).replace(NOT_TITLE_CHAR, '').replace(SPACE_RUN, ' ').toLowerCase();
+    return decodeHtmlText(text).replace(NOT_TITLE_CHAR, '').replace(SPACE_RUN, ' ').toLowerCase();
   }
 
   static sortTagsByCount(tags: Tag[]): void {

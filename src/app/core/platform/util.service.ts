@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
-import { decodeHTML } from 'entities';
+import { decodeHtmlText } from './html-text';
 import { AppLifecyclePort, BackButtonEvent, ListenerHandle } from '../adapters/app-lifecycle.port';
 import { EventTrackerPort } from '../adapters/event-tracker.port';
 import { PlatformPort } from '../adapters/platform.port';
@@ -77,7 +77,7 @@ export class UtilService {
 
   /** Replaces named and numeric character references; markup is left as written, never interpreted. */
   decodeText(text: string): string {
-    return decodeHTML(text);
+    return decodeHtmlText(text);
   }
 
   getColorNoDanger(index: number): string {
