@@ -6,10 +6,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { bulb, home, searchOutline, trendingUp } from 'ionicons/icons';
 import { createLoggers, json } from '../logging/loggers';
+import { TabsContainerComponent } from './tabs-container.component';
 import { PubsubService } from '../pubsub/pubsub.service';
 import { StorageKey } from '../storage/storage-key';
 import { StorageService } from '../storage/storage.service';
@@ -18,7 +18,7 @@ import { StorageService } from '../storage/storage.service';
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonButton],
+  imports: [TabsContainerComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonButton],
   styles: `
     .welcome {
       display: flex;
