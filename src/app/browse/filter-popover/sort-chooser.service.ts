@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { SortOrder } from '../../content/sort-order';
 import { createLoggers, json } from '../../core/logging/loggers';
-import { FilterPopover } from './filter.popover';
 
 const ORDERS: ReadonlySet<unknown> = new Set(Object.values(SortOrder));
 
@@ -14,6 +13,8 @@ export class SortChooserService {
 
   async choose(event: Event, current: SortOrder): Promise<SortOrder | null> {
     try {
+      // Loaded on the first tap only: the radio group and its popover are not part of any first screen.
+      const { FilterPopover } = await import('./filter.popover');
       const popover = await this.popoverController.create({
         component: FilterPopover,
         event,

@@ -26,7 +26,6 @@ import { checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { Video } from '../../content/video';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { UtilService } from '../../core/platform/util.service';
-import { VideoinfoPopover } from '../videoinfo-popover/videoinfo.popover';
 import { computeGridLayout, GridLayout, groupRows } from './grid-layout';
 
 /**
@@ -133,6 +132,8 @@ export class GridVideo2x2Component implements DoCheck {
   async onClickVideoInfo(event: Event, video: Video): Promise<void> {
     event.stopPropagation();
     try {
+      // Loaded on the first tap only, with its heart and share button: not part of the first screen.
+      const { VideoinfoPopover } = await import('../videoinfo-popover/videoinfo.popover');
       const popover = await this.popoverController.create({
         component: VideoinfoPopover,
         event,
