@@ -92,7 +92,9 @@ async function staysNavigable(page: Page): Promise<void> {
   }
   await thumbnails(page).first().click();
   await expect(page).toHaveURL(/\/video\/home\/\d+$/);
-  await expect(page.locator('app-video-detail #video-player, app-video-detail [role="alert"]')).toBeVisible();
+  await expect(
+    page.locator('app-video-detail #video-player, app-video-detail [role="alert"]').first(),
+  ).toBeVisible();
   await pressBack(page);
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await expect(thumbnails(page).first()).toBeVisible();
