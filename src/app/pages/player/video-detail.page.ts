@@ -79,6 +79,11 @@ const ENDED = 0;
       height: 100%;
     }
     .player-failed {
+      position: absolute;
+      top: 40%;
+      left: 0;
+      right: 0;
+      margin: 0;
       text-align: center;
     }
     .player-area {
