@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
+import { generatedReferenceTexts } from '../src/testing/reference-texts';
 
 // The unit tests run the decoder in jsdom, whose parser is not the web view's: here the same
 // decoder runs in Chromium and must give what the named-reference table gave, for texts that reach
@@ -10,60 +11,6 @@ const source = readFileSync('src/app/core/platform/html-text.ts', 'utf8');
 const module = ts.transpileModule(source, {
   compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
 }).outputText;
-
-function generatedTexts(count: number): string[] {
-  const pieces = [
-    '&',
-    '#',
-    'x',
-    'X',
-    ';',
-    '0',
-    '1',
-    '9',
-    'a',
-    'F',
-    'z',
-    ' ',
-    '<',
-    '>',
-    '\r',
-    '\n',
-    '\0',
-    '@',
-    '[',
-    'amp',
-    'lt',
-    'not',
-    'in',
-    'eacute',
-    'nbsp',
-    'quot',
-    'copy',
-    'AMP',
-    '8',
-    '12',
-    '150',
-    'D8',
-    'é',
-    '\u2013',
-    'hellip',
-    'ThickSpace',
-    'frac12',
-    'acute',
-    'Aacute',
-    '</textarea>',
-    '<script>',
-  ];
-  let seed = 11;
-  const random = (n: number) => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return seed % n;
-  };
-  return Array.from({ length: count }, () =>
-    Array.from({ length: 1 + random(14) }, () => pieces[random(pieces.length)]).join(''),
-  );
-}
 
 test('the decoder gives in Chromium what the named-reference table gives, and runs no markup', async ({
   page,
@@ -75,7 +22,7 @@ test('the decoder gives in Chromium what the named-reference table gives, and ru
     'a\0&eacute;\0&#0;\0',
     Array.from({ length: 34 }, (_, i) => `&#${0x7f + i};&#x${(0x7f + i).toString(16)}`).join(' '),
     '&hellip;</textarea><img src="data:," onerror="window.ranMarkup=true"><script>window.ranMarkup=true</script>',
-    ...generatedTexts(20_000),
+    ...generatedReferenceTexts(20_000, 11, 14),
   ];
   await page.setContent('<p>decoder</p>');
   const result = await page.evaluate(

@@ -1,5 +1,6 @@
 import { decodeHTML } from 'entities';
 import { decodeHtmlText } from './html-text';
+import { generatedReferenceTexts } from '../../../testing/reference-texts';
 
 // The decoding the app shipped before, through the named-reference table: results must not change.
 const reference = (text: string) => decodeHTML(text);
@@ -33,48 +34,7 @@ describe('decodeHtmlText', () => {
   });
 
   it('gives what the previous decoding gives for a few thousand generated texts', () => {
-    // A small alphabet that keeps producing references, near-references and their neighbours.
-    const pieces = [
-      '&',
-      '#',
-      'x',
-      'X',
-      ';',
-      '0',
-      '1',
-      '9',
-      'a',
-      'F',
-      'z',
-      ' ',
-      '<',
-      '>',
-      '\r',
-      '\n',
-      '\0',
-      'amp',
-      'lt',
-      'not',
-      'in',
-      'eacute',
-      'nbsp',
-      'quot',
-      'copy',
-      'AMP',
-      '8',
-      '12',
-      '150',
-      'D8',
-      'é',
-      '\u2013',
-    ];
-    let seed = 7;
-    const random = (n: number) => {
-      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-      return seed % n;
-    };
-    for (let i = 0; i < 3000; i++) {
-      const text = Array.from({ length: 1 + random(12) }, () => pieces[random(pieces.length)]).join('');
+    for (const text of generatedReferenceTexts(3000, 7, 12)) {
       expect(decodeHtmlText(text), JSON.stringify(text)).toBe(reference(text));
     }
   });
