@@ -5,10 +5,10 @@ import {
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy, withPreloading, NoPreloading } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { platformProviders } from './core/adapters/platform-providers';
+import { provideIonic } from './core/platform/ionic-providers';
 import { environment } from './core/config/environment';
 
 export const appConfig: ApplicationConfig = {
@@ -17,7 +17,7 @@ export const appConfig: ApplicationConfig = {
     // Outside the shipped build, a state change that is not a signal fails loudly instead of leaving a stale screen.
     ...(environment.production ? [] : [provideCheckNoChangesConfig({ exhaustive: true })]),
     // The app handles the hardware back button itself (UtilService); Ionic's own handling stays off.
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, animated: true }),
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: false, animated: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(NoPreloading)),
     provideHttpClient(),

@@ -1,21 +1,24 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { SortOrder } from '../../content/sort-order';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { PopoverLoader } from '../../core/platform/popover-loader.service';
 
 const ORDERS: ReadonlySet<unknown> = new Set(Object.values(SortOrder));
 
 /** Opens the sort popover at a tap and answers the order picked, or null when it was closed otherwise. */
 @Injectable({ providedIn: 'root' })
 export class SortChooserService {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popovers = inject(PopoverLoader);
   readonly loggers = createLoggers('SortChooser');
 
   async choose(event: Event, current: SortOrder): Promise<SortOrder | null> {
     try {
       // Loaded on the first tap only: the radio group and its popover are not part of any first screen.
-      const { FilterPopover } = await import('./filter.popover');
-      const popover = await this.popoverController.create({
+      const [{ FilterPopover }, popoverController] = await Promise.all([
+        import('./filter.popover'),
+        this.popovers.controller(),
+      ]);
+      const popover = await popoverController.create({
         component: FilterPopover,
         event,
         componentProps: { selectedSorting: current },

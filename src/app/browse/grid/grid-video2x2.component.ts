@@ -20,12 +20,12 @@ import {
   DOCUMENT,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { Video } from '../../content/video';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { UtilService } from '../../core/platform/util.service';
+import { PopoverLoader } from '../../core/platform/popover-loader.service';
 import { computeGridLayout, GridLayout, groupRows } from './grid-layout';
 
 /**
@@ -60,7 +60,7 @@ import { computeGridLayout, GridLayout, groupRows } from './grid-layout';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GridVideo2x2Component implements DoCheck {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popovers = inject(PopoverLoader);
   private readonly util = inject(UtilService);
   private readonly window = inject(DOCUMENT).defaultView;
   readonly loggers = createLoggers('GridVideo2x2Component');
@@ -133,8 +133,11 @@ export class GridVideo2x2Component implements DoCheck {
     event.stopPropagation();
     try {
       // Loaded on the first tap only, with its heart and share button: not part of the first screen.
-      const { VideoinfoPopover } = await import('../videoinfo-popover/videoinfo.popover');
-      const popover = await this.popoverController.create({
+      const [{ VideoinfoPopover }, popoverController] = await Promise.all([
+        import('../videoinfo-popover/videoinfo.popover'),
+        this.popovers.controller(),
+      ]);
+      const popover = await popoverController.create({
         component: VideoinfoPopover,
         event,
         componentProps: { video },
