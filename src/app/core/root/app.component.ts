@@ -1,11 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { addIcons } from 'ionicons';
-import { shareSocial, star } from 'ionicons/icons';
 import { AppLifecyclePort, AppState } from '../adapters/app-lifecycle.port';
 import { SystemBarsPort } from '../adapters/system-bars.port';
 import { createLoggers, json } from '../logging/loggers';
@@ -20,12 +15,8 @@ import { AdvService } from '../../engagement/adv/adv.service';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { RateShareService } from '../../engagement/rate-share.service';
-
-/** A dialog of the root screen, opened and closed by its identifier. */
-export interface RootDialog {
-  open(): Promise<void>;
-  close(): Promise<void>;
-}
+import { RootDialogsComponent } from './root-dialogs.component';
+import type { RootDialog, RootDialogsHost } from './root-dialogs.component';
 
 const SYNC_INTERVAL_MS = 30 * 60 * 1000;
 const APP_STATE_WRITE_DELAY_MS = 200;
@@ -46,11 +37,10 @@ const START_ITEMS = [
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.css',
-  imports: [IonApp, IonRouterOutlet, IonModal, IonButton, IonIcon],
+  imports: [IonApp, IonRouterOutlet, RootDialogsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent implements OnInit {
+export class AppComponent implements OnInit, RootDialogsHost {
   private readonly storage = inject(StorageService);
   private readonly util = inject(UtilService);
   private readonly analytics = inject(AnalyticsService);
@@ -65,14 +55,14 @@ export class AppComponent implements OnInit {
   readonly loggers = createLoggers('AppComponent');
 
   lastSyncVideosReadSession = 0;
-  readonly stars = [1, 2, 3, 4, 5];
   readonly exitOpen = signal(false);
   readonly rateOpen = signal(false);
   readonly exitDialog: RootDialog = this.dialogHandle(this.exitOpen);
   readonly rateDialog: RootDialog = this.dialogHandle(this.rateOpen);
+  /** Once a dialog has opened, its code stays loaded. */
+  readonly dialogsWanted = computed(() => this.exitOpen() || this.rateOpen());
 
   constructor() {
-    addIcons({ star, shareSocial });
     this.dialogs.register('modalExit', this.exitDialog);
     this.dialogs.register('modalRate', this.rateDialog);
     void this.initializeApp();
