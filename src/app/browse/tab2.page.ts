@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { FabButtonComponent } from './fab-button/fab-button.component';
 import { GridVideo2x2Component } from './grid/grid-video2x2.component';
 import { LEVELS_SECTION, SECTION_PAGE_CONFIG } from './section/section-page-config';
 import { SectionVideoPage } from './section/section-video.page';
@@ -18,9 +16,7 @@ import { ToolbarComponent } from './toolbar/toolbar.component';
   styleUrl: './section/section-video.page.css',
   imports: [
     IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
+    FabButtonComponent,
     IonSpinner,
     IonRefresher,
     IonRefresherContent,

@@ -9,9 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
@@ -34,6 +31,7 @@ import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
 import { AnalyticsItem } from '../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../engagement/analytics/analytics.service';
+import { FabButtonComponent } from './fab-button/fab-button.component';
 import { VideoCardListComponent } from './card-list/video-card-list.component';
 import { SortChooserService } from './filter-popover/sort-chooser.service';
 import { countNewVideos } from './section/read-list';
@@ -53,16 +51,13 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
   template: `
     <ion-content [scrollY]="false">
       @if (!loading() && videoFlag()) {
-        <ion-fab slot="fixed" vertical="top" horizontal="end">
-          <ion-fab-button
-            color="tertiary"
-            size="small"
-            aria-label="Sort videos"
-            (click)="showFilterPopover($event)"
-          >
-            <ion-icon name="options" aria-hidden="true"></ion-icon>
-          </ion-fab-button>
-        </ion-fab>
+        <app-fab-button
+          slot="fixed"
+          size="small"
+          label="Sort videos"
+          icon="options"
+          (tap)="showFilterPopover($event)"
+        />
         <app-video-card-list
           [videos]="videosUi()"
           [videosNewCount]="videosNewCount() ?? 0"
@@ -80,7 +75,7 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
     </ion-content>
   `,
   styleUrl: './section/section-video.page.css',
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonSpinner, VideoCardListComponent],
+  imports: [IonContent, IonSpinner, FabButtonComponent, VideoCardListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab4Page implements DoCheck {

@@ -20,19 +20,14 @@ async function setup(privacyRequired = false) {
   const fixture = TestBed.createComponent(ToolbarComponent);
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
-  // Ionic moves a fab button's aria-label onto the native button inside it.
-  const nameOf = (button: Element) =>
-    button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
-    button.getAttribute('aria-label');
+  const nameOf = (button: Element) => button.getAttribute('aria-label');
   const buttons = () =>
-    [...element.querySelectorAll('ion-fab-button')].map((button) => ({
+    [...element.querySelectorAll('button')].map((button) => ({
       name: nameOf(button),
-      icon: button.querySelector('ion-icon')?.getAttribute('name'),
+      icon: button.querySelector<HTMLElement & { name?: string }>('ion-icon')?.name,
     }));
   const tap = async (name: string) => {
-    [...element.querySelectorAll<HTMLElement>('ion-fab-button')]
-      .find((button) => nameOf(button) === name)!
-      .click();
+    [...element.querySelectorAll<HTMLElement>('button')].find((button) => nameOf(button) === name)!.click();
     await vi.waitFor(() => fixture.whenStable());
     await new Promise((resolve) => setTimeout(resolve, 0));
   };

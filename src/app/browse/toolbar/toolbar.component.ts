@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shareSocial, shieldCheckmark, starHalf } from 'ionicons/icons';
 import { AdvService } from '../../engagement/adv/adv.service';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { RateShareService } from '../../engagement/rate-share.service';
+import { FabButtonComponent } from '../fab-button/fab-button.component';
 
 /**
  * The round rate and share buttons over the top of a page, and "Privacy choices" when the ad SDK asks for
@@ -17,23 +15,24 @@ import { RateShareService } from '../../engagement/rate-share.service';
 @Component({
   selector: 'app-toolbar',
   template: `
-    <ion-fab vertical="top" horizontal="start">
-      <ion-fab-button color="tertiary" size="small" aria-label="Rate this app" (click)="onRate()">
-        <ion-icon name="star-half" aria-hidden="true"></ion-icon>
-      </ion-fab-button>
-    </ion-fab>
+    <app-fab-button horizontal="start" size="small" label="Rate this app" icon="star-half" (tap)="onRate()" />
     @if (privacyOptionsRequired()) {
-      <ion-fab vertical="top" horizontal="start" class="privacy">
-        <ion-fab-button color="tertiary" size="small" aria-label="Privacy choices" (click)="onPrivacy()">
-          <ion-icon name="shield-checkmark" aria-hidden="true"></ion-icon>
-        </ion-fab-button>
-      </ion-fab>
+      <app-fab-button
+        class="privacy"
+        horizontal="start"
+        size="small"
+        label="Privacy choices"
+        icon="shield-checkmark"
+        (tap)="onPrivacy()"
+      />
     }
-    <ion-fab vertical="top" horizontal="center">
-      <ion-fab-button color="tertiary" size="small" aria-label="Share this app" (click)="onShare()">
-        <ion-icon name="share-social" aria-hidden="true"></ion-icon>
-      </ion-fab-button>
-    </ion-fab>
+    <app-fab-button
+      horizontal="center"
+      size="small"
+      label="Share this app"
+      icon="share-social"
+      (tap)="onShare()"
+    />
   `,
   styles: `
     :host {
@@ -43,7 +42,7 @@ import { RateShareService } from '../../engagement/rate-share.service';
       margin-inline-start: 56px;
     }
   `,
-  imports: [IonFab, IonFabButton, IonIcon],
+  imports: [FabButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ToolbarComponent {

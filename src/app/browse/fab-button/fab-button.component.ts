@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+
+/**
+ * A round floating button with one icon, drawn as Ionic's floating action button is on Android (tertiary
+ * colour, raised shadow, 10 px from the edge, small 40 px or regular 56 px). A native button: Ionic's fab
+ * elements weigh more than the rest of the first screen's own code, for two taps.
+ * Put it as a direct child of a page's ion-content with `slot="fixed"`, so it does not scroll.
+ */
+@Component({
+  selector: 'app-fab-button',
+  template: `
+    <button type="button" [attr.aria-label]="label()" (click)="tap.emit($event)">
+      <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
+    </button>
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      z-index: 999;
+      top: calc(10px + var(--ion-safe-area-top, 0px));
+    }
+    :host(.start) {
+      inset-inline-start: calc(10px + var(--ion-safe-area-left, 0px));
+    }
+    :host(.end) {
+      inset-inline-end: calc(10px + var(--ion-safe-area-right, 0px));
+    }
+    :host(.center) {
+      left: 0;
+      right: 0;
+      width: fit-content;
+      margin-inline: auto;
+    }
+    button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 56px;
+      height: 56px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: var(--ion-color-tertiary);
+      color: var(--ion-color-tertiary-contrast);
+      font-size: 24px;
+      cursor: pointer;
+      box-shadow:
+        0 3px 5px -1px rgba(0, 0, 0, 0.2),
+        0 6px 10px 0 rgba(0, 0, 0, 0.14),
+        0 1px 18px 0 rgba(0, 0, 0, 0.12);
+      transition:
+        box-shadow 280ms cubic-bezier(0.4, 0, 0.2, 1),
+        background-color 100ms linear;
+      -webkit-tap-highlight-color: transparent;
+    }
+    :host(.small) button {
+      width: 40px;
+      height: 40px;
+      margin: 8px;
+    }
+    button:active {
+      background: var(--ion-color-tertiary-shade);
+      box-shadow:
+        0 7px 8px -4px rgba(0, 0, 0, 0.2),
+        0 12px 17px 2px rgba(0, 0, 0, 0.14),
+        0 5px 22px 4px rgba(0, 0, 0, 0.12);
+    }
+    button:focus-visible {
+      outline: 2px solid var(--ion-color-tertiary-contrast);
+      outline-offset: -4px;
+    }
+  `,
+  host: {
+    '[class.start]': "horizontal() === 'start'",
+    '[class.center]': "horizontal() === 'center'",
+    '[class.end]': "horizontal() === 'end'",
+    '[class.small]': "size() === 'small'",
+  },
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FabButtonComponent {
+  /** The button's accessible name: it shows an icon only. */
+  readonly label = input.required<string>();
+  /** An ionicon name, registered by the page with `addIcons`. */
+  readonly icon = input.required<string>();
+  readonly horizontal = input<'start' | 'center' | 'end'>('end');
+  readonly size = input<'small' | 'regular'>('regular');
+  /** The click, so that a popover can open at the button. */
+  readonly tap = output<MouseEvent>();
+}
