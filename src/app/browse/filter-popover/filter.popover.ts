@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { SortOrder } from '../../content/sort-order';
 
 /** The sort orders, in the order the popover lists them. */
@@ -33,7 +33,10 @@ export const SORT_ROWS: readonly SortOrder[] = [
       }
     </ion-radio-group>
   `,
-  imports: [IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio],
+  imports: [IonListHeader, IonLabel, IonItem, IonRadio],
+  // ion-radio-group is Ionic's element itself: its Angular wrapper, made for forms, would bring Angular's
+  // forms code onto the first screen.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterPopover {
@@ -42,6 +45,10 @@ export class FilterPopover {
   /** The page's current order, handed in as the popover's parameter. */
   readonly selectedSorting = input<string>(SortOrder.None);
   readonly rows = SORT_ROWS;
+
+  constructor() {
+    defineRadioGroup();
+  }
 
   onChangeSorting(event: Event): void {
     const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
