@@ -4,7 +4,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideRouter, RouteReuseStrategy, withPreloading, NoPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { platformProviders } from './core/adapters/platform-providers';
@@ -19,7 +19,8 @@ export const appConfig: ApplicationConfig = {
     // The app handles the hardware back button itself (UtilService); Ionic's own handling stays off.
     provideIonic({ useSetInputAPI: true, hardwareBackButton: false, animated: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(NoPreloading)),
+    // No preloading feature: each screen's code loads when the screen is first opened, none with the first.
+    provideRouter(routes),
     provideHttpClient(),
     ...platformProviders,
   ],
