@@ -50,12 +50,23 @@ describe('AppItemRules.orderVideoUi', () => {
     },
   );
 
-  it('matches the comparison table on a larger list with many ties', () => {
+  it.each([
+    { fixture: 'whole numbers, many ties', sortOf: (i: number) => (i * 13) % 5 },
+    { fixture: 'fractions and very large values', sortOf: (i: number) => [0.5, 1e300, 0, 2.25, 0.5][i % 5] },
+    { fixture: 'one value beyond any number', sortOf: (i: number) => (i === 7 ? Infinity : (i * 7) % 3) },
+    // Ids far beyond the lists' length, and ids no video can have: membership through sets.
+    { fixture: 'very large ids', sortOf: (i: number) => i % 4, idScale: 1e9 },
+    {
+      fixture: 'lists holding ids no video has',
+      sortOf: (i: number) => i % 4,
+      foreign: [-1, 2.5, NaN, 1e12],
+    },
+  ])('matches the comparison table on a larger list: $fixture', ({ sortOf, idScale = 1, foreign = [] }) => {
     const classOf = (v: Video, viewed: number[], previous: number[]) =>
       !previous.includes(v.id) ? 1 : viewed.includes(v.id) ? 3 : 2;
-    const list = Array.from({ length: 600 }, (_, i) => video((i * 37) % 600, (i * 13) % 5));
-    const viewed = Array.from({ length: 200 }, (_, i) => i * 3);
-    const previous = Array.from({ length: 400 }, (_, i) => i);
+    const list = Array.from({ length: 600 }, (_, i) => video(((i * 37) % 600) * idScale, sortOf(i)));
+    const viewed = [...foreign, ...Array.from({ length: 200 }, (_, i) => i * 3 * idScale)];
+    const previous = [...foreign, ...Array.from({ length: 400 }, (_, i) => i * idScale)];
     // Reference: a stable insertion sort driven by the table, with linear list membership.
     const expected: Video[] = [];
     for (const v of list) {

@@ -154,21 +154,18 @@ describe.each(SIZES)('%i videos', (size) => {
   test(`orderVideoUi, ${label} videos`, async ({ bench }) => {
     let list: Video[] = [];
     const fresh = { beforeEach: () => void (list = [...videos]) };
-    const viewed = new Set(viewedIds);
-    const previous = new Set(previousReadIds);
-    const ranked = videos.map((video) => ({
-      video,
-      rank: !previous.has(video.id) ? 1 : viewed.has(video.id) ? 3 : 2,
-    }));
-    let rankedList: typeof ranked = [];
+    // The lower bound: every video's final place already known, one pass puts it there.
+    const ordered = [...videos];
+    AppItemRules.orderVideoUi(ordered, viewedIds, previousReadIds);
+    const placeOf = new Map(ordered.map((video, i) => [video, i]));
+    const places = Int32Array.from(videos, (video) => placeOf.get(video)!);
+    const placed: Video[] = new Array(videos.length);
     const results = await bench.compare(
       bench('orderVideoUi', fresh, () => AppItemRules.orderVideoUi(list, viewedIds, previousReadIds)),
       bench('list-scan reference', fresh, () => orderVideoUiByScan(list, viewedIds, previousReadIds)),
-      bench(
-        'lower bound: the sort, classes known',
-        { beforeEach: () => void (rankedList = [...ranked]) },
-        () => rankedList.sort((a, b) => a.rank - b.rank || b.video.sort - a.video.sort),
-      ),
+      bench('lower bound: one pass, places known', () => {
+        for (let i = 0; i < videos.length; i++) placed[places[i]] = videos[i];
+      }),
       options,
     );
     record(
@@ -176,7 +173,7 @@ describe.each(SIZES)('%i videos', (size) => {
       size,
       results.get('orderVideoUi'),
       results.get('list-scan reference'),
-      results.get('lower bound: the sort, classes known'),
+      results.get('lower bound: one pass, places known'),
     );
   });
 
