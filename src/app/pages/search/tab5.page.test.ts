@@ -418,6 +418,33 @@ describe('Tab5Page', () => {
       ]);
       expect(count()).toBe('5');
     });
+
+    it('matches the letters typed after a reload in the new response, not in what was matched before it', async () => {
+      const more = [...VIDEOS, makeVideo(5, { title: 'Boss rush', published_at: '2024-01-02T00:00:00Z' })];
+      const { leave, enter, type, count } = await setup({ videos: [VIDEOS, VIDEOS, more] });
+      const counted: [string, string | undefined][] = [];
+      for (const typed of ['b', 'bo', 'boss']) {
+        await type(typed);
+        counted.push([typed, count()]);
+      }
+
+      await leave();
+      await enter();
+      for (const typed of ['boss', 'boss r', 'bo', '']) {
+        await type(typed);
+        counted.push([typed, count()]);
+      }
+
+      expect(counted).toEqual([
+        ['b', '2'],
+        ['bo', '2'],
+        ['boss', '2'],
+        ['boss', '3'],
+        ['boss r', '1'],
+        ['bo', '3'],
+        ['', '5'],
+      ]);
+    });
   });
 
   it.each([

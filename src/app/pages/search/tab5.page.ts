@@ -33,7 +33,7 @@ import { ApiService } from '../../content/api.service';
 import { ContentRules } from '../../content/content-rules';
 import { SortOrder } from '../../content/sort-order';
 import { Tag } from '../../content/tag';
-import { matchTitles, normalizeTitles } from '../../content/title-search';
+import { normalizeTitles } from '../../content/title-search';
 import { Video } from '../../content/video';
 import { sortVideos } from '../../content/video-sort';
 import { ListenerHandle } from '../../core/adapters/app-lifecycle.port';
@@ -53,6 +53,7 @@ import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { RateShareService } from '../../engagement/rate-share.service';
 import { ChipTag } from './chip-tag';
 import { resultsTitle } from './results-title';
+import { TitleMatcher } from './title-matcher';
 
 const SCROLL_MS = 300;
 const TOAST_MS = 2000;
@@ -64,7 +65,7 @@ const PAGE_URL = '/tabs/tab5';
  * showed before.
  *
  * State: `stateSearch` picks the search screen or the results screen; `videos` is the latest response
- * (its titles normalised once, in `normalized`), `videosUi` what is shown (the live matches, or the
+ * (its titles normalised once, in `matcher`), `videosUi` what is shown (the live matches, or the
  * results); `videoFlag` is true once `videosUi` has been ordered; `loading` holds the spinner until the
  * interstitial step of the visit has ended (`showedInterstitial`). The chip lists only grow: a tag keeps
  * the place and count of its first appearance.
@@ -154,7 +155,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   readonly showedInterstitial = signal(false);
   readonly videos = signal<Video[]>([]);
   /** The response's titles, normalised once per response rather than on every keystroke. */
-  private readonly normalized = computed(() => normalizeTitles(this.videos()));
+  private readonly matcher = computed(() => new TitleMatcher(normalizeTitles(this.videos())));
   readonly videosUi = signal<Video[]>([]);
   readonly videoFlag = signal(false);
   readonly filterSorting = signal<SortOrder>(SortOrder.None);
@@ -288,7 +289,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   onChangeSearch(text: string): void {
     const term = text.toLowerCase();
     this.searchTerm.set(term);
-    this.videosUi.set(matchTitles(this.normalized(), term));
+    this.videosUi.set(this.matcher().match(term));
   }
 
   async onSearchAll(): Promise<void> {
@@ -316,7 +317,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.pageTitle.set(name.toUpperCase());
     this.stateSearch.set(false);
     // The name as stored: a tag with capitals, digits or punctuation matches no normalised title.
-    this.videosUi.set(matchTitles(this.normalized(), name));
+    this.videosUi.set(this.matcher().match(name));
     this.videoFlag.set(false);
     await this.applyFilter();
     await this.storage.incrementStorageItem(StorageKey.TagCount);
@@ -383,6 +384,8 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   async readVideoPublished(): Promise<void> {
     const answer = await this.api.readVideoPublished(this.env.TENANT_ID);
     this.videos.set(answer);
+    // Normalised now, with the response, and not by the first keystroke that follows it.
+    this.matcher();
     // Videos already shown stay as they are; new ones go to the end of whatever is shown now.
     const merged = mergeVideoList(this.videosUi(), answer);
     if (merged.length !== this.videosUi().length) this.videosUi.set(merged);
