@@ -35,3 +35,29 @@ export function groupRows(videos: readonly Video[], perRow: number): Video[][] {
   for (let i = 0; i < videos.length; i += perRow) rows.push(videos.slice(i, i + perRow));
   return rows;
 }
+
+/** Rows [start, end) of a list: the ones the grid draws. */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/** Where the scroller stands: its scroll offset, where the rows begin inside it, and its visible height. */
+export interface ScrollView {
+  scrollTop: number;
+  rowsTop: number;
+  height: number;
+}
+
+/**
+ * The rows meeting the visible part of the scroller, and `buffer` more on each side so that a quick scroll
+ * does not show a gap before the next frame draws. Every row is `rowHeight` high.
+ */
+export function visibleRows(view: ScrollView, rowHeight: number, rowCount: number, buffer: number): RowRange {
+  if (rowCount <= 0 || !(rowHeight > 0)) return { start: 0, end: 0 };
+  const top = view.scrollTop - view.rowsTop;
+  const first = Math.floor(top / rowHeight) - buffer;
+  const last = Math.ceil((top + Math.max(view.height, 0)) / rowHeight) + buffer;
+  const start = Math.min(Math.max(first, 0), rowCount);
+  return { start, end: Math.min(Math.max(last, start), rowCount) };
+}

@@ -4,7 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { makeVideo } from '../../../testing/video-fixture';
 import { browsePortFakes } from '../browse-test-ports';
 import { Video } from '../../content/video';
-import { computeGridLayout, groupRows } from './grid-layout';
+import { computeGridLayout, groupRows, visibleRows } from './grid-layout';
 import { GridVideo2x2Component } from './grid-video2x2.component';
 
 @Component({
@@ -88,6 +88,28 @@ describe('grid layout', () => {
   });
 });
 
+describe('visibleRows', () => {
+  const view = (scrollTop: number, height = 300, rowsTop = 0) => ({ scrollTop, height, rowsTop });
+  it.each([
+    { what: 'the top of a long list', view: view(0), rows: 100, range: [0, 5] },
+    { what: 'in the middle', view: view(1000), rows: 100, range: [8, 15] },
+    { what: 'between two rows', view: view(1050), rows: 100, range: [8, 16] },
+    { what: 'the end of the list', view: view(9700), rows: 100, range: [95, 100] },
+    { what: 'a list shorter than the view', view: view(0, 900), rows: 4, range: [0, 4] },
+    { what: 'content above the rows, still in view', view: view(150, 300, 200), rows: 100, range: [0, 5] },
+    { what: 'content above the rows, scrolled past', view: view(1200, 300, 200), rows: 100, range: [8, 15] },
+    { what: 'a hidden scroller', view: view(1000, 0), rows: 100, range: [8, 12] },
+    { what: 'an empty list', view: view(0), rows: 0, range: [0, 0] },
+  ])('$what: rows $range with 100 px rows and two more each side', ({ view, rows, range }) => {
+    const { start, end } = visibleRows(view, 100, rows, 2);
+    expect([start, end]).toEqual(range);
+  });
+
+  it('draws nothing before rows have a height', () => {
+    expect(visibleRows(view(0), 0, 10, 2)).toEqual({ start: 0, end: 0 });
+  });
+});
+
 describe('GridVideo2x2Component', () => {
   it('follows a list sorted and appended in place, a new list, and a resize', async () => {
     const list = videos(5);
@@ -121,11 +143,39 @@ describe('GridVideo2x2Component', () => {
     fixture.destroy();
   });
 
-  it('shows nothing for an empty list', async () => {
-    const { element, rowIds } = await setup([]);
-    expect(rowIds()).toEqual([]);
-    expect(element.querySelectorAll('.thumb')).toHaveLength(0);
-  });
+  it.each([
+    { scrolledTo: 0, ids: [1, 20] },
+    { scrolledTo: 100, ids: [197, 220] },
+    { scrolledTo: 'the end', ids: [981, 1000] },
+  ])(
+    'keeps only the rows near the view in the page, scrolled to row $scrolledTo',
+    async ({ scrolledTo, ids }) => {
+      // 500 rows of two, each 97.03125 + 10 px high, in a scroller 800 px high.
+      const { element, settle } = await setup(videos(1000));
+      const scroller = element.querySelector<HTMLElement>('.scroller')!;
+      const rowHeight = 107.03125;
+      const top = scrolledTo === 'the end' ? 500 * rowHeight - 800 : Number(scrolledTo) * rowHeight;
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      scroller.dispatchEvent(new Event('scroll'));
+      await settle();
+
+      const drawn = [...element.querySelectorAll('.thumb')].map((thumb) =>
+        Number(thumb.getAttribute('data-video-id')),
+      );
+      expect([drawn[0], drawn.at(-1), drawn.length]).toEqual([ids[0], ids[1], ids[1] - ids[0] + 1]);
+      // The drawn rows sit where their first row belongs; the rows' box is as high as all of them.
+      const first = (ids[0] - 1) / 2;
+      const offset = /translateY\(([\d.]+)px\)/.exec(
+        element.querySelector<HTMLElement>('.drawn')!.style.transform,
+      );
+      expect(Number(offset?.[1])).toBeCloseTo(first * rowHeight, 0);
+      expect(parseFloat(element.querySelector<HTMLElement>('.rows')!.style.height)).toBeCloseTo(
+        500 * rowHeight,
+        0,
+      );
+    },
+  );
 
   it.each([
     { newCount: 0, readPrevious: [], colours: ['tertiary', 'tertiary', 'tertiary'] },

@@ -1,13 +1,9 @@
 import {
-  CdkVirtualScrollableElement,
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
-import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   DoCheck,
   ElementRef,
   inject,
@@ -26,7 +22,10 @@ import { Video } from '../../content/video';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { UtilService } from '../../core/platform/util.service';
 import { PopoverLoader } from '../../core/platform/popover-loader.service';
-import { computeGridLayout, GridLayout, groupRows } from './grid-layout';
+import { computeGridLayout, GridLayout, groupRows, RowRange, ScrollView, visibleRows } from './grid-layout';
+
+/** Rows drawn beyond each edge of the visible part. */
+const BUFFER_ROWS = 2;
 
 /**
  * The thumbnails of a video list, two to a row (one on a narrow window with a short list), with only the
@@ -49,13 +48,7 @@ import { computeGridLayout, GridLayout, groupRows } from './grid-layout';
   selector: 'app-grid-video2x2',
   templateUrl: './grid-video2x2.component.html',
   styleUrl: './grid-video2x2.component.css',
-  imports: [
-    CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    IonIcon,
-  ],
+  imports: [IonIcon],
   host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -79,13 +72,22 @@ export class GridVideo2x2Component implements DoCheck {
   readonly videoWidth = computed(() => this.layout().videoWidth);
   readonly videoHeight = computed(() => this.layout().videoHeight);
   readonly approxItemHeight = computed(() => this.layout().approxItemHeight);
-  /** Every row is exactly this high, so the fixed-size virtual scroll places rows exactly. */
+  /** Every row is exactly this high, so a row's place follows from its index. */
   readonly rowHeight = computed(() => this.layout().videoHeight + 10);
+  /** The rows in the page: those near the visible part of the scroller. */
+  readonly range = signal<RowRange>(
+    { start: 0, end: 0 },
+    { equal: (a, b) => a.start === b.start && a.end === b.end },
+  );
+  readonly drawnRows = computed(() => this.videosUi().slice(this.range().start, this.range().end));
 
   private readonly readPrevious = computed(() => new Set(this.videosReadPrevious()));
   private readonly viewed = computed(() => new Set(this.videosViewed()));
 
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
+  /** Until the scroller is measured, the window's height stands for its view. */
+  private view: ScrollView = { scrollTop: 0, rowsTop: 0, height: this.window?.innerHeight ?? 800 };
 
   /** Tells on each check pass whether the bound list's contents moved, grew or shrank. */
   private readonly differ: IterableDiffer<Video> = inject(IterableDiffers).find([]).create<Video>();
@@ -93,6 +95,22 @@ export class GridVideo2x2Component implements DoCheck {
 
   constructor() {
     addIcons({ informationCircle, checkmarkCircle });
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const scroller = this.scroller()?.nativeElement;
+      if (scroller === undefined) return;
+      // Only a change of the drawn rows reaches Angular, not every scroll event.
+      const measure = () => this.measure(scroller);
+      scroller.addEventListener('scroll', measure, { passive: true });
+      // A tab's page is hidden while another is shown: its scroller is measured again when it shows.
+      const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+      resizes?.observe(scroller);
+      measure();
+      destroyRef.onDestroy(() => {
+        scroller.removeEventListener('scroll', measure);
+        resizes?.disconnect();
+      });
+    });
   }
 
   ngDoCheck(): void {
@@ -114,10 +132,12 @@ export class GridVideo2x2Component implements DoCheck {
     const layout = computeGridLayout(videos.length, this.innerWidth());
     this.layout.set(layout);
     this.videosUi.set(groupRows(videos, layout.videosInItem));
+    this.updateRange();
   }
 
   computeVirtualItemDimensions(): void {
     this.layout.set(computeGridLayout(this.videos().length, this.innerWidth()));
+    this.updateRange();
   }
 
   onResize(): void {
@@ -190,6 +210,20 @@ export class GridVideo2x2Component implements DoCheck {
       if (t < 1) frame(step);
     };
     frame(step);
+  }
+
+  private measure(scroller: HTMLElement): void {
+    this.view = {
+      scrollTop: scroller.scrollTop,
+      // Content above the rows (the page's top spacer) scrolls with them.
+      rowsTop: this.rows()?.nativeElement.offsetTop ?? 0,
+      height: scroller.clientHeight,
+    };
+    this.updateRange();
+  }
+
+  private updateRange(): void {
+    this.range.set(visibleRows(this.view, this.rowHeight(), this.videosUi().length, BUFFER_ROWS));
   }
 
   private innerWidth(): number {
