@@ -18,7 +18,7 @@ const TENANT_ID = 41;
 const TYPED = 'boss';
 
 // What the screens draw (the video grid and the Search page); kept here so a markup change is one edit.
-const GRID_ROW = 'app-grid-video2x2 cdk-virtual-scroll-viewport .row';
+const GRID_ROW = 'app-grid-video2x2 .rows .row';
 const THUMBNAIL = 'img.picture';
 const GRID_SCROLLER = 'app-grid-video2x2 .scroller';
 const SEARCH_INPUT = 'app-tab5 ion-searchbar input';
