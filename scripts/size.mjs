@@ -12,15 +12,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { isRunAsScript } from './run-as-script.mjs';
 
-/** Where the first screen must get to, in bytes of gzipped JavaScript (kB = 1,000 bytes, as Chromium counts). */
-export const FIRST_SCREEN_TARGET = 210_000;
-
-/**
- * What the tests hold the first screen to today: the target is not met yet (245 kB, most of it Angular's
- * and Ionic's own code), so this ceiling keeps the first screen from growing while it is worked down.
- * Lower it with each saving; it meets FIRST_SCREEN_TARGET when the work is done.
- */
-export const FIRST_SCREEN_BUDGET = 250_000;
+/** What the first screen may fetch, in bytes of gzipped JavaScript (kB = 1,000 bytes, as Chromium counts). */
+export const FIRST_SCREEN_BUDGET = 210_000;
 
 const root = resolve(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -236,7 +229,7 @@ async function main() {
   console.log('\nJavaScript fetched by Chromium (gzipped, 1 kB = 1,000 bytes), production build\n');
   console.log(formatTable(rows));
   for (const note of notes) console.log('note: ' + note);
-  const verdict = `${kB(firstScreen.bytes)} kB of JavaScript for the first screen, budget ${kB(FIRST_SCREEN_BUDGET)} kB (target ${kB(FIRST_SCREEN_TARGET)} kB)`;
+  const verdict = `${kB(firstScreen.bytes)} kB of JavaScript for the first screen, budget ${kB(FIRST_SCREEN_BUDGET)} kB`;
   if (firstScreen.bytes > FIRST_SCREEN_BUDGET) {
     console.error(`\nOver budget: ${verdict}`);
     process.exitCode = 1;
