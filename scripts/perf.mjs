@@ -180,7 +180,7 @@ async function coldRun(appOrigin, contentOrigin, size) {
  * Time per keystroke: the search bar's input event, handled to its end (the search bar reports it
  * at once, the page matches the titles and sets its signals); change detection and drawing follow
  * in the next frame and are the same for every list length. The lower bound, in the same page: one
- * pass of substring tests over the titles already normalised.
+ * pass of substring tests over the titles already normalised, collecting the matches as the page must.
  */
 async function measureSearch(page, size) {
   await page.locator('ion-tab-button[tab="tab5"]').click();
@@ -206,6 +206,8 @@ async function measureSearch(page, size) {
       const normalised = titles.map((t) =>
         decode(t).replace(notTitleChar, '').replace(/ {2,}/g, ' ').toLowerCase(),
       );
+      // What the matches are collected as: one record per video, as the page's list holds.
+      const videos = titles.map((title, id) => ({ id, title }));
       const keystrokes = [];
       const bounds = [];
       let found = 0;
@@ -222,8 +224,12 @@ async function measureSearch(page, size) {
           const term = text.toLowerCase();
           // Repeated, since the browser's clock is too coarse for one pass over a small list.
           const boundStart = performance.now();
-          for (let r = 0; r < BOUND_REPEATS; r++)
-            for (const title of normalised) if (title.includes(term)) found++;
+          for (let r = 0; r < BOUND_REPEATS; r++) {
+            const matches = [];
+            for (let v = 0; v < normalised.length; v++)
+              if (normalised[v].includes(term)) matches.push(videos[v]);
+            found += matches.length;
+          }
           bounds.push((performance.now() - boundStart) / BOUND_REPEATS);
         }
       }
