@@ -242,6 +242,21 @@ describe('SectionVideoPage', () => {
     expect(s.page.pageCount()).toBe(2);
   });
 
+  it('loads once for its creation and first entry, even when the first load delivered before the entry', async () => {
+    const s = await setup();
+    expect(s.api.requests).toBe(1);
+
+    await s.enter();
+    await s.flush(100);
+    expect(s.api.requests).toBe(1);
+    expect(s.screen()).toBe('grid');
+
+    s.page.ionViewWillLeave();
+    await s.enter();
+    await s.flush(100);
+    expect(s.api.requests).toBe(2);
+  });
+
   it('on a first launch counts no new video, marks none, and stores every listed id', async () => {
     const s = await setup();
     await s.enter();
@@ -264,8 +279,8 @@ describe('SectionVideoPage', () => {
     await s.flush(100);
     await s.flush();
 
-    // The first load and the entry's refresh load each publish the count.
-    expect(s.published).toEqual([new MessageSN('tab1', 1), new MessageSN('tab1', 1)]);
+    // The first load publishes the count; the first entry loads nothing more.
+    expect(s.published).toEqual([new MessageSN('tab1', 1)]);
     expect(s.ids()).toEqual([3, 1]);
     const icons = [...s.element.querySelectorAll('ion-icon[name="information-circle"]')];
     expect(icons.map((icon) => (icon as HTMLElement & { color?: string }).color)).toEqual([

@@ -137,7 +137,9 @@ export abstract class SectionVideoPage implements DoCheck {
     this.visit?.abort();
     const visit = new AbortController();
     this.visit = visit;
-    if (this.videos().length > 0) void this.readAllData();
+    // Not on the first entry: the first load is the page's own, even when it has already delivered (the
+    // videos are read ahead at start-up).
+    if (this.pageCount() > 1 && this.videos().length > 0) void this.readAllData();
     await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName);
     await this.startInterstitial(visit.signal);
     this.loggers.logp.debug('ionViewDidEnter: END');
