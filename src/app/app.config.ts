@@ -7,6 +7,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { provideFirstScreenPrefetch } from './content/first-screen-prefetch';
 import { platformProviders } from './core/adapters/platform-providers';
 import { provideIonic } from './core/platform/ionic-providers';
 import { environment } from './core/config/environment';
@@ -22,6 +23,7 @@ export const appConfig: ApplicationConfig = {
     // No preloading feature: each screen's code loads when the screen is first opened, none with the first.
     provideRouter(routes),
     provideHttpClient(),
+    provideFirstScreenPrefetch(),
     ...platformProviders,
   ],
 };

@@ -84,6 +84,66 @@ describe('ApiService', () => {
     });
   });
 
+  describe('published videos read ahead at start-up', () => {
+    beforeEach(() => setUp());
+    afterEach(() => vi.useRealTimers());
+    const path = BASE + '/tenants/41/videopublished';
+
+    it('hands its answer to the first read only, which sends no request of its own', async () => {
+      api.prefetchVideoPublished(41);
+      const first = api.readVideoPublished(41);
+      http.expectOne(path).flush({ data: [makeVideo(1)] });
+      await expect(first).resolves.toEqual([makeVideo(1)]);
+
+      const second = api.readVideoPublished(41);
+      http.expectOne(path).flush({ data: [makeVideo(2)] });
+      await expect(second).resolves.toEqual([makeVideo(2)]);
+    });
+
+    it('hands a failure to the first read as it came', async () => {
+      api.prefetchVideoPublished(41);
+      http
+        .expectOne(path)
+        .flush({ statusCode: 5000, statusMessage: 'Tenant suspended' }, { status: 500, statusText: 'Error' });
+      await Promise.resolve();
+
+      await expect(api.readVideoPublished(41)).rejects.toEqual(new ApiError('Tenant suspended', 5000));
+    });
+
+    it.each([
+      {
+        read: 'another tenant',
+        call: () => api.readVideoPublished(42),
+        asks: BASE + '/tenants/42/videopublished',
+      },
+      {
+        read: 'an item',
+        call: () => api.readVideoPublished(41, 131),
+        asks: BASE + '/tenants/41/items/131/videopublished',
+      },
+    ])('is not what $read gets', async ({ call, asks }) => {
+      api.prefetchVideoPublished(41);
+      const read = call();
+      http.expectOne(asks).flush({ data: [makeVideo(3)] });
+      http.expectOne(path).flush({ data: [makeVideo(1)] });
+      await expect(read).resolves.toEqual([makeVideo(3)]);
+    });
+
+    it.each([
+      { after: 9_999, asksAgain: false },
+      { after: 10_000, asksAgain: true },
+    ])('read $after ms later: asks again $asksAgain', async ({ after, asksAgain }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      api.prefetchVideoPublished(41);
+      vi.setSystemTime(Date.now() + after);
+      const read = api.readVideoPublished(41);
+      const requests = http.match(path);
+      expect(requests.length).toBe(asksAgain ? 2 : 1);
+      requests.forEach((request, i) => request.flush({ data: [makeVideo(i + 1)] }));
+      await expect(read).resolves.toEqual([makeVideo(asksAgain ? 2 : 1)]);
+    });
+  });
+
   it('builds the base address from the configuration without a port of its own', async () => {
     const env = createEnvironment({
       production: true,

@@ -12,9 +12,13 @@ import { Tip } from './tip';
 import { Video } from './video';
 import { VyrItem } from './vyr-item';
 
+/** How long an answer read ahead at start-up stays the one the first read takes. */
+export const PREFETCH_FRESH_MS = 10_000;
+
 /**
  * The app's client of the content backend. Each call is one GET whose promise resolves with the
- * envelope's `data` or rejects with an `ApiError` or the generic failure text; nothing is cached.
+ * envelope's `data` or rejects with an `ApiError` or the generic failure text; nothing is cached, but for
+ * the published videos read ahead at start-up, which the first read takes over once.
  * A request that gets no answer within 15 s fails like one that never reached the backend.
  */
 @Injectable({ providedIn: 'root' })
@@ -22,6 +26,7 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   readonly loggers = createLoggers('API-Plenwa');
   private readonly baseUrl = inject(APP_ADDRESSES).backendBase;
+  private early?: { tenantId: number; at: number; answer: Promise<Video[]> };
 
   constructor() {
     this.loggers.log.debug('baseUrl: ' + this.baseUrl);
@@ -43,9 +48,23 @@ export class ApiService {
     return this.readList('readTips', [tenantId], (id) => `/tenants/${id}/tips`, ContentRecords.tips);
   }
 
+  /**
+   * Starts reading all of the tenant's videos while the first screen's code still loads; the next read of
+   * them within 10 s takes this answer (or failure) instead of asking again. Later reads ask the backend.
+   */
+  prefetchVideoPublished(tenantId: number): void {
+    const answer = this.readVideoPublished(tenantId);
+    // Nobody may take it: a failure is the taker's to handle, not an unhandled rejection.
+    answer.catch(() => undefined);
+    this.early = { tenantId, at: Date.now(), answer };
+  }
+
   /** Without an item (null or not given) all of the tenant's videos; 0 is an item like any other. */
   readVideoPublished(tenantId: number, itemId?: number | null): Promise<Video[]> {
     if (itemId === null || itemId === undefined) {
+      const early = this.early;
+      this.early = undefined;
+      if (early?.tenantId === tenantId && Date.now() - early.at < PREFETCH_FRESH_MS) return early.answer;
       return this.readList(
         'readVideoPublished',
         [tenantId],
