@@ -8,6 +8,7 @@ import {
   inject,
   signal,
   viewChild,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -15,16 +16,15 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, options, shareSocial, starHalf } from 'ionicons/icons';
 import { SortChooserService } from '../../browse/filter-popover/sort-chooser.service';
+import { FabButtonComponent } from '../../browse/fab-button/fab-button.component';
 import { GridVideo2x2Component } from '../../browse/grid/grid-video2x2.component';
 import { countNewVideos } from '../../browse/section/read-list';
 import { mergeVideoList } from '../../browse/section/video-list-merge';
@@ -73,17 +73,18 @@ const PAGE_URL = '/tabs/tab5';
 @Component({
   selector: 'app-tab5',
   templateUrl: './tab5.page.html',
+  // ion-searchbar is Ionic's element itself: its Angular wrapper, made for forms, would bring Angular's
+  // forms code onto the first screen.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonContent,
     IonSpinner,
     IonButton,
     IonIcon,
-    IonSearchbar,
     IonChip,
     IonLabel,
     IonBadge,
-    IonFab,
-    IonFabButton,
+    FabButtonComponent,
     GridVideo2x2Component,
   ],
   styles: `
@@ -187,6 +188,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   private readonly back = () => this.onBack();
 
   constructor() {
+    defineSearchbar();
     addIcons({ starHalf, shareSocial, arrowBack, options, heart });
     // The tab shell is OnPush: coming back from the player need not check this page, so the end of that
     // navigation runs the check pass too.
