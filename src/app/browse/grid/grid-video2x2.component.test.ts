@@ -206,7 +206,7 @@ describe('GridVideo2x2Component', () => {
     expect(host.clicked).toEqual([list[0]]);
   });
 
-  it('draws each thumbnail at its size with the decoded title, and marks watched videos', async () => {
+  it('draws each thumbnail lazily at its size with the decoded title, and marks watched videos', async () => {
     const list = [
       makeVideo(1, { title: 'Tom &amp; Jerry&#39;s run', thumbnail: 'http://x/1.jpg' }),
       makeVideo(2),
@@ -216,8 +216,7 @@ describe('GridVideo2x2Component', () => {
     await settle();
     const image = element.querySelector<HTMLImageElement>('img.picture')!;
     expect(image.getAttribute('alt')).toBe("Tom & Jerry's run");
-    // Only the rows near the view exist, so their pictures load at once: the first row shows sooner.
-    expect(image.getAttribute('loading')).toBeNull();
+    expect(image.getAttribute('loading')).toBe('lazy');
     expect([image.getAttribute('width'), image.getAttribute('height')]).toEqual(['350', '197']);
     const thumbs = [...element.querySelectorAll('.thumb')];
     expect(thumbs.map((thumb) => thumb.querySelector('[aria-label="Watched"]') !== null)).toEqual([
