@@ -64,6 +64,8 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
           [videosReadPrevious]="videosReadPrevious()"
           (clickVideo)="onClickVideo($event)"
         >
+          <!-- Clears the sort button, so that it covers no card when the list is at its top. -->
+          <div listTop class="top-spacer"></div>
           <div listBottom class="bottom-spacer"></div>
         </app-video-card-list>
       } @else {

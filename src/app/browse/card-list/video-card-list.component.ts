@@ -37,7 +37,9 @@ interface CardView {
 
 /**
  * The large video cards of a list, virtualised with one row height for the current layout (wide from
- * 768 pixels, narrow below). Like the grid it only draws; its host fills the height of its parent.
+ * 768 pixels, narrow below). Like the grid it only draws; its host fills the height of its parent. Content
+ * to scroll with the cards goes in as `<div listTop>` (above the first card) and `<div listBottom>` (below
+ * the last one).
  */
 @Component({
   selector: 'app-video-card-list',
