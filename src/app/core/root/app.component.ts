@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppLifecyclePort, AppState } from '../adapters/app-lifecycle.port';
 import { SystemBarsPort } from '../adapters/system-bars.port';
 import { createLoggers, json } from '../logging/loggers';
-import { DialogRegistry } from '../platform/dialog-registry.service';
+import { DialogRegistry, RegisteredDialog } from '../platform/dialog-registry.service';
 import { UtilService } from '../platform/util.service';
 import { PLATFORM_CALL_BOUND_MS, withinBound } from '../platform/within-bound';
 import { PushService } from '../push/push.service';
@@ -16,7 +16,7 @@ import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { RateShareService } from '../../engagement/rate-share.service';
 import { RootDialogsComponent } from './root-dialogs.component';
-import type { RootDialog, RootDialogsHost } from './root-dialogs.component';
+import type { RootDialogsHost } from './root-dialogs.component';
 
 const SYNC_INTERVAL_MS = 30 * 60 * 1000;
 const APP_STATE_WRITE_DELAY_MS = 200;
@@ -57,8 +57,8 @@ export class AppComponent implements OnInit, RootDialogsHost {
   lastSyncVideosReadSession = 0;
   readonly exitOpen = signal(false);
   readonly rateOpen = signal(false);
-  readonly exitDialog: RootDialog = this.dialogHandle(this.exitOpen);
-  readonly rateDialog: RootDialog = this.dialogHandle(this.rateOpen);
+  readonly exitDialog: RegisteredDialog = this.dialogHandle(this.exitOpen);
+  readonly rateDialog: RegisteredDialog = this.dialogHandle(this.rateOpen);
   /** Once a dialog has opened, its code stays loaded. */
   readonly dialogsWanted = computed(() => this.exitOpen() || this.rateOpen());
 
@@ -151,14 +151,14 @@ export class AppComponent implements OnInit, RootDialogsHost {
     );
   }
 
-  async onRate(id: string, dialog?: RootDialog): Promise<void> {
+  async onRate(id: string, dialog?: RegisteredDialog): Promise<void> {
     if (!(await this.rateShare.rate())) return;
     if (id === 'modalRate') await this.analytics.setItem(AnalyticsItem.ModalRateRate);
     else if (id === 'modalExit') await this.analytics.setItem(AnalyticsItem.ModalExitRate);
     await dialog?.close();
   }
 
-  async onShare(id: string, dialog?: RootDialog): Promise<void> {
+  async onShare(id: string, dialog?: RegisteredDialog): Promise<void> {
     if (!(await this.rateShare.share())) return;
     if (id === 'modalExit') await this.analytics.setItem(AnalyticsItem.ModalExitShare);
     await dialog?.close();
@@ -174,7 +174,7 @@ export class AppComponent implements OnInit, RootDialogsHost {
     }
   }
 
-  private dialogHandle(isOpen: ReturnType<typeof signal<boolean>>): RootDialog {
+  private dialogHandle(isOpen: ReturnType<typeof signal<boolean>>): RegisteredDialog {
     return {
       open: async () => isOpen.set(true),
       close: async () => isOpen.set(false),

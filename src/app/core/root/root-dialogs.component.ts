@@ -11,21 +11,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { addIcons } from 'ionicons';
 import { shareSocial, star } from 'ionicons/icons';
-
-/** A dialog of the root screen, opened and closed by its identifier. */
-export interface RootDialog {
-  open(): Promise<void>;
-  close(): Promise<void>;
-}
+import type { RegisteredDialog } from '../platform/dialog-registry.service';
 
 /** What the root screen keeps for its dialogs: whether each is open, and what their buttons do. */
 export interface RootDialogsHost {
   readonly exitOpen: WritableSignal<boolean>;
   readonly rateOpen: WritableSignal<boolean>;
-  readonly exitDialog: RootDialog;
-  readonly rateDialog: RootDialog;
-  onRate(id: string, dialog?: RootDialog): Promise<void>;
-  onShare(id: string, dialog?: RootDialog): Promise<void>;
+  readonly exitDialog: RegisteredDialog;
+  readonly rateDialog: RegisteredDialog;
+  onRate(id: string, dialog?: RegisteredDialog): Promise<void>;
+  onShare(id: string, dialog?: RegisteredDialog): Promise<void>;
   exitApp(): Promise<void>;
 }
 
