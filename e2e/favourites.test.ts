@@ -53,7 +53,7 @@ test.describe('favourites', () => {
     await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
     await page.mouse.click(5, 400);
     await page.locator('ion-tab-button[tab="tab5"]').click();
-    await expect(page.locator('app-tab5 ion-searchbar')).toBeVisible();
+    await expect(page.locator('app-tab5 app-search-bar')).toBeVisible();
     await expect(favouritesChip(page)).toHaveCount(0);
   });
 

@@ -170,7 +170,7 @@ async function tagSearchWorks(page: Page): Promise<void> {
   await expect(resultsShown(page)).toBeVisible();
   await expect(thumbnails(page).first()).toBeVisible();
   await shownTab(page).getByRole('button', { name: 'Back to the search' }).click();
-  await expect(shownTab(page).locator('ion-searchbar')).toBeVisible();
+  await expect(shownTab(page).locator('app-search-bar')).toBeVisible();
 }
 
 /** Home's list after its interstitial step, with no interstitial counted as shown. */

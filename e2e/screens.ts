@@ -30,7 +30,7 @@ async function openHome(page: Page): Promise<void> {
 
 async function openSearch(page: Page): Promise<void> {
   await selectTab(page, 'Search');
-  await expect(shownTab(page).locator('ion-searchbar')).toBeVisible();
+  await expect(shownTab(page).locator('app-search-bar')).toBeVisible();
   await expect(shownTab(page).locator('ion-chip.tag').first()).toBeVisible();
 }
 

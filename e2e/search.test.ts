@@ -6,7 +6,7 @@ const resultsTitle = 'app-tab5 ion-chip.title ion-label';
 const resultsCount = 'app-tab5 ion-chip.title ion-badge';
 
 async function typeInSearch(page: import('@playwright/test').Page, text: string) {
-  const input = page.locator('app-tab5 ion-searchbar input');
+  const input = page.locator('app-tab5 app-search-bar input');
   await input.fill(text);
 }
 
@@ -26,9 +26,9 @@ test.describe('the Search tab', () => {
 
     await typeInSearch(page, 'level 2');
     await expect(page.locator(countChip)).toHaveText('0');
-    await page.locator('app-tab5 ion-searchbar input').press('Enter');
+    await page.locator('app-tab5 app-search-bar input').press('Enter');
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No results found!');
-    await expect(page.locator('app-tab5 ion-searchbar')).toBeVisible();
+    await expect(page.locator('app-tab5 app-search-bar')).toBeVisible();
   });
 
   test('Enter shows the matches newest first under the text in capitals, and back returns', async ({
@@ -36,7 +36,7 @@ test.describe('the Search tab', () => {
   }) => {
     await typeInSearch(page, 'Boss');
     const found = await page.locator(countChip).textContent();
-    await page.locator('app-tab5 ion-searchbar input').press('Enter');
+    await page.locator('app-tab5 app-search-bar input').press('Enter');
 
     await expect(page.locator(resultsTitle)).toHaveText('BOSS');
     await expect(page.locator(resultsCount)).toHaveText(found ?? '');

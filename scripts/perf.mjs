@@ -21,7 +21,7 @@ const TYPED = 'boss';
 const GRID_ROW = 'app-grid-video2x2 .rows .row';
 const THUMBNAIL = 'img.picture';
 const GRID_SCROLLER = 'app-grid-video2x2 .scroller';
-const SEARCH_INPUT = 'app-tab5 ion-searchbar input';
+const SEARCH_INPUT = 'app-tab5 app-search-bar input';
 const SEARCH_COUNT = 'app-tab5 ion-chip.count ion-badge';
 
 function option(name, fallback) {

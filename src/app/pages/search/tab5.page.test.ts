@@ -164,14 +164,15 @@ async function setup(options: SetupOptions = {}) {
     ]);
   const count = () => element().querySelector('ion-chip.count ion-badge')?.textContent?.trim();
   const type = async (value: string) => {
-    const bar = element().querySelector('ion-searchbar')!;
-    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const field = element().querySelector<HTMLInputElement>('app-search-bar input')!;
+    field.value = value;
+    field.dispatchEvent(new InputEvent('input', { bubbles: true }));
     await settle();
   };
   const pressEnter = async () => {
     element()
-      .querySelector('ion-searchbar')!
-      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      .querySelector('app-search-bar input')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await settle();
   };
   const tapTag = async (name: string) => {
@@ -257,6 +258,34 @@ describe('Tab5Page', () => {
       const { type, count } = await setup();
       await type(typed);
       expect(count()).toBe(String(found));
+    });
+
+    it('empties the field with its clear button, which counts every video again and keeps the focus', async () => {
+      const { type, count, element, settle, page } = await setup();
+      const field = () => element().querySelector<HTMLInputElement>('app-search-bar input')!;
+      const clear = () => element().querySelector<HTMLButtonElement>('app-search-bar button.clear')!;
+      expect(getComputedStyle(clear()).display).toBe('none');
+
+      await type('boss');
+      expect(count()).toBe('2');
+      expect(getComputedStyle(clear()).display).not.toBe('none');
+      clear().click();
+      await settle();
+
+      expect(field().value).toBe('');
+      expect(page.searchBarValue()).toBe('');
+      expect(count()).toBe('4');
+      expect(document.activeElement).toBe(field());
+      expect(getComputedStyle(clear()).display).toBe('none');
+    });
+
+    it('shows an empty field again when the page is entered again', async () => {
+      const { type, enter, leave, element, count } = await setup();
+      await type('boss');
+      await leave();
+      await enter();
+      expect(element().querySelector<HTMLInputElement>('app-search-bar input')!.value).toBe('');
+      expect(count()).toBe('4');
     });
 
     it('publishes its new count for "tab5" and marks every loaded video as listed', async () => {
@@ -349,6 +378,7 @@ describe('Tab5Page', () => {
         expect(text()).toContain('Videos found');
         expect(count()).toBe('4');
         expect(page.searchBarValue()).toBe('boss');
+        expect(element().querySelector<HTMLInputElement>('app-search-bar input')!.value).toBe('boss');
         expect(banner.resume).toHaveBeenCalled();
         // The search screen has no back action of its own.
         await vi.advanceTimersByTimeAsync(600);
@@ -508,7 +538,7 @@ describe('Tab5Page', () => {
 
       await pressBack();
       expect(favouritesChip(element())).not.toBeNull();
-      expect(element().querySelector('ion-searchbar')).not.toBeNull();
+      expect(element().querySelector('app-search-bar')).not.toBeNull();
     });
   });
 });

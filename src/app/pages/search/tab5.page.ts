@@ -8,7 +8,6 @@ import {
   inject,
   signal,
   viewChild,
-  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -19,7 +18,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, options, shareSocial, starHalf } from 'ionicons/icons';
@@ -52,6 +50,7 @@ import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { RateShareService } from '../../engagement/rate-share.service';
 import { ChipTag } from './chip-tag';
+import { SearchBarComponent } from './search-bar.component';
 import { resultsTitle } from './results-title';
 import { TitleMatcher } from './title-matcher';
 
@@ -73,9 +72,6 @@ const PAGE_URL = '/tabs/tab5';
 @Component({
   selector: 'app-tab5',
   templateUrl: './tab5.page.html',
-  // ion-searchbar is Ionic's element itself: its Angular wrapper, made for forms, would bring Angular's
-  // forms code onto the first screen.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonContent,
     IonSpinner,
@@ -86,6 +82,7 @@ const PAGE_URL = '/tabs/tab5';
     IonBadge,
     FabButtonComponent,
     GridVideo2x2Component,
+    SearchBarComponent,
   ],
   styles: `
     .waiting {
@@ -188,7 +185,6 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   private readonly back = () => this.onBack();
 
   constructor() {
-    defineSearchbar();
     addIcons({ starHalf, shareSocial, arrowBack, options, heart });
     // The tab shell is OnPush: coming back from the player need not check this page, so the end of that
     // navigation runs the check pass too.
@@ -281,8 +277,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     }
   }
 
-  onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  onSearchInput(value: string): void {
     this.searchBarValue.set(value);
     this.onChangeSearch(value);
   }
