@@ -216,6 +216,77 @@ describe('ContentRules.normalizeTitle', () => {
   );
 });
 
+describe('ContentRules.normalizedTitleHasLevel', () => {
+  const byNormalizing = (title: string) => ContentRules.normalizeTitle(title).includes('level');
+
+  it.each([
+    ['Level 12', true],
+    ['LeVeL', true],
+    ['L-e-v-e-l', true],
+    ['Lev\u{1F600}el', true],
+    // Removed before lower-casing, so they join the letters around them.
+    ['Le\u0130vel', true],
+    ['Lev\u212ael', true],
+    ['Le&#118;el', true],
+    ['&#76;&#69;VEL', true],
+    ['Le&amp;vel', true],
+    ['Lev el', false],
+    ['Lev\u00a0el', false],
+    ['Lev\tel', false],
+    ['Lévél', false],
+    ['Lev3l', false],
+    ['Bevel', false],
+    ['', false],
+  ])('%j: %s, as its normalised title says', (title, expected) => {
+    expect(ContentRules.normalizedTitleHasLevel(title)).toBe(expected);
+    expect(byNormalizing(title)).toBe(expected);
+  });
+
+  it('answers as the normalised title does for near-"level" titles', () => {
+    // The word's letters, each in a form that may or may not count, with separators that may or may not.
+    const forms: Record<string, string[]> = {
+      l: ['l', 'L', '&#108;', '&#x4C;', 'I'],
+      e: ['e', 'E', '&#x45;', 'é', 'É'],
+      v: ['v', 'V', '&#118', 'w'],
+    };
+    const separators = [
+      '',
+      '',
+      '',
+      ' ',
+      '  ',
+      '\u00a0',
+      '\t',
+      '-',
+      '3',
+      '\u0130',
+      '\u212a',
+      '&amp;',
+      '&lt',
+      '&',
+    ];
+    separators.push('\u{1F600}', '\ud83d', '\u00ad', 'x');
+    let seed = 7;
+    const pick = <T>(list: readonly T[]) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return list[(seed >> 8) % list.length];
+    };
+    const differing: string[] = [];
+    let levels = 0;
+    for (let n = 0; n < 20_000; n++) {
+      let title = pick(separators);
+      for (const letter of 'level') title += pick(forms[letter]) + pick(separators);
+      const expected = byNormalizing(title);
+      if (expected) levels++;
+      if (ContentRules.normalizedTitleHasLevel(title) !== expected) differing.push(title);
+    }
+    expect(differing).toEqual([]);
+    // Both answers are well represented.
+    expect(levels).toBeGreaterThan(500);
+    expect(levels).toBeLessThan(19_000);
+  });
+});
+
 describe('ContentRules.sortTagsByCount', () => {
   it('sorts by count, largest first, keeping the order of equal counts', () => {
     const tags: Tag[] = [

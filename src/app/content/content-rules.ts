@@ -8,9 +8,15 @@ import { VyrItem } from './vyr-item';
 const WHITESPACE = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
 const WHITESPACE_RUN = new RegExp(`[${WHITESPACE}]+`, 'g');
 const NOT_URL_PARAM_CHAR = /[^a-z0-9-]/g;
-// U+00D7 and U+00F7 sit inside the two Latin-1 ranges and are kept with them.
-const NOT_TITLE_CHAR = new RegExp(`[^A-Za-z\\u00c0-\\u00da\\u00e0-\\u00fa${WHITESPACE}]`, 'g');
+// What a normalised title keeps. U+00D7 and U+00F7 sit inside the two Latin-1 ranges and are kept with them.
+const TITLE_CHARS = `A-Za-z\\u00c0-\\u00da\\u00e0-\\u00fa${WHITESPACE}`;
+const NOT_TITLE_CHAR = new RegExp(`[^${TITLE_CHARS}]`, 'g');
 const SPACE_RUN = / {2,}/g;
+// "level" in a normalised title: its letters in either case with only dropped characters between them
+// (spaces are kept, and collapsing their runs cannot join or part letters). Cases written out, so no
+// case folding needs reasoning about.
+const DROPPED_RUN = `[^${TITLE_CHARS}]*`;
+const LEVEL_IN_TITLE = new RegExp(['[lL]', '[eE]', '[vV]', '[eE]', '[lL]'].join(DROPPED_RUN));
 
 /** Look-ups, text conversions and counters over the backend's records. */
 export class ContentRules {
@@ -57,6 +63,14 @@ export class ContentRules {
   /** Only runs of plain spaces collapse; nothing is trimmed, so a leading number leaves a space. */
   static normalizeTitle(text: string): string {
     return decodeHtmlText(text).replace(NOT_TITLE_CHAR, '').replace(SPACE_RUN, ' ').toLowerCase();
+  }
+
+  /**
+   * Whether `normalizeTitle(text)` contains "level", read from the decoded text without building the
+   * normalised one: Home and Levels ask it of every title of every response before their first row.
+   */
+  static normalizedTitleHasLevel(text: string): boolean {
+    return LEVEL_IN_TITLE.test(decodeHtmlText(text));
   }
 
   static sortTagsByCount(tags: Tag[]): void {

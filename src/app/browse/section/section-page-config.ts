@@ -39,5 +39,5 @@ export const LEVELS_SECTION: SectionPageConfig = {
 
 /** The title rule: case, punctuation, digits and character references do not matter ("Lev-el" is a level video). */
 export function isLevelVideoTitle(title: string): boolean {
-  return ContentRules.normalizeTitle(title).includes('level');
+  return ContentRules.normalizedTitleHasLevel(title);
 }
