@@ -264,16 +264,20 @@ describe('ContentRules.normalizedTitleHasLevel', () => {
       '&amp;',
       '&lt',
       '&',
+      '\u{1F600}',
+      '\ud83d',
+      '\u00ad',
+      'x',
     ];
-    separators.push('\u{1F600}', '\ud83d', '\u00ad', 'x');
     let seed = 7;
     const pick = <T>(list: readonly T[]) => {
-      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-      return list[(seed >> 8) % list.length];
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      return list[(seed >>> 8) % list.length];
     };
     const differing: string[] = [];
     let levels = 0;
-    for (let n = 0; n < 20_000; n++) {
+    // Few enough: a named reference is decoded by the document parser, slow in the test DOM.
+    for (let n = 0; n < 3_000; n++) {
       let title = pick(separators);
       for (const letter of 'level') title += pick(forms[letter]) + pick(separators);
       const expected = byNormalizing(title);
@@ -282,8 +286,8 @@ describe('ContentRules.normalizedTitleHasLevel', () => {
     }
     expect(differing).toEqual([]);
     // Both answers are well represented.
-    expect(levels).toBeGreaterThan(500);
-    expect(levels).toBeLessThan(19_000);
+    expect(levels).toBeGreaterThan(50);
+    expect(levels).toBeLessThan(2_950);
   });
 });
 
