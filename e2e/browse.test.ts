@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
-import { formatCompactNumber } from '../src/app/browse/videoinfo-popover/compact-number';
+import { formatCompactNumber } from '../src/app/widgets/videoinfo-popover/compact-number';
 import { isLevelVideoTitle } from '../src/app/browse/section/section-page-config';
 import type { Video } from '../src/app/content/video';
 

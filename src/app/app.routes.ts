@@ -3,7 +3,7 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   {
     path: '',
-    loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.tabsRoutes),
+    loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes),
   },
   {
     path: 'video/:itemname/:videoid',

@@ -3,11 +3,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { FabButtonComponent } from './fab-button/fab-button.component';
-import { GridVideo2x2Component } from './grid/grid-video2x2.component';
+import { FabButtonComponent } from '../widgets/fab-button/fab-button.component';
+import { GridVideo2x2Component } from '../widgets/grid/grid-video2x2.component';
 import { HOME_SECTION, SECTION_PAGE_CONFIG } from './section/section-page-config';
 import { SectionVideoPage } from './section/section-video.page';
-import { ToolbarComponent } from './toolbar/toolbar.component';
+import { ToolbarComponent } from '../widgets/toolbar/toolbar.component';
 
 /** Home: every published video that is not about levels. */
 @Component({

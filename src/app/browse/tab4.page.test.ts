@@ -12,9 +12,9 @@ import { MessageSN } from '../core/pubsub/message-sn';
 import { PubsubService } from '../core/pubsub/pubsub.service';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
-import { browsePortFakes } from './browse-test-ports';
+import { browsePortFakes } from '../../testing/browse-port-fakes';
 import { shortenText } from './card-list/shorten-text';
-import { SortChooserService } from './filter-popover/sort-chooser.service';
+import { SortChooserService } from '../video-list/sort-chooser.service';
 import { Tab4Page } from './tab4.page';
 
 @Component({ template: '' })

@@ -31,12 +31,12 @@ import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
 import { AnalyticsItem } from '../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../engagement/analytics/analytics.service';
-import { FabButtonComponent } from './fab-button/fab-button.component';
+import { FabButtonComponent } from '../widgets/fab-button/fab-button.component';
 import { VideoCardListComponent } from './card-list/video-card-list.component';
-import { SortChooserService } from './filter-popover/sort-chooser.service';
-import { countNewVideos } from './section/read-list';
-import { mergeVideoList } from './section/video-list-merge';
-import { VideoOpenerService } from './section/video-opener.service';
+import { SortChooserService } from '../video-list/sort-chooser.service';
+import { countNewVideos } from '../video-list/read-list';
+import { mergeVideoList } from '../video-list/video-list-merge';
+import { VideoOpenerService } from '../video-list/video-opener.service';
 
 /** Statuses in which the menu database can be read. */
 const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.READY, DbStatus.UPDATED]);

@@ -1,3 +1,5 @@
+import { StorageKey } from '../core/storage/storage-key';
+
 /** A published video of the tenant, as the backend returns it (the app reads only these fields). */
 export interface Video {
   id: number;
@@ -14,4 +16,11 @@ export interface Video {
   published_at: string;
   /** Rank in the app's own order; higher first. */
   sort: number;
+}
+
+declare module '../core/storage/storage-key' {
+  /** The video a list page hands to the player, kept in memory for the run. */
+  interface StorageValues {
+    [StorageKey.PlayerVideoSession]: Video | undefined;
+  }
 }

@@ -27,12 +27,12 @@ import { UserEngageLevel } from '../../core/storage/user-engage-level';
 import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
-import { SortChooserService } from '../filter-popover/sort-chooser.service';
-import { GridVideo2x2Component } from '../grid/grid-video2x2.component';
+import { SortChooserService } from '../../video-list/sort-chooser.service';
+import { GridVideo2x2Component } from '../../widgets/grid/grid-video2x2.component';
 import { isLevelVideoTitle, SECTION_PAGE_CONFIG } from './section-page-config';
-import { countNewVideos } from './read-list';
-import { mergeVideoList } from './video-list-merge';
-import { VideoOpenerService } from './video-opener.service';
+import { countNewVideos } from '../../video-list/read-list';
+import { mergeVideoList } from '../../video-list/video-list-merge';
+import { VideoOpenerService } from '../../video-list/video-opener.service';
 
 /** After the interstitial step, Home waits this long before it checks whether to invite rating. */
 export const RATE_INVITATION_DELAY_MS = 500;

@@ -1,4 +1,3 @@
-import { Video } from '../../content/video';
 import { UserEngageLevel, UserEngageValue } from './user-engage-level';
 
 /** The state keys of the app; each value is the key string stored after the app's key prefix. */
@@ -27,7 +26,11 @@ export enum StorageKey {
   UserEngageAppRated = 'user-engage-app-rated',
 }
 
-/** The value type of each key, so that reads and writes are typed per key. */
+/**
+ * The value type of each key, so that reads and writes are typed per key. The player's session record
+ * (`PlayerVideoSession`) is a content record: the content layer adds its entry beside the record's own
+ * type, so the store needs nothing above it.
+ */
 export interface StorageValues {
   [StorageKey.InitialSlider]: boolean;
   [StorageKey.VideosRead]: number[];
@@ -38,7 +41,6 @@ export interface StorageValues {
   [StorageKey.AppLaunchCount]: number;
   [StorageKey.AppLaunchCountAfterBuild]: number;
   [StorageKey.AppLastBuild]: number;
-  [StorageKey.PlayerVideoSession]: Video | undefined;
   [StorageKey.AppStateSession]: boolean | undefined;
   [StorageKey.PlayerRequestTips]: boolean;
   [StorageKey.AdvInterstitialCountSession]: number;

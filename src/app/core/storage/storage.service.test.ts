@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Video } from '../../content/video';
 import { PreferencesPort } from '../adapters/preferences.port';
 import { APP_ADDRESSES } from '../config/app-config';
 import { deriveAddresses } from '../config/app-addresses';
 import { environment } from '../config/environment';
 import { FakePreferences } from '../../../testing/fake-preferences';
+import { makeVideo } from '../../../testing/video-fixture';
 import { StorageKey } from './storage-key';
 import { StorageService } from './storage.service';
 
@@ -15,18 +15,15 @@ function setup(prefs = new FakePreferences()) {
 
 const stored = (key: StorageKey) => 'brindlepeak-' + key;
 
-const video: Video = {
-  id: 7,
+const video = makeVideo(7, {
   title: 'Boss rush',
   youtubeid: 'abc',
   thumbnail: 'https://img.example/7.jpg',
   channel_title: 'Chan',
   viewcount: 10,
   likecount: 2,
-  dislikecount: 0,
-  published_at: '2024-01-01T00:00:00Z',
   sort: 1,
-};
+});
 
 describe('StorageService', () => {
   afterEach(() => vi.useRealTimers());

@@ -17,7 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { logoYoutube } from 'ionicons/icons';
-import { FavouriteToggleComponent } from '../../browse/favourite-toggle/favourite-toggle.component';
+import { FavouriteToggleComponent } from '../../widgets/favourite-toggle/favourite-toggle.component';
 import { AppLauncherPort } from '../../core/adapters/app-launcher.port';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
 import {

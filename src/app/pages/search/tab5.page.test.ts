@@ -11,7 +11,7 @@ import { FakePlatform } from '../../../testing/fake-platform';
 import { FakePreferences } from '../../../testing/fake-preferences';
 import { FakeShare } from '../../../testing/fake-share';
 import { makeVideo } from '../../../testing/video-fixture';
-import { SortChooserService } from '../../browse/filter-popover/sort-chooser.service';
+import { SortChooserService } from '../../video-list/sort-chooser.service';
 import { ApiService } from '../../content/api.service';
 import { SortOrder } from '../../content/sort-order';
 import { Tag } from '../../content/tag';

@@ -21,7 +21,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowBack, bulb, warningOutline } from 'ionicons/icons';
-import { ToolbarComponent } from '../../browse/toolbar/toolbar.component';
+import { ToolbarComponent } from '../../widgets/toolbar/toolbar.component';
 import { ApiService } from '../../content/api.service';
 import { OfflineCopyService } from '../../content/offline-copy.service';
 import { ContentRules } from '../../content/content-rules';

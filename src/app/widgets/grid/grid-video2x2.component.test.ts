@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, provideCheckNoChangesConfig, signal
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { makeVideo } from '../../../testing/video-fixture';
-import { browsePortFakes } from '../browse-test-ports';
+import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { Video } from '../../content/video';
 import { computeGridLayout, groupRows, visibleRows } from './grid-layout';
 import { GridVideo2x2Component } from './grid-video2x2.component';

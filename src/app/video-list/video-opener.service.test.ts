@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { makeVideo } from '../../../testing/video-fixture';
-import { StorageKey } from '../../core/storage/storage-key';
-import { StorageService } from '../../core/storage/storage.service';
-import { browsePortFakes } from '../browse-test-ports';
+import { makeVideo } from '../../testing/video-fixture';
+import { StorageKey } from '../core/storage/storage-key';
+import { StorageService } from '../core/storage/storage.service';
+import { browsePortFakes } from '../../testing/browse-port-fakes';
 import { VideoOpenerService } from './video-opener.service';
 
 @Component({ template: '' })

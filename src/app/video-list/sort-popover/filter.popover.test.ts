@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { SortOrder } from '../../content/sort-order';
 import { FilterPopover } from './filter.popover';
-import { SortChooserService } from './sort-chooser.service';
+import { SortChooserService } from '../sort-chooser.service';
 
 function setupPopover(selectedSorting: string) {
   const dismissed: unknown[] = [];

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Video } from '../../content/video';
-import { createLoggers } from '../logging/loggers';
-import { StorageKey } from './storage-key';
-import { StorageService } from './storage.service';
+import { Video } from './video';
+import { createLoggers } from '../core/logging/loggers';
+import { StorageKey } from '../core/storage/storage-key';
+import { StorageService } from '../core/storage/storage.service';
 
 /**
  * The videos the user keeps as favourites, newest first. Every change goes through the store's locked

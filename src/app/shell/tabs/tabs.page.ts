@@ -8,11 +8,11 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { bulb, home, searchOutline, trendingUp } from 'ionicons/icons';
-import { createLoggers, json } from '../logging/loggers';
+import { createLoggers, json } from '../../core/logging/loggers';
 import { TabsContainerComponent } from './tabs-container.component';
-import { PubsubService } from '../pubsub/pubsub.service';
-import { StorageKey } from '../storage/storage-key';
-import { StorageService } from '../storage/storage.service';
+import { PubsubService } from '../../core/pubsub/pubsub.service';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StorageService } from '../../core/storage/storage.service';
 
 /** The tab bar, with the new-video counts of Home and Levels as badges. */
 @Component({

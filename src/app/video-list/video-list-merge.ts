@@ -1,4 +1,4 @@
-import { Video } from '../../content/video';
+import { Video } from '../content/video';
 
 /**
  * A page's display list after a response: the received videos when the list is empty, otherwise the list

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { SortOrder } from '../../content/sort-order';
-import { createLoggers, json } from '../../core/logging/loggers';
-import { PopoverLoader } from '../../core/platform/popover-loader.service';
+import { SortOrder } from '../content/sort-order';
+import { createLoggers, json } from '../core/logging/loggers';
+import { PopoverLoader } from '../core/platform/popover-loader.service';
 
 const ORDERS: ReadonlySet<unknown> = new Set(Object.values(SortOrder));
 
@@ -15,7 +15,7 @@ export class SortChooserService {
     try {
       // Loaded on the first tap only: the radio group and its popover are not part of any first screen.
       const [{ FilterPopover }, popoverController] = await Promise.all([
-        import('./filter.popover'),
+        import('./sort-popover/filter.popover'),
         this.popovers.controller(),
       ]);
       const popover = await popoverController.create({

@@ -1,20 +1,20 @@
 import { Provider } from '@angular/core';
-import { FakeAdMob } from '../../testing/fake-admob';
-import { FakeAppLauncher } from '../../testing/fake-app-launcher';
-import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';
-import { FakeDocumentStore } from '../../testing/fake-document-store';
-import { FakeEventTracker } from '../../testing/fake-event-tracker';
-import { FakePlatform } from '../../testing/fake-platform';
-import { FakePreferences } from '../../testing/fake-preferences';
-import { FakeShare } from '../../testing/fake-share';
-import { AdMobPort } from '../core/adapters/admob.port';
-import { AppLauncherPort } from '../core/adapters/app-launcher.port';
-import { AppLifecyclePort } from '../core/adapters/app-lifecycle.port';
-import { DocumentStorePort } from '../core/adapters/document-store.port';
-import { EventTrackerPort } from '../core/adapters/event-tracker.port';
-import { PlatformPort } from '../core/adapters/platform.port';
-import { PreferencesPort } from '../core/adapters/preferences.port';
-import { SharePort } from '../core/adapters/share.port';
+import { FakeAdMob } from './fake-admob';
+import { FakeAppLauncher } from './fake-app-launcher';
+import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeDocumentStore } from './fake-document-store';
+import { FakeEventTracker } from './fake-event-tracker';
+import { FakePlatform } from './fake-platform';
+import { FakePreferences } from './fake-preferences';
+import { FakeShare } from './fake-share';
+import { AdMobPort } from '../app/core/adapters/admob.port';
+import { AppLauncherPort } from '../app/core/adapters/app-launcher.port';
+import { AppLifecyclePort } from '../app/core/adapters/app-lifecycle.port';
+import { DocumentStorePort } from '../app/core/adapters/document-store.port';
+import { EventTrackerPort } from '../app/core/adapters/event-tracker.port';
+import { PlatformPort } from '../app/core/adapters/platform.port';
+import { PreferencesPort } from '../app/core/adapters/preferences.port';
+import { SharePort } from '../app/core/adapters/share.port';
 
 /** The fakes of every port the browsing screens reach through the app's own services (tests only). */
 export function browsePortFakes(platform: FakePlatform = FakePlatform.browser()) {

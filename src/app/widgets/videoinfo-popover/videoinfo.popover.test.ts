@@ -1,7 +1,7 @@
 import { provideCheckNoChangesConfig } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { makeVideo } from '../../../testing/video-fixture';
-import { browsePortFakes } from '../browse-test-ports';
+import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { VideoinfoPopover } from './videoinfo.popover';
 
 describe('VideoinfoPopover', () => {

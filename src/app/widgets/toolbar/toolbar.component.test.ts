@@ -1,7 +1,7 @@
 import { provideCheckNoChangesConfig, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AdvService } from '../../engagement/adv/adv.service';
-import { browsePortFakes } from '../browse-test-ports';
+import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { ToolbarComponent } from './toolbar.component';
 
 async function setup(privacyRequired = false) {

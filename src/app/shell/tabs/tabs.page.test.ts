@@ -5,12 +5,12 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { FakePreferences } from '../../../testing/fake-preferences';
-import { browsePortFakes } from '../../browse/browse-test-ports';
-import { PreferencesPort } from '../adapters/preferences.port';
-import { APP_ADDRESSES } from '../config/app-config';
-import { MessageSN } from '../pubsub/message-sn';
-import { PubsubService } from '../pubsub/pubsub.service';
-import { StorageKey } from '../storage/storage-key';
+import { browsePortFakes } from '../../../testing/browse-port-fakes';
+import { PreferencesPort } from '../../core/adapters/preferences.port';
+import { APP_ADDRESSES } from '../../core/config/app-config';
+import { MessageSN } from '../../core/pubsub/message-sn';
+import { PubsubService } from '../../core/pubsub/pubsub.service';
+import { StorageKey } from '../../core/storage/storage-key';
 import { TabsPage } from './tabs.page';
 import { tabsRoutes } from './tabs.routes';
 

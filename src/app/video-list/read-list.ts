@@ -1,9 +1,9 @@
-import { ContentRules } from '../../content/content-rules';
-import { Video } from '../../content/video';
-import { MessageSN } from '../../core/pubsub/message-sn';
-import { PubsubService } from '../../core/pubsub/pubsub.service';
-import { StorageKey } from '../../core/storage/storage-key';
-import { StorageService } from '../../core/storage/storage.service';
+import { ContentRules } from '../content/content-rules';
+import { Video } from '../content/video';
+import { MessageSN } from '../core/pubsub/message-sn';
+import { PubsubService } from '../core/pubsub/pubsub.service';
+import { StorageKey } from '../core/storage/storage-key';
+import { StorageService } from '../core/storage/storage.service';
 
 export interface ReadListCount {
   /** The stored read list extended by every listed id it lacked. */

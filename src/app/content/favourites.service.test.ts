@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePreferences } from '../../../testing/fake-preferences';
-import { makeVideo } from '../../../testing/video-fixture';
-import { PreferencesPort } from '../adapters/preferences.port';
+import { FakePreferences } from '../../testing/fake-preferences';
+import { makeVideo } from '../../testing/video-fixture';
+import { PreferencesPort } from '../core/adapters/preferences.port';
 import { FavouritesService } from './favourites.service';
 
 const KEY = 'brindlepeak-videos-favorities';

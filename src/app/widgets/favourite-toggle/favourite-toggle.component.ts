@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { Video } from '../../content/video';
-import { FavouritesService } from '../../core/storage/favourites.service';
+import { FavouritesService } from '../../content/favourites.service';
 
 /** The heart that keeps a video as a favourite or lets it go, wherever a video is shown on its own. */
 @Component({

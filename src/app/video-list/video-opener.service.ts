@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Video } from '../../content/video';
-import { createLoggers, json } from '../../core/logging/loggers';
-import { StorageKey } from '../../core/storage/storage-key';
-import { StorageService } from '../../core/storage/storage.service';
+import { Video } from '../content/video';
+import { createLoggers, json } from '../core/logging/loggers';
+import { StorageKey } from '../core/storage/storage-key';
+import { StorageService } from '../core/storage/storage.service';
 
 /**
  * Opens the player for a video of a list: the player reads the record back from the session value, so it

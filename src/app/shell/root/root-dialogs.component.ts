@@ -11,7 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { addIcons } from 'ionicons';
 import { shareSocial, star } from 'ionicons/icons';
-import type { RegisteredDialog } from '../platform/dialog-registry.service';
+import type { RegisteredDialog } from '../../core/platform/dialog-registry.service';
 
 /** What the root screen keeps for its dialogs: whether each is open, and what their buttons do. */
 export interface RootDialogsHost {
