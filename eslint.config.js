@@ -7,6 +7,38 @@ const htmlInjection = require('./scripts/lint-rules/no-html-injection.cjs');
 /** Globals of the YouTube player API and of the site tag, which only their adapters may touch. */
 const PLATFORM_GLOBALS = '/^(YT|gtag|dataLayer|onYouTubeIframeAPIReady)$/';
 
+const PLUGINS = {
+  group: ['@capacitor/*', '@capacitor-community/*'],
+  message: 'Platform plugins are reached through the adapters in core/adapters.',
+};
+
+/**
+ * The app's folders from the bottom up: a folder imports only from those below it, and browse/ and
+ * pages/ not from each other (what both use lives in widgets/ or video-list/). The shell routes to them all.
+ */
+const LAYERS = [
+  ['core'],
+  ['content'],
+  ['engagement'],
+  ['widgets'],
+  ['video-list'],
+  ['browse', 'pages'],
+  ['shell'],
+];
+
+/** One rule set per folder: the plugin rule (unless the folder may import plugins) plus the folders above it. */
+function importBoundaries(folder, { plugins }) {
+  const level = LAYERS.findIndex((layer) => layer.includes(folder));
+  const above = LAYERS.slice(level)
+    .flat()
+    .filter((other) => other !== folder);
+  const boundary = {
+    regex: `(^|/)(${above.join('|')})/`,
+    message: `${folder}/ imports only from the folders below it (${LAYERS.slice(0, level).flat().join(', ') || 'none'}).`,
+  };
+  return { 'no-restricted-imports': ['error', { patterns: plugins ? [boundary] : [PLUGINS, boundary] }] };
+}
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -22,17 +54,7 @@ module.exports = tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*'],
-              message: 'Platform plugins are reached through the adapters in core/adapters.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [PLUGINS] }],
     },
   },
   {
@@ -60,8 +82,20 @@ module.exports = tseslint.config(
       ],
     },
   },
+  ...LAYERS.flat().map((folder) => ({
+    files: [`src/app/${folder}/**/*.ts`],
+    rules: importBoundaries(folder, { plugins: false }),
+  })),
   {
-    files: ['src/app/core/adapters/**/*.ts', 'capacitor.config.ts'],
+    files: ['src/app/core/adapters/**/*.ts'],
+    rules: {
+      ...importBoundaries('core', { plugins: true }),
+      'no-restricted-globals': 'off',
+      'no-restricted-syntax': 'off',
+    },
+  },
+  {
+    files: ['capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
   },
   {
