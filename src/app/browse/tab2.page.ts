@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FabButtonComponent } from '../widgets/fab-button/fab-button.component';
 import { GridVideo2x2Component } from '../widgets/grid/grid-video2x2.component';
 import { LEVELS_SECTION, SECTION_PAGE_CONFIG } from './section/section-page-config';
 import { SectionVideoPage } from './section/section-video.page';
 import { ToolbarComponent } from '../widgets/toolbar/toolbar.component';
+import { WaitingViewComponent } from '../widgets/waiting-view/waiting-view.component';
 
 /** Levels: the published videos whose title is about levels. */
 @Component({
@@ -17,7 +17,7 @@ import { ToolbarComponent } from '../widgets/toolbar/toolbar.component';
   imports: [
     IonContent,
     FabButtonComponent,
-    IonSpinner,
+    WaitingViewComponent,
     IonRefresher,
     IonRefresherContent,
     GridVideo2x2Component,

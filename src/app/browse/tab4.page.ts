@@ -9,34 +9,25 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import { ApiService } from '../content/api.service';
 import { AppItem } from '../content/app-item';
 import { AppItemRules } from '../content/app-item-rules';
 import { ContentRules } from '../content/content-rules';
-import { AppMenu } from '../content/db/app-menu';
-import { DbAlert } from '../content/db/db-document';
 import { DbStatus } from '../content/db/db-status';
 import { DbService } from '../content/db/db.service';
-import { SortOrder } from '../content/sort-order';
 import { Video } from '../content/video';
-import { sortVideos } from '../content/video-sort';
 import { AppLifecyclePort, ListenerHandle } from '../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../core/config/app-config';
 import { createLoggers, json } from '../core/logging/loggers';
 import { PubsubService } from '../core/pubsub/pubsub.service';
-import { StorageKey } from '../core/storage/storage-key';
-import { StorageService } from '../core/storage/storage.service';
 import { AnalyticsItem } from '../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../engagement/analytics/analytics.service';
 import { FabButtonComponent } from '../widgets/fab-button/fab-button.component';
 import { VideoCardListComponent } from './card-list/video-card-list.component';
-import { SortChooserService } from '../video-list/sort-chooser.service';
-import { countNewVideos } from '../video-list/read-list';
-import { mergeVideoList } from '../video-list/video-list-merge';
-import { VideoOpenerService } from '../video-list/video-opener.service';
+import { VideoListState } from '../video-list/video-list-state';
+import { WaitingViewComponent } from '../widgets/waiting-view/waiting-view.component';
 
 /** Statuses in which the menu database can be read. */
 const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.READY, DbStatus.UPDATED]);
@@ -69,25 +60,19 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
           <div listBottom class="bottom-spacer"></div>
         </app-video-card-list>
       } @else {
-        <div class="waiting" role="status">
-          <ion-spinner color="light"></ion-spinner>
-          <p>Please wait...</p>
-        </div>
+        <app-waiting-view />
       }
     </ion-content>
   `,
   styleUrl: './section/section-video.page.css',
-  imports: [IonContent, IonSpinner, FabButtonComponent, VideoCardListComponent],
+  imports: [IonContent, WaitingViewComponent, FabButtonComponent, VideoCardListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab4Page implements DoCheck {
   private readonly db = inject(DbService);
   private readonly api = inject(ApiService);
-  private readonly storage = inject(StorageService);
   private readonly pubsub = inject(PubsubService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly sortChooser = inject(SortChooserService);
-  private readonly opener = inject(VideoOpenerService);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly tenantId = inject(ENVIRONMENT).TENANT_ID;
@@ -97,21 +82,22 @@ export class Tab4Page implements DoCheck {
   readonly paramItemName = 'summons';
 
   readonly loading = signal(true);
-  readonly videoFlag = signal(false);
-  readonly appMenu = signal<AppMenu | null>(null);
   readonly appItems = signal<AppItem[]>([]);
-  readonly appAlert = signal<DbAlert | null>(null);
   readonly appItem = signal<AppItem | null>(null);
-  readonly videos = signal<Video[]>([]);
-  readonly videosUi = signal<Video[]>([]);
-  readonly filterSorting = signal<SortOrder>(SortOrder.None);
-  readonly videosRead = signal<number[]>([]);
-  readonly videosReadPrevious = signal<number[]>([]);
-  readonly videosNewCount = signal<number | undefined>(undefined);
+  /** The summons page keeps its place on a new order, and needs the viewed list only for the app's own. */
+  readonly list = new VideoListState({
+    pageName: this.pageName,
+    viewedFor: 'own-order',
+    reveal: 'next-turn',
+  });
+  readonly videoFlag = this.list.videoFlag;
+  readonly videos = this.list.videos;
+  readonly videosUi = this.list.videosUi;
+  readonly filterSorting = this.list.filterSorting;
+  readonly videosReadPrevious = this.list.videosReadPrevious;
+  readonly videosNewCount = this.list.videosNewCount;
   readonly isPageActive = signal(false);
   readonly requestRefreshUi = signal(false);
-
-  private revealTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor() {
     addIcons({ options });
@@ -132,10 +118,9 @@ export class Tab4Page implements DoCheck {
       if (state.isActive && this.isPageActive() && this.videos().length > 0) void this.readAllData();
     });
     this.pubsub.channelSB$.pipe(takeUntilDestroyed()).subscribe((message) => {
-      if (message.key === 'refreshvideo') this.videoFlag.set(false);
+      if (message.key === 'refreshvideo') this.list.hide();
     });
     inject(DestroyRef).onDestroy(() => {
-      if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
       void appState.then((handle: ListenerHandle) => handle.remove()).catch(() => undefined);
     });
   }
@@ -160,17 +145,13 @@ export class Tab4Page implements DoCheck {
 
   async getData(): Promise<void> {
     try {
-      this.appMenu.set(await this.db.getDbAppMenu(this.paramItemName));
+      // Only its presence matters: without a "summons" menu the page has nothing to show.
+      await this.db.getDbAppMenu(this.paramItemName);
       this.appItems.set(await this.db.getDbAppItems());
     } catch (error) {
       // No "summons" menu (a fresh install holds only the defaults): the page stays on its waiting view.
       this.loggers.log.warn('getData: ' + json(error));
       return;
-    }
-    try {
-      this.appAlert.set(await this.db.getDbAlert());
-    } catch {
-      this.appAlert.set(null);
     }
     await this.readAllData();
   }
@@ -209,52 +190,25 @@ export class Tab4Page implements DoCheck {
   }
 
   async readVideoPublished(tenantId: number, itemId: number): Promise<void> {
-    const received = await this.api.readVideoPublished(tenantId, itemId);
-    this.videos.set(received);
-    this.videosUi.set(mergeVideoList(this.videosUi(), received));
+    this.list.receive(await this.api.readVideoPublished(tenantId, itemId));
   }
 
-  async computeNewVideos(): Promise<void> {
-    const counted = await countNewVideos(this.storage, this.pubsub, this.pageName, this.videos());
-    this.videosRead.set(counted.readIds);
-    this.videosReadPrevious.set(counted.previousReadIds);
-    this.videosNewCount.set(counted.count);
+  computeNewVideos(): Promise<void> {
+    return this.list.computeNewVideos();
   }
 
-  async applyFilter(): Promise<void> {
-    const viewed =
-      this.filterSorting() === SortOrder.None
-        ? await this.storage.getStorageItem(StorageKey.VideosViewed)
-        : [];
-    const list = [...this.videosUi()];
-    sortVideos(list, this.filterSorting(), viewed, this.videosReadPrevious());
-    this.videosUi.set(list);
-    if (!this.videoFlag() && this.revealTimer === undefined) {
-      // After the current screen update, so the list is built afresh.
-      this.revealTimer = setTimeout(() => {
-        this.revealTimer = undefined;
-        this.videoFlag.set(true);
-      }, 0);
-    }
+  applyFilter(): Promise<void> {
+    return this.list.applyFilter();
   }
 
-  async showFilterPopover(event: Event): Promise<void> {
-    const choice = await this.sortChooser.choose(event, this.filterSorting());
-    if (choice === null) return;
-    this.filterSorting.set(choice);
-    await this.analytics.setItem(AnalyticsItem.VideosFilterSort);
-    await this.applyFilter();
+  showFilterPopover(event: Event): Promise<void> {
+    return this.list.showFilterPopover(event);
   }
 
   async onClickVideo(video: Video): Promise<void> {
     const item = this.appItem()?.vyrItem;
     if (item === undefined) return;
-    await this.opener.open(video, ContentRules.convertToUrlParam(item.name));
+    await this.list.onClickVideo(video, ContentRules.convertToUrlParam(item.name));
     this.requestRefreshUi.set(true);
-  }
-
-  isVideoNew(video: Video): boolean {
-    const count = this.videosNewCount();
-    return count !== undefined && count > 0 && !this.videosReadPrevious().includes(video.id);
   }
 }

@@ -13,9 +13,7 @@ import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import { ApiService } from '../../content/api.service';
 import { OfflineCopyService } from '../../content/offline-copy.service';
-import { SortOrder } from '../../content/sort-order';
 import { Video } from '../../content/video';
-import { sortVideos } from '../../content/video-sort';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json, OwnerLoggers } from '../../core/logging/loggers';
@@ -24,15 +22,12 @@ import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserEngageLevel } from '../../core/storage/user-engage-level';
-import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
+import { PageInterstitial } from '../../engagement/adv/page-interstitial';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
-import { SortChooserService } from '../../video-list/sort-chooser.service';
 import { GridVideo2x2Component } from '../../widgets/grid/grid-video2x2.component';
 import { isLevelVideoTitle, SECTION_PAGE_CONFIG } from './section-page-config';
-import { countNewVideos } from '../../video-list/read-list';
-import { mergeVideoList } from '../../video-list/video-list-merge';
-import { VideoOpenerService } from '../../video-list/video-opener.service';
+import { VideoListState } from '../../video-list/video-list-state';
 
 /** After the interstitial step, Home waits this long before it checks whether to invite rating. */
 export const RATE_INVITATION_DELAY_MS = 500;
@@ -55,9 +50,6 @@ export abstract class SectionVideoPage implements DoCheck {
   private readonly pubsub = inject(PubsubService);
   private readonly util = inject(UtilService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly interstitialStep = inject(InterstitialStepService);
-  private readonly sortChooser = inject(SortChooserService);
-  private readonly opener = inject(VideoOpenerService);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly tenantId = inject(ENVIRONMENT).TENANT_ID;
@@ -70,15 +62,22 @@ export abstract class SectionVideoPage implements DoCheck {
 
   readonly loading = signal(true);
   readonly showedInterstitial = signal(false);
-  readonly videoFlag = signal(false);
-  readonly videos = signal<Video[]>([]);
-  readonly videosUi = signal<Video[]>([]);
-  readonly filterSorting = signal<SortOrder>(SortOrder.None);
-  readonly videosRead = signal<number[]>([]);
-  readonly videosReadPrevious = signal<number[]>([]);
-  readonly videosNewCount = signal<number | undefined>(undefined);
-  /** The played videos as last read, for the grid's watched marks. */
-  readonly videosViewed = signal<number[]>([]);
+  private readonly interstitial = new PageInterstitial();
+  readonly list = new VideoListState({
+    pageName: this.pageName,
+    keeps: (video) => isLevelVideoTitle(video.title) === this.section.keepsLevelVideos,
+    viewedFor: 'watched-marks',
+    reveal: 'next-turn',
+    mayShow: () => this.showedInterstitial(),
+    scrollToTop: () => this.scrollToTop(),
+  });
+  readonly videoFlag = this.list.videoFlag;
+  readonly videos = this.list.videos;
+  readonly videosUi = this.list.videosUi;
+  readonly filterSorting = this.list.filterSorting;
+  readonly videosReadPrevious = this.list.videosReadPrevious;
+  readonly videosNewCount = this.list.videosNewCount;
+  readonly videosViewed = this.list.videosViewed;
   readonly isPageActive = signal(false);
   readonly pageCount = signal(0);
   readonly requestRefreshUi = signal(false);
@@ -88,8 +87,6 @@ export abstract class SectionVideoPage implements DoCheck {
   readonly isVideoListShow = computed(() => this.videoFlag() && this.showedInterstitial());
 
   private readonly grid = viewChild(GridVideo2x2Component);
-  /** Aborted when the page is left, so the step of a visit that has ended never ends it later. */
-  private visit: AbortController | undefined = undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -98,7 +95,7 @@ export abstract class SectionVideoPage implements DoCheck {
 
     // Listeners first, before anything is awaited, and ended with the page.
     this.pubsub.channelSB$.pipe(takeUntilDestroyed()).subscribe((message) => {
-      if (message.key === 'refreshvideo') this.videoFlag.set(false);
+      if (message.key === 'refreshvideo') this.list.hide();
     });
     const appState = this.lifecycle.addListener(
       'appStateChange',
@@ -106,7 +103,6 @@ export abstract class SectionVideoPage implements DoCheck {
     );
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.visit?.abort();
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
       void appState.then((handle: ListenerHandle) => handle.remove()).catch(() => undefined);
@@ -134,14 +130,12 @@ export abstract class SectionVideoPage implements DoCheck {
     this.loggers.logp.debug('ionViewDidEnter: START');
     this.pageCount.update((count) => count + 1);
     this.isPageActive.set(true);
-    this.visit?.abort();
-    const visit = new AbortController();
-    this.visit = visit;
+    this.interstitial.enter();
     // Not on the first entry: the first load is the page's own, even when it has already delivered (the
     // videos are read ahead at start-up).
     if (this.pageCount() > 1 && this.videos().length > 0) void this.readAllData();
     await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName);
-    await this.startInterstitial(visit.signal);
+    await this.startInterstitial();
     this.loggers.logp.debug('ionViewDidEnter: END');
   }
 
@@ -151,8 +145,7 @@ export abstract class SectionVideoPage implements DoCheck {
     this.requestRefreshUi.set(true);
     this.showedInterstitial.set(false);
     this.loading.set(true);
-    this.visit?.abort();
-    this.visit = undefined;
+    this.interstitial.leave();
     void this.storage.incrementStorageItem(StorageKey.SessionTime);
   }
 
@@ -163,14 +156,13 @@ export abstract class SectionVideoPage implements DoCheck {
     }
   }
 
-  async startInterstitial(signal: AbortSignal): Promise<void> {
+  async startInterstitial(): Promise<void> {
     if (this.showedInterstitial()) return;
-    const goOn = await this.interstitialStep.run({ hideBanner: false, signal });
-    if (goOn) await this.endInterstitial();
+    await this.interstitial.run(false, () => this.endInterstitial());
   }
 
   async endInterstitial(): Promise<void> {
-    this.videoFlag.set(false);
+    this.list.hide();
     this.loading.set(false);
     this.showedInterstitial.set(true);
     await this.applyFilter();
@@ -246,38 +238,21 @@ export abstract class SectionVideoPage implements DoCheck {
   }
 
   private showVideos(received: readonly Video[]): void {
-    const keepsLevels = this.section.keepsLevelVideos;
-    const videos = received.filter((video) => isLevelVideoTitle(video.title) === keepsLevels);
-    this.videos.set(videos);
-    this.videosUi.set(mergeVideoList(this.videosUi(), videos));
+    this.list.receive(received);
   }
 
   /** Counts this response's new videos, publishes the count for the badge and stores the extended read list. */
-  async computeNewVideos(): Promise<void> {
-    const counted = await countNewVideos(this.storage, this.pubsub, this.pageName, this.videos());
-    this.videosRead.set(counted.readIds);
-    this.videosReadPrevious.set(counted.previousReadIds);
-    this.videosNewCount.set(counted.count);
+  computeNewVideos(): Promise<void> {
+    return this.list.computeNewVideos();
   }
 
   /** Orders the display list; the first pass after the step reveals it on a zero-delay timer. */
-  async applyFilter(): Promise<void> {
-    const viewed = await this.storage.getStorageItem(StorageKey.VideosViewed);
-    this.videosViewed.set(viewed);
-    // A new array, so the grid sees the new order (see the grid's note on following a list).
-    const list = [...this.videosUi()];
-    sortVideos(list, this.filterSorting(), viewed, this.videosReadPrevious());
-    this.videosUi.set(list);
-    if (!this.videoFlag() && this.showedInterstitial()) this.later(0, () => this.videoFlag.set(true));
+  applyFilter(): Promise<void> {
+    return this.list.applyFilter();
   }
 
-  async showFilterPopover(event: Event): Promise<void> {
-    const choice = await this.sortChooser.choose(event, this.filterSorting());
-    if (choice === null) return;
-    this.scrollToTop();
-    this.filterSorting.set(choice);
-    await this.analytics.setItem(AnalyticsItem.VideosFilterSort);
-    await this.applyFilter();
+  showFilterPopover(event: Event): Promise<void> {
+    return this.list.showFilterPopover(event);
   }
 
   scrollToTop(): void {
@@ -285,7 +260,7 @@ export abstract class SectionVideoPage implements DoCheck {
   }
 
   async onClickVideo(video: Video): Promise<void> {
-    await this.opener.open(video, this.paramItemName);
+    await this.list.onClickVideo(video, this.paramItemName);
     this.requestRefreshUi.set(true);
   }
 
@@ -305,7 +280,7 @@ export abstract class SectionVideoPage implements DoCheck {
       if (previous !== false) return;
     }
     if (state.isActive && this.isPageActive() && this.videos().length > 0) {
-      this.videoFlag.set(false);
+      this.list.hide();
       await this.readAllData();
     }
   }

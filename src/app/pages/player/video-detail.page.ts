@@ -14,7 +14,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { logoYoutube } from 'ionicons/icons';
 import { FavouriteToggleComponent } from '../../widgets/favourite-toggle/favourite-toggle.component';
@@ -35,6 +34,7 @@ import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
 import { watchUrl } from '../../engagement/rate-share.service';
 import { playerErrorMessage } from './player-error';
+import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
 
 /** Between the end of the interstitial step and the player's creation. */
 export const PLAYER_DELAY_MS = 500;
@@ -62,17 +62,10 @@ const ENDED = 0;
 @Component({
   selector: 'app-video-detail',
   templateUrl: './video-detail.page.html',
-  imports: [IonContent, IonSpinner, IonButton, IonIcon, FavouriteToggleComponent],
+  imports: [IonContent, WaitingViewComponent, IonButton, IonIcon, FavouriteToggleComponent],
   styles: `
     ion-content.player-active {
       --background: #000;
-    }
-    .waiting {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      height: 100%;
     }
     #video-player {
       width: 100%;

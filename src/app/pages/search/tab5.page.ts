@@ -17,7 +17,6 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, options, shareSocial, starHalf } from 'ionicons/icons';
@@ -53,6 +52,7 @@ import { ChipTag } from './chip-tag';
 import { SearchBarComponent } from './search-bar.component';
 import { resultsTitle } from './results-title';
 import { TitleMatcher } from './title-matcher';
+import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
 
 const SCROLL_MS = 300;
 const TOAST_MS = 2000;
@@ -74,7 +74,7 @@ const PAGE_URL = '/tabs/tab5';
   templateUrl: './tab5.page.html',
   imports: [
     IonContent,
-    IonSpinner,
+    WaitingViewComponent,
     IonButton,
     IonIcon,
     IonChip,
@@ -85,13 +85,6 @@ const PAGE_URL = '/tabs/tab5';
     SearchBarComponent,
   ],
   styles: `
-    .waiting {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      height: 100%;
-    }
     .row,
     .main-tags {
       display: grid;

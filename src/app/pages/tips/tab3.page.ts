@@ -18,7 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowBack, bulb, warningOutline } from 'ionicons/icons';
 import { ToolbarComponent } from '../../widgets/toolbar/toolbar.component';
@@ -37,6 +36,7 @@ import { InterstitialStepService } from '../../engagement/adv/interstitial-step.
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { splitTipDescription } from './tip-description';
+import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
 
 /** How long a scroll to the top takes. */
 const SCROLL_MS = 300;
@@ -55,7 +55,7 @@ const SCROLL_MS = 300;
   templateUrl: './tab3.page.html',
   imports: [
     IonContent,
-    IonSpinner,
+    WaitingViewComponent,
     IonButton,
     IonIcon,
     IonLabel,
@@ -68,13 +68,6 @@ const SCROLL_MS = 300;
     ToolbarComponent,
   ],
   styles: `
-    .waiting {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      height: 100%;
-    }
     .toolbar-space {
       position: relative;
       height: 72px;

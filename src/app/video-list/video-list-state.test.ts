@@ -1,0 +1,181 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { browsePortFakes } from '../../testing/browse-port-fakes';
+import { makeVideo } from '../../testing/video-fixture';
+import { SortOrder } from '../content/sort-order';
+import { Video } from '../content/video';
+import { APP_ADDRESSES } from '../core/config/app-config';
+import { MessageSN } from '../core/pubsub/message-sn';
+import { PubsubService } from '../core/pubsub/pubsub.service';
+import { StorageKey } from '../core/storage/storage-key';
+import { StorageService } from '../core/storage/storage.service';
+import { SortChooserService } from './sort-chooser.service';
+import { VideoListOptions, VideoListState } from './video-list-state';
+
+@Component({ template: '' })
+class PlayerStub {}
+
+/** Views 5, 50, 500; the app's own order puts the highest `sort` first among equals. */
+const SAMPLE = [
+  makeVideo(1, { title: 'Boss guide', viewcount: 5, sort: 3 }),
+  makeVideo(2, { title: 'Level 3 - hard', viewcount: 50, sort: 2 }),
+  makeVideo(3, { title: 'Bevel tips', viewcount: 500, sort: 1 }),
+];
+
+/** The list options of each page, as the pages make them. */
+const PAGES: Record<string, VideoListOptions> = {
+  home: {
+    pageName: 'tab1',
+    keeps: (v) => !v.title.includes('Level'),
+    viewedFor: 'watched-marks',
+    reveal: 'next-turn',
+  },
+  levels: {
+    pageName: 'tab2',
+    keeps: (v) => v.title.includes('Level'),
+    viewedFor: 'watched-marks',
+    reveal: 'next-turn',
+  },
+  summons: { pageName: 'tab4', viewedFor: 'own-order', reveal: 'next-turn' },
+  search: { pageName: 'tab5', viewedFor: 'watched-marks', reveal: 'at-once' },
+};
+
+async function setup(
+  options: VideoListOptions,
+  stored: { read?: number[]; session?: number[]; viewed?: number[] } = {},
+) {
+  const { fakes, providers } = browsePortFakes();
+  const chooser = { answer: null as SortOrder | null, choose: vi.fn(async () => chooser.answer) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      provideRouter([{ path: 'video/:itemname/:videoid', component: PlayerStub }]),
+      { provide: SortChooserService, useValue: chooser },
+    ],
+  });
+  const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
+  if (stored.read) fakes.preferences.values.set(prefix + StorageKey.VideosRead, JSON.stringify(stored.read));
+  if (stored.viewed)
+    fakes.preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(stored.viewed));
+  const storage = TestBed.inject(StorageService);
+  await storage.setStorageItem(StorageKey.VideosReadSession, stored.session ?? []);
+  const published: MessageSN[] = [];
+  TestBed.inject(PubsubService).channelSN$.subscribe((message) => published.push(message));
+  const state = TestBed.runInInjectionContext(() => new VideoListState(options));
+  const ids = (videos: readonly Video[] = state.videosUi()) => videos.map((video) => video.id);
+  const storedList = (key: StorageKey) => JSON.parse(fakes.preferences.values.get(prefix + key) ?? 'null');
+  return { state, fakes, chooser, published, ids, storedList, storage };
+}
+
+describe('VideoListState', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { page: 'home', kept: [1, 3], added: [4] },
+    { page: 'levels', kept: [2], added: [] },
+    { page: 'summons', kept: [1, 2, 3], added: [4] },
+    { page: 'search', kept: [1, 2, 3], added: [4] },
+  ])('$page keeps $kept of a response and appends only what a reload adds', async ({ page, kept, added }) => {
+    const { state, ids } = await setup(PAGES[page]);
+    state.receive(SAMPLE);
+    expect(ids(state.videos())).toEqual(kept);
+    expect(ids()).toEqual(kept);
+
+    // A reload without video 1, with a new video 4 and other counts for video 3.
+    state.receive([makeVideo(3, { title: 'Bevel tips', viewcount: 1 }), makeVideo(4, { title: 'New boss' })]);
+    expect(ids()).toEqual([...kept, ...added]);
+    expect(state.videosUi().find((video) => video.id === 3)?.viewcount ?? 500).toBe(500);
+
+    // Nothing new: the same list, so nothing is redrawn.
+    const unchanged = state.videosUi();
+    state.receive([makeVideo(4, { title: 'New boss' })]);
+    expect(state.videosUi()).toBe(unchanged);
+  });
+
+  it('counts the new videos against the baseline, not the stored read list, publishes and stores', async () => {
+    // Read list and baseline differ: 1 and 2 were listed before this visit; 3 was listed since.
+    const { state, published, storedList } = await setup(PAGES['search'], {
+      read: [1, 2, 3],
+      session: [1, 2],
+    });
+    state.receive([...SAMPLE, makeVideo(4)]);
+    await state.computeNewVideos();
+    expect(state.videosNewCount()).toBe(2);
+    expect(state.videosReadPrevious()).toEqual([1, 2]);
+    expect(published).toEqual([new MessageSN('tab5', 2)]);
+    expect(storedList(StorageKey.VideosRead)).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    { page: 'home', order: SortOrder.Views, viewedRead: true },
+    { page: 'home', order: SortOrder.None, viewedRead: true },
+    { page: 'summons', order: SortOrder.Views, viewedRead: false },
+    { page: 'summons', order: SortOrder.None, viewedRead: true },
+  ])('$page in order $order reads the viewed list: $viewedRead', async ({ page, order, viewedRead }) => {
+    const { state, ids } = await setup(PAGES[page], { viewed: [1], session: [1, 2, 3] });
+    state.receive(SAMPLE);
+    await state.computeNewVideos();
+    state.filterSorting.set(order);
+    await state.applyFilter();
+    expect(state.videosViewed()).toEqual(viewedRead ? [1] : []);
+    if (order === SortOrder.Views) expect(ids()).toEqual(page === 'home' ? [3, 1] : [3, 2, 1]);
+    // The app's own order puts the played video last.
+    else expect(ids().at(-1)).toBe(1);
+  });
+
+  it.each([
+    { reveal: 'at-once' as const, mayShow: true, now: true, later: true },
+    { reveal: 'next-turn' as const, mayShow: true, now: false, later: true },
+    { reveal: 'next-turn' as const, mayShow: false, now: false, later: false },
+  ])('an ordering pass with reveal $reveal (may show: $mayShow) shows the list', async (row) => {
+    const { state } = await setup({
+      pageName: 'tab1',
+      viewedFor: 'watched-marks',
+      reveal: row.reveal,
+      mayShow: () => row.mayShow,
+    });
+    state.receive(SAMPLE);
+    await state.applyFilter();
+    expect(state.videoFlag()).toBe(row.now);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.videoFlag()).toBe(row.later);
+
+    state.hide();
+    expect(state.videoFlag()).toBe(false);
+  });
+
+  it.each([
+    { answer: null, scrolled: 0, events: 0, order: SortOrder.None },
+    { answer: SortOrder.Views, scrolled: 1, events: 1, order: SortOrder.Views },
+  ])('the sort popover answering $answer', async ({ answer, scrolled, events, order }) => {
+    const scrollToTop = vi.fn();
+    const { state, chooser, fakes, ids } = await setup({ ...PAGES['search'], scrollToTop });
+    state.receive(SAMPLE);
+    chooser.answer = answer;
+    await state.showFilterPopover(new Event('click'));
+    expect(chooser.choose).toHaveBeenCalledWith(expect.any(Event), SortOrder.None);
+    expect(scrollToTop).toHaveBeenCalledTimes(scrolled);
+    expect(state.filterSorting()).toBe(order);
+    expect(fakes.tracker.events.filter((e) => e.label === 'filter-sortby')).toHaveLength(events);
+    if (answer !== null) expect(ids()).toEqual([3, 2, 1]);
+  });
+
+  it('opens a video: the record is stored before the player route is taken', async () => {
+    const { state, storage } = await setup(PAGES['home']);
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigate');
+    await state.onClickVideo(SAMPLE[0], 'home');
+    expect(navigate).toHaveBeenCalledWith(['/video', 'home', '1']);
+    expect(await storage.getStorageItem(StorageKey.PlayerVideoSession)).toEqual(SAMPLE[0]);
+  });
+
+  it('shows a list as it is, with the watched marks read afresh', async () => {
+    const { state, ids } = await setup(PAGES['search'], { viewed: [2] });
+    await state.showAsIs([SAMPLE[2], SAMPLE[0]]);
+    expect(ids()).toEqual([3, 1]);
+    expect(state.videosViewed()).toEqual([2]);
+    expect(state.videoFlag()).toBe(true);
+  });
+});

@@ -1,0 +1,140 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { SortOrder } from '../content/sort-order';
+import { Video } from '../content/video';
+import { sortVideos } from '../content/video-sort';
+import { PubsubService } from '../core/pubsub/pubsub.service';
+import { StorageKey } from '../core/storage/storage-key';
+import { StorageService } from '../core/storage/storage.service';
+import { AnalyticsItem } from '../engagement/analytics/analytics-item';
+import { AnalyticsService } from '../engagement/analytics/analytics.service';
+import { countNewVideos } from './read-list';
+import { SortChooserService } from './sort-chooser.service';
+import { mergeVideoList } from './video-list-merge';
+import { VideoOpenerService } from './video-opener.service';
+
+/** What tells the list pages apart; everything else they share. */
+export interface VideoListOptions {
+  /** Key of the new-count message: the tab shell's badge key for the page. */
+  readonly pageName: string;
+  /** Which received videos belong to the page (Home and Levels split by title); all when absent. */
+  readonly keeps?: (video: Video) => boolean;
+  /**
+   * Whether an ordering pass reads the viewed list for every order, for the grid's watched marks, or
+   * only for the app's own order, which needs it (the summons cards show no watched marks).
+   */
+  readonly viewedFor: 'watched-marks' | 'own-order';
+  /**
+   * How an ordering pass shows a hidden list: on the next turn of the event loop, after the current
+   * screen update, so the list is built afresh (and only once `mayShow` holds); or at once.
+   */
+  readonly reveal: 'next-turn' | 'at-once';
+  /** Home and Levels show their list only once the interstitial step of the visit has ended. */
+  readonly mayShow?: () => boolean;
+  /** Scrolls the page's list to its top when a new order is chosen; a page without it keeps its place. */
+  readonly scrollToTop?: () => void;
+}
+
+/**
+ * One list page's videos: the latest response that belongs to the page (`videos`), the display list
+ * (`videosUi`, which only grows: a reload appends what it does not hold), the read and viewed lists the
+ * marks need, the new count published for the badge, the chosen order, and `videoFlag`, true once the
+ * display list has been ordered since it was last hidden. Made by the page, in a field, for its life.
+ */
+export class VideoListState {
+  private readonly storage = inject(StorageService);
+  private readonly pubsub = inject(PubsubService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly sortChooser = inject(SortChooserService);
+  private readonly opener = inject(VideoOpenerService);
+
+  readonly videos = signal<Video[]>([]);
+  readonly videosUi = signal<Video[]>([]);
+  readonly videoFlag = signal(false);
+  readonly filterSorting = signal<SortOrder>(SortOrder.None);
+  /** The ids listed before the current visit: a video missing from it is new. */
+  readonly videosReadPrevious = signal<number[]>([]);
+  /** The played videos as last read, for the watched marks. */
+  readonly videosViewed = signal<number[]>([]);
+  /** None until the first count (the grid then treats it as 0). */
+  readonly videosNewCount = signal<number | undefined>(undefined);
+
+  private revealTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor(private readonly options: VideoListOptions) {
+    inject(DestroyRef).onDestroy(() => {
+      if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
+      this.revealTimer = undefined;
+    });
+  }
+
+  /** Takes a response: keeps what belongs to the page and appends to the display list what it lacks. */
+  receive(received: readonly Video[]): void {
+    const keeps = this.options.keeps;
+    const videos = keeps === undefined ? [...received] : received.filter(keeps);
+    this.videos.set(videos);
+    const merged = mergeVideoList(this.videosUi(), videos);
+    // The same list when nothing was added, so a reload that brings nothing new redraws nothing.
+    if (merged.length !== this.videosUi().length) this.videosUi.set(merged);
+  }
+
+  /** Counts this response's new videos, publishes the count for the badge and stores the extended read list. */
+  async computeNewVideos(): Promise<void> {
+    const counted = await countNewVideos(this.storage, this.pubsub, this.options.pageName, this.videos());
+    this.videosReadPrevious.set(counted.previousReadIds);
+    this.videosNewCount.set(counted.count);
+  }
+
+  /** Orders the display list in the chosen order, then shows it if it was hidden. */
+  async applyFilter(): Promise<void> {
+    const order = this.filterSorting();
+    const needsViewed = this.options.viewedFor === 'watched-marks' || order === SortOrder.None;
+    const viewed = needsViewed ? await this.storage.getStorageItem(StorageKey.VideosViewed) : [];
+    if (needsViewed) this.videosViewed.set(viewed);
+    // Sorted as it stands now, so a merge that arrived during the read is ordered too; a new array, so
+    // the grid sees the new order.
+    const list = [...this.videosUi()];
+    sortVideos(list, order, viewed, this.videosReadPrevious());
+    this.videosUi.set(list);
+    this.reveal();
+  }
+
+  /** Shows a list as it is, with current watched marks (the favourites, in the order they were added). */
+  async showAsIs(list: Video[]): Promise<void> {
+    this.videosViewed.set(await this.storage.getStorageItem(StorageKey.VideosViewed));
+    this.videosUi.set(list);
+    this.videoFlag.set(true);
+  }
+
+  /** Hides the list until the next ordering pass, which brings it back freshly built. */
+  hide(): void {
+    this.videoFlag.set(false);
+  }
+
+  /** The sort popover at the tap; a chosen order scrolls to the top, is recorded and applied. */
+  async showFilterPopover(event: Event): Promise<void> {
+    const choice = await this.sortChooser.choose(event, this.filterSorting());
+    if (choice === null) return;
+    this.options.scrollToTop?.();
+    this.filterSorting.set(choice);
+    await this.analytics.setItem(AnalyticsItem.VideosFilterSort);
+    await this.applyFilter();
+  }
+
+  /** Opens the player for a video; `itemName` is the item segment of the player's route. */
+  onClickVideo(video: Video, itemName: string): Promise<void> {
+    return this.opener.open(video, itemName);
+  }
+
+  private reveal(): void {
+    if (this.videoFlag()) return;
+    if (this.options.reveal === 'at-once') {
+      this.videoFlag.set(true);
+      return;
+    }
+    if (!(this.options.mayShow?.() ?? true) || this.revealTimer !== undefined) return;
+    this.revealTimer = setTimeout(() => {
+      this.revealTimer = undefined;
+      this.videoFlag.set(true);
+    }, 0);
+  }
+}
