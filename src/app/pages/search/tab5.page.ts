@@ -9,53 +9,38 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, heart, options, shareSocial, starHalf } from 'ionicons/icons';
-import { SortChooserService } from '../../video-list/sort-chooser.service';
-import { FabButtonComponent } from '../../widgets/fab-button/fab-button.component';
-import { GridVideo2x2Component } from '../../widgets/grid/grid-video2x2.component';
-import { countNewVideos } from '../../video-list/read-list';
-import { mergeVideoList } from '../../video-list/video-list-merge';
-import { VideoOpenerService } from '../../video-list/video-opener.service';
+import { options } from 'ionicons/icons';
 import { ApiService } from '../../content/api.service';
 import { ContentRules } from '../../content/content-rules';
+import { FavouritesService } from '../../content/favourites.service';
 import { SortOrder } from '../../content/sort-order';
-import { Tag } from '../../content/tag';
 import { normalizeTitles } from '../../content/title-search';
 import { Video } from '../../content/video';
-import { sortVideos } from '../../content/video-sort';
-import { ListenerHandle } from '../../core/adapters/app-lifecycle.port';
-import { KeyboardPort } from '../../core/adapters/keyboard.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { UtilService } from '../../core/platform/util.service';
-import { MessageSB } from '../../core/pubsub/message-sb';
-import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
-import { FavouritesService } from '../../content/favourites.service';
 import { AdvService } from '../../engagement/adv/adv.service';
-import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
+import { PageInterstitial } from '../../engagement/adv/page-interstitial';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { RateShareService } from '../../engagement/rate-share.service';
-import { ChipTag } from './chip-tag';
-import { SearchBarComponent } from './search-bar.component';
-import { resultsTitle } from './results-title';
-import { TitleMatcher } from './title-matcher';
+import { VideoListState } from '../../video-list/video-list-state';
+import { FabButtonComponent } from '../../widgets/fab-button/fab-button.component';
+import { NoticeToastService } from '../../widgets/notice-toast.service';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
+import { ChipTag } from './chip-tag';
+import { KeyboardHiddenNotice } from './keyboard-hidden-notice';
+import { ResultsBackAction } from './results-back-action';
+import { resultsTitle } from './results-title';
+import { SearchResultsComponent } from './search-results.component';
+import { SearchScreenComponent } from './search-screen.component';
+import { TitleMatcher } from './title-matcher';
 
 const SCROLL_MS = 300;
-const TOAST_MS = 2000;
 const PAGE_URL = '/tabs/tab5';
 
 /**
@@ -74,69 +59,22 @@ const PAGE_URL = '/tabs/tab5';
   templateUrl: './tab5.page.html',
   imports: [
     IonContent,
-    WaitingViewComponent,
-    IonButton,
-    IonIcon,
-    IonChip,
-    IonLabel,
-    IonBadge,
     FabButtonComponent,
-    GridVideo2x2Component,
-    SearchBarComponent,
+    WaitingViewComponent,
+    SearchScreenComponent,
+    SearchResultsComponent,
   ],
-  styles: `
-    .row,
-    .main-tags {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      column-gap: 8px;
-    }
-    .center {
-      text-align: center;
-    }
-    .tags {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: center;
-    }
-    .bottom-space {
-      height: 120px;
-    }
-    .results {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-    }
-    .results-header {
-      display: flex;
-      align-items: center;
-      flex: 0 0 auto;
-    }
-    .grid {
-      flex: 1 1 auto;
-      min-height: 0;
-    }
-    .tabbar-space {
-      height: 64px;
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   private readonly env = inject(ENVIRONMENT);
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);
-  private readonly pubsub = inject(PubsubService);
   private readonly analytics = inject(AnalyticsService);
   private readonly util = inject(UtilService);
   private readonly adv = inject(AdvService);
-  private readonly interstitial = inject(InterstitialStepService);
-  private readonly keyboard = inject(KeyboardPort);
   private readonly rateShare = inject(RateShareService);
-  private readonly sortChooser = inject(SortChooserService);
-  private readonly opener = inject(VideoOpenerService);
-  private readonly toasts = inject(ToastController);
-  private readonly router = inject(Router);
+  private readonly toast = inject(NoticeToastService);
   private readonly favourites = inject(FavouritesService);
   readonly loggers = createLoggers('SearchPage');
 
@@ -144,17 +82,23 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   readonly paramItemName = signal('search-tags');
   readonly loading = signal(true);
   readonly showedInterstitial = signal(false);
-  readonly videos = signal<Video[]>([]);
+  private readonly interstitial = new PageInterstitial();
+  readonly list = new VideoListState({
+    pageName: this.pageName,
+    viewedFor: 'watched-marks',
+    reveal: 'at-once',
+    scrollToTop: () => void this.scrollToTop(),
+  });
+  readonly videos = this.list.videos;
   /** The response's titles, normalised once per response rather than on every keystroke. */
   private readonly matcher = computed(() => new TitleMatcher(normalizeTitles(this.videos())));
-  readonly videosUi = signal<Video[]>([]);
-  readonly videoFlag = signal(false);
-  readonly filterSorting = signal<SortOrder>(SortOrder.None);
-  readonly videosRead = signal<number[]>([]);
-  readonly videosReadPrevious = signal<number[]>([]);
-  readonly videosViewed = signal<number[]>([]);
-  readonly videosNewCount = signal(0);
-  readonly tags = signal<Tag[]>([]);
+  /** The live matches on the search screen, the results on the results screen. */
+  readonly videosUi = this.list.videosUi;
+  readonly videoFlag = this.list.videoFlag;
+  readonly filterSorting = this.list.filterSorting;
+  readonly videosReadPrevious = this.list.videosReadPrevious;
+  readonly videosViewed = this.list.videosViewed;
+  readonly videosNewCount = this.list.videosNewCount;
   readonly chipMainTags = signal<ChipTag[]>([]);
   readonly chipTags = signal<ChipTag[]>([]);
   readonly isPageActive = signal(false);
@@ -167,23 +111,21 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.favourites.ids();
     return this.favourites.pick(this.videos());
   });
-  requestRefreshUi = false;
 
   private readonly content = viewChild(IonContent);
-  private readonly grid = viewChild(GridVideo2x2Component);
-  /** Aborted when the page is left, so a step of the earlier visit cannot end the page later. */
-  private visit = new AbortController();
-  private keyboardListener: Promise<ListenerHandle> | undefined = undefined;
+  private readonly results = viewChild(SearchResultsComponent);
+  /** The section pages refresh their grids when the keyboard has gone; this page only tells them. */
+  private readonly keyboardHidden = new KeyboardHiddenNotice();
   private destroyed = false;
-  private readonly back = () => this.onBack();
+  private readonly backAction = new ResultsBackAction({
+    pageUrl: PAGE_URL,
+    isPageActive: () => this.isPageActive(),
+    showsResults: () => !this.stateSearch(),
+    back: () => void this.onBack(),
+  });
 
   constructor() {
-    addIcons({ starHalf, shareSocial, arrowBack, options, heart });
-    // The tab shell is OnPush: coming back from the player need not check this page, so the end of that
-    // navigation runs the check pass too.
-    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
-      if (event instanceof NavigationEnd) this.checkPass();
-    });
+    addIcons({ options });
   }
 
   async ngOnInit(): Promise<void> {
@@ -191,25 +133,12 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     void this.favourites.load();
     const isBrowser = await this.util.isPlatformBrowser();
     await this.readAllData();
-    if (!isBrowser && !this.destroyed) {
-      // The section pages refresh their grids when the keyboard has gone; this page only tells them.
-      this.keyboardListener = this.keyboard.addListener('keyboardDidHide', () =>
-        this.pubsub.publishChannelSB(new MessageSB('refreshvideo', true)),
-      );
-      this.keyboardListener.catch((error: unknown) =>
-        this.loggers.log.error('ngOnInit: no keyboard listener: ' + json(error)),
-      );
-    }
+    if (!isBrowser && !this.destroyed) this.keyboardHidden.listen();
     this.loggers.logp.debug('ngOnInit: END');
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.visit.abort();
-    void this.keyboardListener?.then(
-      (handle) => handle.remove(),
-      () => undefined,
-    );
   }
 
   /**
@@ -217,18 +146,12 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
    * the results again. Only while the page is on screen, or it would take the button from another page.
    */
   ngDoCheck(): void {
-    this.checkPass();
-  }
-
-  private checkPass(): void {
-    if (!this.requestRefreshUi || !this.isDisplayed()) return;
-    this.requestRefreshUi = false;
-    if (!this.stateSearch()) this.util.setBackButtonCallback(this.back);
+    this.backAction.checkPass();
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.util.removeBackButtonCallback();
-    if (this.visit.signal.aborted) this.visit = new AbortController();
+    this.backAction.release();
+    this.interstitial.enter();
     this.stateSearch.set(true);
     this.isPageActive.set(true);
     this.searchBarValue.set('');
@@ -239,10 +162,10 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   }
 
   async ionViewWillLeave(): Promise<void> {
-    this.util.removeBackButtonCallback();
-    this.visit.abort();
+    this.backAction.release();
+    this.interstitial.leave();
     this.isPageActive.set(false);
-    this.requestRefreshUi = true;
+    this.backAction.retakeOnNextPass();
     this.showedInterstitial.set(false);
     this.loading.set(true);
     await this.storage.incrementStorageItem(StorageKey.SessionTime);
@@ -252,14 +175,12 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   async startInterstitial(): Promise<void> {
     if (this.showedInterstitial()) return;
     this.loggers.logp.debug('startInterstitial: START');
-    const signal = this.visit.signal;
-    const goOn = await this.interstitial.run({ hideBanner: false, signal });
-    if (goOn && !signal.aborted) await this.endInterstitial();
+    await this.interstitial.run(false, () => this.endInterstitial());
     this.loggers.logp.debug('startInterstitial: END');
   }
 
   async endInterstitial(): Promise<void> {
-    this.videoFlag.set(false);
+    this.list.hide();
     this.loading.set(false);
     this.showedInterstitial.set(true);
     if (this.videos().length > 0) {
@@ -292,11 +213,11 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.paramItemName.set('search');
     this.pageTitle.set(resultsTitle(this.searchTerm()));
     this.stateSearch.set(false);
-    this.videoFlag.set(false);
+    this.list.hide();
     await this.applyFilter();
     await this.storage.incrementStorageItem(StorageKey.SearchCount);
     await this.analytics.setItem(AnalyticsItem.Search, this.pageTitle());
-    this.setResultsBack();
+    this.backAction.take();
   }
 
   async onSearchTag(chip: ChipTag): Promise<void> {
@@ -308,11 +229,11 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.stateSearch.set(false);
     // The name as stored: a tag with capitals, digits or punctuation matches no normalised title.
     this.videosUi.set(this.matcher().match(name));
-    this.videoFlag.set(false);
+    this.list.hide();
     await this.applyFilter();
     await this.storage.incrementStorageItem(StorageKey.TagCount);
     await this.analytics.setItem(AnalyticsItem.SearchTag, name);
-    this.setResultsBack();
+    this.backAction.take();
   }
 
   /** The favourites as results, in the order they were added (newest first), through the tags' screen. */
@@ -321,10 +242,8 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.paramItemName.set('favourites');
     this.pageTitle.set('FAVOURITES');
     this.stateSearch.set(false);
-    this.videosViewed.set(await this.storage.getStorageItem(StorageKey.VideosViewed));
-    this.videosUi.set(this.favouriteVideos());
-    this.videoFlag.set(true);
-    this.setResultsBack();
+    await this.list.showAsIs(this.favouriteVideos());
+    this.backAction.take();
   }
 
   async onBack(): Promise<void> {
@@ -332,31 +251,19 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.pageTitle.set('Search');
     this.searchTerm.set(undefined);
     this.stateSearch.set(true);
-    this.util.removeBackButtonCallback();
+    this.backAction.release();
     void this.scrollToTop();
-    this.requestRefreshUi = true;
+    this.backAction.retakeOnNextPass();
     await this.storage.incrementStorageItem(StorageKey.SessionTime);
     await this.adv.resumeBanner();
   }
 
-  async applyFilter(): Promise<void> {
-    const order = this.filterSorting();
-    const viewed = await this.storage.getStorageItem(StorageKey.VideosViewed);
-    this.videosViewed.set(viewed);
-    // Sorted as it stands now: a merge that arrived during the read above is ordered too.
-    const list = [...this.videosUi()];
-    sortVideos(list, order, viewed, this.videosReadPrevious());
-    this.videosUi.set(list);
-    this.videoFlag.set(true);
+  applyFilter(): Promise<void> {
+    return this.list.applyFilter();
   }
 
-  async showFilterPopover(event: Event): Promise<void> {
-    const choice = await this.sortChooser.choose(event, this.filterSorting());
-    if (choice === null) return;
-    void this.scrollToTop();
-    this.filterSorting.set(choice);
-    await this.analytics.setItem(AnalyticsItem.VideosFilterSort);
-    await this.applyFilter();
+  showFilterPopover(event: Event): Promise<void> {
+    return this.list.showFilterPopover(event);
   }
 
   /** Both reads at once, each merged on arrival; counting and ordering wait for both. */
@@ -372,42 +279,30 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   }
 
   async readVideoPublished(): Promise<void> {
-    const answer = await this.api.readVideoPublished(this.env.TENANT_ID);
-    this.videos.set(answer);
+    // Videos already shown stay as they are; new ones go to the end of whatever is shown now.
+    this.list.receive(await this.api.readVideoPublished(this.env.TENANT_ID));
     // Normalised now, with the response, and not by the first keystroke that follows it.
     this.matcher();
-    // Videos already shown stay as they are; new ones go to the end of whatever is shown now.
-    const merged = mergeVideoList(this.videosUi(), answer);
-    if (merged.length !== this.videosUi().length) this.videosUi.set(merged);
   }
 
   async readTags(): Promise<void> {
     const answer = await this.api.readTags(this.env.TENANT_ID);
     ContentRules.sortTagsByCount(answer);
-    this.tags.set(answer);
-    const main = [...this.chipMainTags()];
-    const other = [...this.chipTags()];
-    for (const tag of answer) {
-      const list = tag.main ? main : other;
-      if (!ChipTag.includesChipTagById(list, tag.id)) list.push(new ChipTag(tag));
-    }
+    const { main, other } = ChipTag.mergeTags(this.chipMainTags(), this.chipTags(), answer);
     this.chipMainTags.set(main);
     this.chipTags.set(other);
   }
 
-  async computeNewVideos(): Promise<void> {
-    const counted = await countNewVideos(this.storage, this.pubsub, this.pageName, this.videos());
-    this.videosRead.set(counted.readIds);
-    this.videosReadPrevious.set(counted.previousReadIds);
-    this.videosNewCount.set(counted.count);
+  computeNewVideos(): Promise<void> {
+    return this.list.computeNewVideos();
   }
 
   async onClickVideo(video: Video): Promise<void> {
     // Given up before the player sets its own, so that this page cannot take it from the player.
-    this.util.removeBackButtonCallback();
-    await this.opener.open(video, this.paramItemName());
+    this.backAction.release();
+    await this.list.onClickVideo(video, this.paramItemName());
     // Only now: a check pass while the navigation was under way would have used it up at once.
-    this.requestRefreshUi = true;
+    this.backAction.retakeOnNextPass();
   }
 
   async onRate(): Promise<void> {
@@ -418,47 +313,12 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     if (await this.rateShare.share()) await this.analytics.setItem(AnalyticsItem.SearchShare);
   }
 
-  async presentToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toasts.create({
-        message,
-        duration: TOAST_MS,
-        color: 'danger',
-        position: 'middle',
-      });
-      await toast.present();
-    } catch (error) {
-      this.loggers.log.error('presentToast: ' + json(error));
-    }
-  }
-
-  isStateSearch(): boolean {
-    return this.stateSearch();
-  }
-
-  chipColor(index: number): string {
-    return this.util.getColorNoDanger(index);
+  presentToast(message: string): Promise<void> {
+    return this.toast.show(message);
   }
 
   async scrollToTop(): Promise<void> {
-    this.grid()?.scrollToTop(SCROLL_MS);
+    this.results()?.scrollToTop(SCROLL_MS);
     await this.content()?.scrollToTop(SCROLL_MS);
-  }
-
-  /** The results' back action, only while the page is on screen (a search may end after the tab was left). */
-  private setResultsBack(): void {
-    if (this.isPageActive() && !this.stateSearch()) this.util.setBackButtonCallback(this.back);
-  }
-
-  private isDisplayed(): boolean {
-    return (
-      this.isPageActive() &&
-      this.router.isActive(PAGE_URL, {
-        paths: 'exact',
-        queryParams: 'ignored',
-        fragment: 'ignored',
-        matrixParams: 'ignored',
-      })
-    );
   }
 }

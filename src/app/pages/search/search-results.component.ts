@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Video } from '../../content/video';
+import { GridVideo2x2Component } from '../../widgets/grid/grid-video2x2.component';
+import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
+
+/**
+ * Search's results screen: a back arrow and the title with the number of results, then the results as
+ * the grid once they are ordered (the waiting view until then). It only draws and reports.
+ */
+@Component({
+  selector: 'app-search-results',
+  template: `
+    <div class="results">
+      <div class="results-header">
+        <ion-button fill="clear" aria-label="Back to the search" (click)="back.emit()">
+          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+        </ion-button>
+        <ion-chip class="title" outline="true">
+          <ion-label
+            ><b>{{ title() }}</b></ion-label
+          >
+          <ion-badge>{{ videos().length }}</ion-badge>
+        </ion-chip>
+      </div>
+      @if (ready()) {
+        <app-grid-video2x2
+          class="grid"
+          [videos]="videos()"
+          [videosNewCount]="videosNewCount()"
+          [videosReadPrevious]="videosReadPrevious()"
+          [videosViewed]="videosViewed()"
+          (clickVideo)="clickVideo.emit($event)"
+        >
+          <div gridBottom class="tabbar-space"></div>
+        </app-grid-video2x2>
+      } @else {
+        <app-waiting-view />
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .results {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .results-header {
+      display: flex;
+      align-items: center;
+      flex: 0 0 auto;
+    }
+    .grid {
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+    .tabbar-space {
+      height: 64px;
+    }
+  `,
+  imports: [IonButton, IonIcon, IonChip, IonLabel, IonBadge, GridVideo2x2Component, WaitingViewComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchResultsComponent {
+  readonly title = input.required<string>();
+  readonly videos = input.required<Video[]>();
+  /** The results have been ordered and may be drawn. */
+  readonly ready = input.required<boolean>();
+  readonly videosNewCount = input.required<number>();
+  readonly videosReadPrevious = input.required<number[]>();
+  readonly videosViewed = input.required<number[]>();
+
+  readonly back = output<void>();
+  readonly clickVideo = output<Video>();
+
+  private readonly grid = viewChild(GridVideo2x2Component);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  scrollToTop(durationMs: number): void {
+    this.grid()?.scrollToTop(durationMs);
+  }
+}

@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import { heart, shareSocial, starHalf } from 'ionicons/icons';
+import { UtilService } from '../../core/platform/util.service';
+import { ChipTag } from './chip-tag';
+import { SearchBarComponent } from './search-bar.component';
+
+/**
+ * Search's first screen: rate and share, the search field, the count of the videos it matches (a tap
+ * lists them), the main tags as large buttons, then the favourites chip and the other tags as chips.
+ * It only draws and reports; the page decides.
+ */
+@Component({
+  selector: 'app-search-screen',
+  template: `
+    <div class="search ion-padding-horizontal">
+      <div class="row">
+        <ion-button size="large" expand="block" (click)="rate.emit()">
+          RATE US<ion-icon slot="end" name="star-half" aria-hidden="true"></ion-icon>
+        </ion-button>
+        <ion-button size="large" expand="block" (click)="share.emit()">
+          SHARE IT<ion-icon slot="end" name="share-social" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </div>
+      <app-search-bar
+        placeholder="Search for title"
+        [value]="value()"
+        (valueChange)="valueChange.emit($event)"
+        (keydown.enter)="searchAll.emit()"
+      />
+      <div class="center">
+        <ion-chip
+          class="count"
+          outline="true"
+          role="button"
+          tabindex="0"
+          (click)="searchAll.emit()"
+          (keydown.enter)="searchAll.emit()"
+        >
+          <ion-label><b>Videos found</b></ion-label>
+          <ion-badge>{{ count() }}</ion-badge>
+        </ion-chip>
+      </div>
+      <div class="main-tags">
+        @for (chip of mainTags(); track chip.item.id) {
+          <ion-button size="large" expand="block" (click)="searchTag.emit(chip)">{{
+            chip.item.name
+          }}</ion-button>
+        }
+      </div>
+      <div class="tags">
+        @if (favouritesCount() > 0) {
+          <ion-chip
+            class="favourites"
+            outline="true"
+            role="button"
+            tabindex="0"
+            color="danger"
+            (click)="searchFavourites.emit()"
+            (keydown.enter)="searchFavourites.emit()"
+          >
+            <ion-icon name="heart" aria-hidden="true"></ion-icon>
+            <ion-label><b>Favourites</b></ion-label>
+            <ion-badge color="danger">{{ favouritesCount() }}</ion-badge>
+          </ion-chip>
+        }
+        @for (chip of tags(); track chip.item.id; let i = $index) {
+          <ion-chip
+            class="tag"
+            outline="true"
+            role="button"
+            tabindex="0"
+            [color]="chipColor(i)"
+            (click)="searchTag.emit(chip)"
+            (keydown.enter)="searchTag.emit(chip)"
+          >
+            <ion-label
+              ><b>{{ chip.item.name }}</b></ion-label
+            >
+            <ion-badge [color]="chipColor(i)">{{ chip.item.count }}</ion-badge>
+          </ion-chip>
+        }
+      </div>
+      <div class="bottom-space"></div>
+    </div>
+  `,
+  styles: `
+    .row,
+    .main-tags {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      column-gap: 8px;
+    }
+    .center {
+      text-align: center;
+    }
+    .tags {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+    }
+    .bottom-space {
+      height: 120px;
+    }
+  `,
+  imports: [IonButton, IonIcon, IonChip, IonLabel, IonBadge, SearchBarComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchScreenComponent {
+  private readonly util = inject(UtilService);
+
+  /** The text in the search field. */
+  readonly value = input.required<string>();
+  /** How many videos the text matches (all of them while it is empty). */
+  readonly count = input.required<number>();
+  readonly mainTags = input.required<readonly ChipTag[]>();
+  readonly tags = input.required<readonly ChipTag[]>();
+  readonly favouritesCount = input.required<number>();
+
+  readonly rate = output<void>();
+  readonly share = output<void>();
+  readonly valueChange = output<string>();
+  readonly searchAll = output<void>();
+  readonly searchTag = output<ChipTag>();
+  readonly searchFavourites = output<void>();
+
+  constructor() {
+    addIcons({ starHalf, shareSocial, heart });
+  }
+
+  chipColor(index: number): string {
+    return this.util.getColorNoDanger(index);
+  }
+}
