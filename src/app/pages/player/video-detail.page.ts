@@ -31,7 +31,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { Video } from '../../content/video';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
-import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
+import { PageInterstitial } from '../../engagement/adv/page-interstitial';
 import { watchUrl } from '../../engagement/rate-share.service';
 import { playerErrorMessage } from './player-error';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
@@ -114,7 +114,6 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly util = inject(UtilService);
   private readonly lifecycle = inject(AppLifecyclePort);
-  private readonly interstitial = inject(InterstitialStepService);
   private readonly youtube = inject(YouTubePlayerPort);
   private readonly launcher = inject(AppLauncherPort);
   readonly loggers = createLoggers('VideoPlayer');
@@ -137,8 +136,8 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private readonly playerArea = viewChild<ElementRef<HTMLElement>>('videoPlayer');
   /** The creation steps; the player waits for them, since it needs the stored video. */
   private created: Promise<Video | undefined> = Promise.resolve(undefined);
-  /** Aborted when the page is left: a step of that visit still under way then does nothing more. */
-  private visit = new AbortController();
+  /** A step or a player of a visit that has ended does nothing more. */
+  private readonly interstitial = new PageInterstitial();
   private playerTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private appStateListener: Promise<ListenerHandle> | undefined = undefined;
   private destroyed = false;
@@ -153,7 +152,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.isPageActive.set(true);
-    if (this.visit.signal.aborted) this.visit = new AbortController();
+    this.interstitial.enter();
     void this.startInterstitial();
   }
 
@@ -178,16 +177,14 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   async startInterstitial(): Promise<void> {
     if (this.showedInterstitial()) return;
     this.loggers.logp.debug('startInterstitial: START');
-    const signal = this.visit.signal;
-    const goOn = await this.interstitial.run({ hideBanner: false, signal });
-    if (goOn && !signal.aborted) this.endInterstitial();
+    await this.interstitial.run(false, () => this.endInterstitial());
     this.loggers.logp.debug('startInterstitial: END');
   }
 
   endInterstitial(): void {
     this.loading.set(false);
     this.showedInterstitial.set(true);
-    const signal = this.visit.signal;
+    const signal = this.interstitial.signal;
     clearTimeout(this.playerTimer);
     this.playerTimer = setTimeout(() => {
       this.playerTimer = undefined;
@@ -196,7 +193,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   }
 
   /** Records the video as viewed and creates the player; nothing for a visit that has ended. */
-  async startVideoPlayer(signal: AbortSignal = this.visit.signal): Promise<void> {
+  async startVideoPlayer(signal: AbortSignal = this.interstitial.signal): Promise<void> {
     this.loggers.logp.debug('startVideoPlayer: START');
     const video = await this.created;
     if (video === undefined || signal.aborted) {
@@ -316,7 +313,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   }
 
   private endVisit(): void {
-    this.visit.abort();
+    this.interstitial.leave();
     clearTimeout(this.playerTimer);
     this.playerTimer = undefined;
   }

@@ -32,7 +32,7 @@ import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
 import { AdvService } from '../../engagement/adv/adv.service';
-import { InterstitialStepService } from '../../engagement/adv/interstitial-step.service';
+import { PageInterstitial } from '../../engagement/adv/page-interstitial';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { splitTipDescription } from './tip-description';
@@ -97,7 +97,6 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
   private readonly util = inject(UtilService);
   private readonly adv = inject(AdvService);
   private readonly lifecycle = inject(AppLifecyclePort);
-  private readonly interstitial = inject(InterstitialStepService);
   private readonly offlineCopy = inject(OfflineCopyService);
   readonly loggers = createLoggers('Tab3Page');
 
@@ -116,8 +115,7 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
   requestRefreshUi = false;
 
   private readonly content = viewChild(IonContent);
-  /** Aborted when the page is left, so a step of the earlier visit cannot end the page later. */
-  private visit = new AbortController();
+  private readonly interstitial = new PageInterstitial();
   private appStateListener: Promise<ListenerHandle> | undefined = undefined;
 
   constructor() {
@@ -141,7 +139,6 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
   }
 
   ngOnDestroy(): void {
-    this.visit.abort();
     void this.appStateListener?.then(
       (handle) => handle.remove(),
       () => undefined,
@@ -155,14 +152,14 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
 
   async ionViewDidEnter(): Promise<void> {
     this.isPageActive.set(true);
-    if (this.visit.signal.aborted) this.visit = new AbortController();
+    this.interstitial.enter();
     await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName);
     await this.startInterstitial(false);
   }
 
   async ionViewWillLeave(): Promise<void> {
     this.util.removeBackButtonCallback();
-    this.visit.abort();
+    this.interstitial.leave();
     this.isPageActive.set(false);
     this.requestRefreshUi = true;
     this.showedInterstitial.set(false);
@@ -175,9 +172,7 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
   async startInterstitial(hideBanner: boolean): Promise<void> {
     if (this.showedInterstitial()) return;
     this.loggers.logp.debug('startInterstitial: START');
-    const signal = this.visit.signal;
-    const goOn = await this.interstitial.run({ hideBanner, signal });
-    if (goOn && !signal.aborted) await this.endInterstitial();
+    await this.interstitial.run(hideBanner, () => this.endInterstitial());
     this.loggers.logp.debug('startInterstitial: END');
   }
 
