@@ -16,7 +16,8 @@ import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { RateShareService } from '../../engagement/rate-share.service';
 import { RootDialogsComponent } from './root-dialogs.component';
-import type { RootDialogsHost } from './root-dialogs.component';
+// Types apart: an import the deferred dialogs share with anything else would load them with the root.
+import type { RootDialogId } from './root-dialogs.component';
 
 const SYNC_INTERVAL_MS = 30 * 60 * 1000;
 const APP_STATE_WRITE_DELAY_MS = 200;
@@ -40,7 +41,7 @@ const START_ITEMS = [
   imports: [IonApp, IonRouterOutlet, RootDialogsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent implements OnInit, RootDialogsHost {
+export class AppComponent implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly util = inject(UtilService);
   private readonly analytics = inject(AnalyticsService);
@@ -162,6 +163,10 @@ export class AppComponent implements OnInit, RootDialogsHost {
     if (!(await this.rateShare.share())) return;
     if (id === 'modalExit') await this.analytics.setItem(AnalyticsItem.ModalExitShare);
     await dialog?.close();
+  }
+
+  dialogFor(id: RootDialogId): RegisteredDialog {
+    return id === 'modalExit' ? this.exitDialog : this.rateDialog;
   }
 
   async exitApp(): Promise<void> {

@@ -2,29 +2,23 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  WritableSignal,
   input,
   linkedSignal,
+  output,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { addIcons } from 'ionicons';
 import { shareSocial, star } from 'ionicons/icons';
-import type { RegisteredDialog } from '../../core/platform/dialog-registry.service';
 
-/** What the root screen keeps for its dialogs: whether each is open, and what their buttons do. */
-export interface RootDialogsHost {
-  readonly exitOpen: WritableSignal<boolean>;
-  readonly rateOpen: WritableSignal<boolean>;
-  readonly exitDialog: RegisteredDialog;
-  readonly rateDialog: RegisteredDialog;
-  onRate(id: string, dialog?: RegisteredDialog): Promise<void>;
-  onShare(id: string, dialog?: RegisteredDialog): Promise<void>;
-  exitApp(): Promise<void>;
-}
+/** The root's dialogs, by identifier. */
+export type RootDialogId = 'modalExit' | 'modalRate';
 
-/** The exit and rating dialogs of the root screen; the root keeps their state and their actions. */
+/**
+ * The exit and rating dialogs of the root screen. The root says which is open and decides what their
+ * buttons do; the dialogs report each button, and `closed` when one was dismissed or asked to close.
+ */
 @Component({
   selector: 'app-root-dialogs',
   templateUrl: './root-dialogs.component.html',
@@ -35,15 +29,20 @@ export interface RootDialogsHost {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RootDialogsComponent {
-  readonly root = input.required<RootDialogsHost>();
+  readonly exitOpen = input.required<boolean>();
+  readonly rateOpen = input.required<boolean>();
+  readonly rate = output<RootDialogId>();
+  readonly share = output<RootDialogId>();
+  readonly exit = output<void>();
+  readonly closed = output<RootDialogId>();
   readonly stars = [1, 2, 3, 4, 5];
   /** A dialog's content is there from its opening until it has finished closing, as its animation needs. */
   readonly exitMounted = linkedSignal<boolean, boolean>({
-    source: () => this.root().exitOpen(),
+    source: () => this.exitOpen(),
     computation: (open, previous) => open || (previous?.value ?? false),
   });
   readonly rateMounted = linkedSignal<boolean, boolean>({
-    source: () => this.root().rateOpen(),
+    source: () => this.rateOpen(),
     computation: (open, previous) => open || (previous?.value ?? false),
   });
 
