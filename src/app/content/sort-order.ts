@@ -5,3 +5,16 @@ export enum SortOrder {
   Likes = 'Likes',
   Date = 'Date',
 }
+
+/**
+ * Answers the list as given when it names every order; a list that leaves one out fails to compile, so
+ * a new order cannot be forgotten where the orders are listed.
+ */
+function everyOrder<const T extends readonly SortOrder[]>(
+  orders: T & ([Exclude<SortOrder, T[number]>] extends [never] ? unknown : never),
+): T {
+  return orders;
+}
+
+/** Every order, as the sort popover lists them. */
+export const SORT_ORDERS = everyOrder([SortOrder.None, SortOrder.Views, SortOrder.Likes, SortOrder.Date]);

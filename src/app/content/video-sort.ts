@@ -23,6 +23,9 @@ export function sortVideos(
       sortByDateNewestFirst(videos);
       return;
   }
+  // Every order is handled above: a new one fails to compile here until it is.
+  const unhandled: never = order;
+  throw new Error('unknown sort order ' + String(unhandled));
 }
 
 /**

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { SortOrder } from '../content/sort-order';
+import { SORT_ORDERS, SortOrder } from '../content/sort-order';
 import { createLoggers, json } from '../core/logging/loggers';
 import { PopoverLoader } from '../core/platform/popover-loader.service';
 
-const ORDERS: ReadonlySet<unknown> = new Set(Object.values(SortOrder));
+const ORDERS: ReadonlySet<unknown> = new Set(SORT_ORDERS);
 
 /** Opens the sort popover at a tap and answers the order picked, or null when it was closed otherwise. */
 @Injectable({ providedIn: 'root' })

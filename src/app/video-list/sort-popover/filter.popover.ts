@@ -5,15 +5,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { SortOrder } from '../../content/sort-order';
-
-/** The sort orders, in the order the popover lists them. */
-export const SORT_ROWS: readonly SortOrder[] = [
-  SortOrder.None,
-  SortOrder.Views,
-  SortOrder.Likes,
-  SortOrder.Date,
-];
+import { SORT_ORDERS, SortOrder } from '../../content/sort-order';
 
 /** Picks the order of a video list; closes itself with the choice as soon as the selection changes. */
 @Component({
@@ -44,7 +36,7 @@ export class FilterPopover {
 
   /** The page's current order, handed in as the popover's parameter. */
   readonly selectedSorting = input<string>(SortOrder.None);
-  readonly rows = SORT_ROWS;
+  readonly rows = SORT_ORDERS;
 
   constructor() {
     defineRadioGroup();
