@@ -68,6 +68,12 @@ function pendingImport(): PendingImport {
 }
 
 /** Waits until every promise chain and timer that is due has run (real or fake clock alike). */
+/**
+ * The dialogs' code loads on first use and their closing animation runs on the real clock: waited for
+ * up to most of a test's time, so that a busy machine is not taken for a dialog that never comes.
+ */
+const DIALOG_WAIT = { timeout: 4000, interval: 20 };
+
 async function settle(): Promise<void> {
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
   else await new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -433,9 +439,14 @@ describe('AppComponent', () => {
     async function withDialog(id: 'modalExit' | 'modalRate') {
       const root = await setup();
       await root.fixture.whenStable();
+      // A modal asked to close while it is still opening stays open: tap only once it has opened.
+      const presented = new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      );
       await root.dialogs.open(id);
       const body = () => document.querySelector<HTMLElement>(`[data-dialog="${id}"]`);
-      await vi.waitFor(() => expect(body()).not.toBeNull());
+      await vi.waitFor(() => expect(body()).not.toBeNull(), DIALOG_WAIT);
+      await presented;
       const isOpen = () => (id === 'modalExit' ? root.app.exitOpen() : root.app.rateOpen());
       const tap = async (label: string) => {
         const button = [...body()!.querySelectorAll<HTMLElement>('ion-button')].find(
@@ -506,7 +517,7 @@ describe('AppComponent', () => {
         ]);
         expect(await read(StorageKey.AppRated)).toBe(true);
         expect(isOpen()).toBe(staysOpen);
-        if (!staysOpen) await vi.waitFor(() => expect(body()).toBeNull());
+        if (!staysOpen) await vi.waitFor(() => expect(body()).toBeNull(), DIALOG_WAIT);
       },
     );
 
@@ -582,7 +593,7 @@ describe('AppComponent', () => {
 
       expect(calls).toEqual([]);
       expect(isOpen()).toBe(false);
-      await vi.waitFor(() => expect(body()).toBeNull());
+      await vi.waitFor(() => expect(body()).toBeNull(), DIALOG_WAIT);
     });
   });
 });
