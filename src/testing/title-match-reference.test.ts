@@ -1,6 +1,7 @@
-import { ContentRules } from './content-rules';
-import { matchTitles, normalizeTitles } from './title-search';
-import { makeVideo } from '../../testing/video-fixture';
+import { ContentRules } from '../app/content/content-rules';
+import { normalizeTitles } from '../app/content/title-search';
+import { matchTitles } from './title-match-reference';
+import { makeVideo } from './video-fixture';
 
 const titles = [
   'Boss &amp; Fight',

@@ -28,6 +28,7 @@ export class ContentRules {
     return tips.some((tip) => tip.id === id);
   }
 
+  /** Unused by the lists, which merge through an id set; a screen opening one video by its id would use it. */
   static includesVideoById(videos: readonly Video[], id: number): boolean {
     return videos.some((video) => video.id === id);
   }

@@ -51,6 +51,7 @@ export class DbService {
     return items;
   }
 
+  /** No screen reads it: the version shows only in the log; a settings or about screen would show it. */
   async getLastVersion(): Promise<number | undefined> {
     await this.ready;
     return this.storedVersion();

@@ -1,4 +1,5 @@
-import { matchTitles, normalizeTitles } from '../../content/title-search';
+import { normalizeTitles } from '../../content/title-search';
+import { matchTitles } from '../../../testing/title-match-reference';
 import { makeVideo } from '../../../testing/video-fixture';
 import { TitleMatcher } from './title-matcher';
 

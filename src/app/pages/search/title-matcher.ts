@@ -5,7 +5,7 @@ import { Video } from '../../content/video';
 const KEPT_TERMS = 16;
 
 /**
- * Live matching over one response, with the same results as `matchTitles` for every term. A title that
+ * Live matching over one response, with the same results as the plain substring test over every normalised title, for every term. A title that
  * contains a term contains every part of it, so the matches of a longer term are looked for only among
  * those of a kept shorter one ("bo" among the matches of "b"), and a term met again ("bo" after "boss"
  * is deleted back) is answered from what was kept. Only the latest `KEPT_TERMS` terms are kept, as

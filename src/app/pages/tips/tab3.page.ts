@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DoCheck,
   OnDestroy,
   OnInit,
   inject,
@@ -89,7 +88,7 @@ const SCROLL_MS = 300;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tab3Page implements OnInit, OnDestroy, DoCheck {
+export class Tab3Page implements OnInit, OnDestroy {
   private readonly env = inject(ENVIRONMENT);
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);
@@ -112,7 +111,6 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
   readonly requestTips = signal(true);
   /** The list shown is the copy of the last successful load, the backend being out of reach. */
   readonly offline = signal(false);
-  requestRefreshUi = false;
 
   private readonly content = viewChild(IonContent);
   private readonly interstitial = new PageInterstitial();
@@ -145,11 +143,6 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
     );
   }
 
-  ngDoCheck(): void {
-    // Page state lives in signals, which refresh the view themselves; the flag is kept for its readers.
-    if (this.requestRefreshUi) this.requestRefreshUi = false;
-  }
-
   async ionViewDidEnter(): Promise<void> {
     this.isPageActive.set(true);
     this.interstitial.enter();
@@ -161,7 +154,6 @@ export class Tab3Page implements OnInit, OnDestroy, DoCheck {
     this.util.removeBackButtonCallback();
     this.interstitial.leave();
     this.isPageActive.set(false);
-    this.requestRefreshUi = true;
     this.showedInterstitial.set(false);
     this.loading.set(true);
     this.currentTip.set(undefined);

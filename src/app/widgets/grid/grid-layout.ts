@@ -5,8 +5,6 @@ export interface GridLayout {
   videosInItem: 1 | 2;
   videoWidth: number;
   videoHeight: number;
-  /** The row estimate handed to the virtual scroll: `videoHeight` + 10, with "px". */
-  approxItemHeight: string;
 }
 
 /** Lists this short get one video to a row on a narrow window. */
@@ -26,7 +24,7 @@ export function computeGridLayout(videoCount: number, innerWidth: number): GridL
   const gap = 10 + 5 * (videosInItem - 1);
   const videoWidth = (screenWidth - gap) / videosInItem;
   const videoHeight = 0.5625 * videoWidth;
-  return { videosInItem, videoWidth, videoHeight, approxItemHeight: videoHeight + 10 + 'px' };
+  return { videosInItem, videoWidth, videoHeight };
 }
 
 /** The video at position i goes into row floor(i / perRow); a short last row holds what is left. */

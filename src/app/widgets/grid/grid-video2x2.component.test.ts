@@ -75,7 +75,6 @@ describe('grid layout', () => {
       videosInItem: perRow,
       videoWidth: w,
       videoHeight: h,
-      approxItemHeight: h + 10 + 'px',
     });
   });
 
@@ -134,12 +133,12 @@ describe('GridVideo2x2Component', () => {
     setWindowWidth(360);
     window.dispatchEvent(new Event('resize'));
     await settle();
-    expect(grid.videosInItem()).toBe(1);
-    expect(grid.approxItemHeight()).toBe('206.875px');
+    expect(grid.layout().videosInItem).toBe(1);
+    expect(grid.rowHeight()).toBe(206.875);
     setWindowWidth(600);
     window.dispatchEvent(new Event('resize'));
     await settle();
-    expect(grid.videosInItem()).toBe(2);
+    expect(grid.layout().videosInItem).toBe(2);
     fixture.destroy();
   });
 

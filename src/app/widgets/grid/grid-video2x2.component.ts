@@ -68,10 +68,8 @@ export class GridVideo2x2Component implements DoCheck {
   /** The rows of one or two videos, as last grouped. */
   readonly videosUi = signal<Video[][]>([]);
   readonly layout = signal<GridLayout>(computeGridLayout(0, 1024));
-  readonly videosInItem = computed(() => this.layout().videosInItem);
   readonly videoWidth = computed(() => this.layout().videoWidth);
   readonly videoHeight = computed(() => this.layout().videoHeight);
-  readonly approxItemHeight = computed(() => this.layout().approxItemHeight);
   /** Every row is exactly this high, so a row's place follows from its index. */
   readonly rowHeight = computed(() => this.layout().videoHeight + 10);
   /** The rows in the page: those near the visible part of the scroller. */
@@ -132,11 +130,6 @@ export class GridVideo2x2Component implements DoCheck {
     const layout = computeGridLayout(videos.length, this.innerWidth());
     this.layout.set(layout);
     this.videosUi.set(groupRows(videos, layout.videosInItem));
-    this.updateRange();
-  }
-
-  computeVirtualItemDimensions(): void {
-    this.layout.set(computeGridLayout(this.videos().length, this.innerWidth()));
     this.updateRange();
   }
 
