@@ -86,6 +86,50 @@ test.describe('Home and Levels', () => {
     );
   });
 
+  for (const delayMs of [0, 250, 1000]) {
+    test(`with the app information ${delayMs} ms late, new videos are badged and marked, and listed at the next start`, async ({
+      page,
+    }) => {
+      const videos = await publishedVideos(page);
+      const newIds = videos
+        .filter((video) => !isLevelVideoTitle(video.title))
+        .map((video) => video.id)
+        .slice(0, 3);
+      const read = videos.map((video) => video.id).filter((id) => !newIds.includes(id));
+      // The earlier runs' read list, only where the app has not written its own yet (a reload keeps it).
+      await page.addInitScript(
+        ([key, value, ms]) => {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+          (
+            window as unknown as { e2eBeforeStart: (e2e: { lifecycle: { getInfoDelayMs: number } }) => void }
+          ).e2eBeforeStart = (e2e) => (e2e.lifecycle.getInfoDelayMs = Number(ms));
+        },
+        [STORE_PREFIX + 'videos-read', JSON.stringify(read), String(delayMs)],
+      );
+      await page.goto('/tabs/tab1');
+
+      await expect(page.locator('ion-tab-button[tab="tab1"] ion-badge')).toHaveText('3');
+      const home = await grid(page, 'tab1');
+      for (const id of newIds) {
+        await expect(home.locator(`[data-video-id="${id}"] ion-icon[name="information-circle"]`)).toHaveClass(
+          /ion-color-success/,
+        );
+      }
+      // Listed now, so no longer new at the next start.
+      const readKey = STORE_PREFIX + 'videos-read';
+      await expect
+        .poll(
+          async () =>
+            JSON.parse((await page.evaluate((key) => localStorage.getItem(key), readKey)) ?? '[]').length,
+        )
+        .toBe(videos.length);
+      await page.reload();
+      await grid(page, 'tab1');
+      await expect(page.locator('ion-tab-button[tab="tab1"] ion-badge')).toHaveCount(0);
+      await expect(home.locator('ion-icon[name="information-circle"].ion-color-success')).toHaveCount(0);
+    });
+  }
+
   test('sort by Views, then the statistics of the top video in compact form, then its player', async ({
     page,
   }) => {

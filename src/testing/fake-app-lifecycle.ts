@@ -10,7 +10,8 @@ import { neverAnswers } from './never-answers';
 /**
  * Scriptable app lifecycle: `emitAppState` and `pressBack` fire the registered listeners; `info` is what
  * `getInfo` yields (a partial record stands for a device that leaves fields out); the failure switches make
- * `getInfo` or `exitApp` reject as the web implementation does; `getInfoHanging` makes `getInfo` never answer.
+ * `getInfo` or `exitApp` reject as the web implementation does; `getInfoHanging` makes `getInfo` never answer,
+ * and `getInfoDelayMs` makes it answer late, as a slow device does.
  */
 export class FakeAppLifecycle implements AppLifecyclePort {
   info: Partial<AppInfo> = {
@@ -21,6 +22,7 @@ export class FakeAppLifecycle implements AppLifecyclePort {
   };
   getInfoFailing = false;
   getInfoHanging = false;
+  getInfoDelayMs = 0;
   exitFailing = false;
   readonly calls: string[] = [];
   private readonly stateListeners = new Set<(state: AppState) => void>();
@@ -53,6 +55,7 @@ export class FakeAppLifecycle implements AppLifecyclePort {
   async getInfo(): Promise<AppInfo> {
     this.calls.push('getInfo');
     if (this.getInfoHanging) return neverAnswers();
+    if (this.getInfoDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.getInfoDelayMs));
     if (this.getInfoFailing) throw new Error('Not implemented on web.');
     return { ...this.info } as AppInfo;
   }

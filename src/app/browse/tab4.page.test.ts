@@ -63,8 +63,12 @@ async function setup(
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
   if (options.readSession) {
     fakes.preferences.values.set(prefix + StorageKey.VideosRead, JSON.stringify(options.readSession));
-    await TestBed.inject(StorageService).setStorageItem(StorageKey.VideosReadSession, options.readSession);
   }
+  // Start-up moves the read baseline before any list counts its new videos.
+  await TestBed.inject(StorageService).setStorageItem(
+    StorageKey.VideosReadSession,
+    options.readSession ?? [],
+  );
   const published: MessageSN[] = [];
   TestBed.inject(PubsubService).channelSN$.subscribe((message) => published.push(message));
   const fixture = TestBed.createComponent(Tab4Page);

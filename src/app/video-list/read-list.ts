@@ -24,6 +24,8 @@ export async function countNewVideos(
   pageName: string,
   videos: readonly Video[],
 ): Promise<ReadListCount> {
+  // The videos may be read ahead of start-up's move of the baseline; their count may not.
+  await storage.whenBaselineMoved();
   const [read, previousReadIds] = await Promise.all([
     storage.getStorageItem(StorageKey.VideosRead),
     storage.getStorageItem(StorageKey.VideosReadSession),

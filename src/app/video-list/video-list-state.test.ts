@@ -43,7 +43,8 @@ const PAGES: Record<string, VideoListOptions> = {
 
 async function setup(
   options: VideoListOptions,
-  stored: { read?: number[]; session?: number[]; viewed?: number[] } = {},
+  /** `session: null`: start-up has not moved the read baseline yet. */
+  stored: { read?: number[]; session?: number[] | null; viewed?: number[] } = {},
 ) {
   const { fakes, providers } = browsePortFakes();
   const chooser = { answer: null as SortOrder | null, choose: vi.fn(async () => chooser.answer) };
@@ -59,7 +60,8 @@ async function setup(
   if (stored.viewed)
     fakes.preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(stored.viewed));
   const storage = TestBed.inject(StorageService);
-  await storage.setStorageItem(StorageKey.VideosReadSession, stored.session ?? []);
+  if (stored.session !== null)
+    await storage.setStorageItem(StorageKey.VideosReadSession, stored.session ?? []);
   const published: MessageSN[] = [];
   TestBed.inject(PubsubService).channelSN$.subscribe((message) => published.push(message));
   const state = TestBed.runInInjectionContext(() => new VideoListState(options));
@@ -106,6 +108,24 @@ describe('VideoListState', () => {
     expect(state.videosReadPrevious()).toEqual([1, 2]);
     expect(published).toEqual([new MessageSN('tab5', 2)]);
     expect(storedList(StorageKey.VideosRead)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('counts only once start-up has moved the baseline, however early the videos arrive', async () => {
+    const { state, published, storage, storedList } = await setup(PAGES['home'], {
+      read: [1],
+      session: null,
+    });
+    state.receive(SAMPLE);
+    const counted = state.computeNewVideos();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(published).toEqual([]);
+    expect(storedList(StorageKey.VideosRead)).toEqual([1]);
+
+    // Start-up's move: the read list of earlier runs becomes the baseline.
+    await storage.setStorageItem(StorageKey.VideosReadSession, [1]);
+    await counted;
+    expect(state.videosNewCount()).toBe(1);
+    expect(published).toEqual([new MessageSN('tab1', 1)]);
   });
 
   it.each([

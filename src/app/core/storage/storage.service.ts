@@ -33,6 +33,10 @@ export class StorageService {
     }),
   );
 
+  /** Settles at the run's first write of the read baseline (`VideosReadSession`): start-up's move. */
+  private baselineMoved!: () => void;
+  private readonly baselineMove = new Promise<void>((resolve) => (this.baselineMoved = resolve));
+
   // One promise chain per stored key: a read-and-write (an increment, the merge of the read list)
   // must not interleave with another operation on the same key.
   private readonly queues = new Map<string, Promise<void>>();
@@ -40,12 +44,22 @@ export class StorageService {
   setStorageItem<K extends StorageKey>(key: K, value: StorageValues[K]): Promise<void> {
     if (this.isSessionKey(key)) {
       this.session.set(key, value);
+      if (key === StorageKey.VideosReadSession) this.baselineMoved();
       return Promise.resolve();
     }
     const fullKey = this.keyPrefix + key;
     return this.exclusive(fullKey, async () => {
       await this.write(key, fullKey, value);
     });
+  }
+
+  /**
+   * Settles once start-up has moved the read baseline for this run. A count of new videos made before
+   * would find an empty baseline, count nothing as new and list every video as read, so that no mark
+   * would ever show.
+   */
+  whenBaselineMoved(): Promise<void> {
+    return this.baselineMove;
   }
 
   getStorageItem<K extends StorageKey>(key: K): Promise<StorageValues[K]> {

@@ -116,6 +116,8 @@ async function setup(options: SetupOptions = {}) {
   if (options.favourites) {
     preferences.values.set(prefix + StorageKey.VideosFavorities, JSON.stringify(options.favourites));
   }
+  // Start-up moves the read baseline before any list counts its new videos.
+  await TestBed.inject(StorageService).setStorageItem(StorageKey.VideosReadSession, []);
   const util = TestBed.inject(UtilService);
   await util.isPlatformBrowser();
   await util.initBackButton();
