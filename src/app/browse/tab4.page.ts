@@ -118,7 +118,7 @@ export class Tab4Page implements DoCheck {
       if (state.isActive && this.isPageActive() && this.videos().length > 0) void this.readAllData();
     });
     this.pubsub.channelSB$.pipe(takeUntilDestroyed()).subscribe((message) => {
-      if (message.key === 'refreshvideo') this.list.hide();
+      if (message.key === 'refreshvideo') void this.list.onRefreshNotice();
     });
     inject(DestroyRef).onDestroy(() => {
       void appState.then((handle: ListenerHandle) => handle.remove()).catch(() => undefined);
@@ -156,18 +156,20 @@ export class Tab4Page implements DoCheck {
     await this.readAllData();
   }
 
-  async readAllData(): Promise<void> {
-    try {
-      const item = await this.readItems(this.tenantId);
-      if (item === null) return;
-      await this.readVideoPublished(this.tenantId, item.id);
-    } catch (error) {
-      // The page keeps what it showed before.
-      this.loggers.log.error('readAllData: ' + json(error));
-      return;
-    }
-    await this.computeNewVideos();
-    await this.applyFilter();
+  readAllData(): Promise<void> {
+    return this.list.whileLoading(async () => {
+      try {
+        const item = await this.readItems(this.tenantId);
+        if (item === null) return;
+        await this.readVideoPublished(this.tenantId, item.id);
+      } catch (error) {
+        // The page keeps what it showed before.
+        this.loggers.log.error('readAllData: ' + json(error));
+        return;
+      }
+      await this.computeNewVideos();
+      await this.applyFilter();
+    });
   }
 
   /** The menu entry of the backend item whose URL name is "summons", with that item attached. */

@@ -51,7 +51,10 @@ async function setup(
   TestBed.configureTestingModule({
     providers: [
       ...providers,
-      provideRouter([{ path: 'video/:itemname/:videoid', component: PlayerStub }]),
+      provideRouter([
+        { path: 'video/:itemname/:videoid', component: PlayerStub },
+        { path: 'tabs/tab1', component: PlayerStub },
+      ]),
       { provide: SortChooserService, useValue: chooser },
     ],
   });
@@ -126,6 +129,22 @@ describe('VideoListState', () => {
     await counted;
     expect(state.videosNewCount()).toBe(1);
     expect(published).toEqual([new MessageSN('tab1', 1)]);
+  });
+
+  it.each([
+    { page: 'home', marks: [1] },
+    { page: 'summons', marks: [] },
+  ])('back from the player, $page reads the watched marks again: $marks', async ({ page, marks }) => {
+    const { state, storage } = await setup(PAGES[page]);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/tabs/tab1');
+    await state.onClickVideo(SAMPLE[0], 'home');
+    // The player records the video as viewed.
+    await storage.setStorageItem(StorageKey.VideosViewed, [1]);
+    expect(state.videosViewed()).toEqual([]);
+    await router.navigateByUrl('/tabs/tab1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.videosViewed()).toEqual(marks);
   });
 
   it.each([

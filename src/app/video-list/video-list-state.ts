@@ -1,4 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, first } from 'rxjs';
 import { SortOrder } from '../content/sort-order';
 import { Video } from '../content/video';
 import { sortVideos } from '../content/video-sort';
@@ -46,6 +49,8 @@ export class VideoListState {
   private readonly analytics = inject(AnalyticsService);
   private readonly sortChooser = inject(SortChooserService);
   private readonly opener = inject(VideoOpenerService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly videos = signal<Video[]>([]);
   readonly videosUi = signal<Video[]>([]);
@@ -59,9 +64,15 @@ export class VideoListState {
   readonly videosNewCount = signal<number | undefined>(undefined);
 
   private revealTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** How many of the page's loads are under way. */
+  private loadsRunning = 0;
+  /** A refresh notice hid the shown list while a load ran: the loads' end must show it again. */
+  private hiddenForLoad = false;
+  private destroyed = false;
 
   constructor(private readonly options: VideoListOptions) {
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
       if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
       this.revealTimer = undefined;
     });
@@ -110,6 +121,34 @@ export class VideoListState {
     this.videoFlag.set(false);
   }
 
+  /** Runs one of the page's loads; while any runs, a refresh notice leaves the showing to its end. */
+  async whileLoading(load: () => Promise<void>): Promise<void> {
+    this.loadsRunning++;
+    try {
+      await load();
+    } finally {
+      this.loadsRunning--;
+      // A load that failed, or found nothing, runs no ordering pass: the list it hid comes back here.
+      if (this.loadsRunning === 0 && this.hiddenForLoad && !this.destroyed) {
+        this.hiddenForLoad = false;
+        if (!this.videoFlag()) await this.applyFilter();
+      }
+    }
+  }
+
+  /**
+   * The notice that the grid is to be rebuilt (the keyboard has gone): a shown list is hidden and shown
+   * again, freshly built, by an ordering pass: its own when no load runs, else the load's. A list not
+   * shown yet stays as it is.
+   */
+  async onRefreshNotice(): Promise<void> {
+    const shown = this.videoFlag();
+    this.hide();
+    if (!shown) return;
+    if (this.loadsRunning > 0) this.hiddenForLoad = true;
+    else await this.applyFilter();
+  }
+
   /** The sort popover at the tap; a chosen order scrolls to the top, is recorded and applied. */
   async showFilterPopover(event: Event): Promise<void> {
     const choice = await this.sortChooser.choose(event, this.filterSorting());
@@ -120,9 +159,26 @@ export class VideoListState {
     await this.applyFilter();
   }
 
-  /** Opens the player for a video; `itemName` is the item segment of the player's route. */
-  onClickVideo(video: Video, itemName: string): Promise<void> {
-    return this.opener.open(video, itemName);
+  /**
+   * Opens the player for a video; `itemName` is the item segment of the player's route. Back from the
+   * player, the watched marks are read again: the player has just added one.
+   */
+  async onClickVideo(video: Video, itemName: string): Promise<void> {
+    if (this.options.viewedFor === 'watched-marks') {
+      this.router.events
+        .pipe(
+          filter((event) => event instanceof NavigationEnd && !event.urlAfterRedirects.startsWith('/video/')),
+          first(),
+          takeUntilDestroyed(this.destroyRef),
+        )
+        .subscribe(() => void this.refreshViewed());
+    }
+    await this.opener.open(video, itemName);
+  }
+
+  private async refreshViewed(): Promise<void> {
+    const viewed = await this.storage.getStorageItem(StorageKey.VideosViewed);
+    if (!this.destroyed) this.videosViewed.set(viewed);
   }
 
   private reveal(): void {

@@ -410,18 +410,33 @@ describe('SectionVideoPage', () => {
     expect(s.events().includes('video click filter-sortby')).toBe(recorded);
   });
 
-  it('hides the grid on "refreshvideo" until the next ordering pass builds it afresh', async () => {
+  it.each([
+    { case: 'no load runs', load: 'none' },
+    { case: 'a load runs and delivers', load: 'delivers' },
+    { case: 'a load runs and fails', load: 'fails' },
+  ])('on "refreshvideo" while $case, the grid comes back freshly built', async ({ load }) => {
     const s = await setup();
     await s.enter();
     await s.flush(100);
     await s.flush();
     const grid = s.element.querySelector('app-grid-video2x2');
+    let answer: (() => void) | undefined;
+    if (load !== 'none') {
+      const videos = s.api.videos;
+      s.api.readVideoPublished = () =>
+        new Promise((resolve, reject) => {
+          answer = () => (load === 'fails' ? reject('Server error') : resolve(videos.map((v) => ({ ...v }))));
+        });
+      void s.page.readAllData();
+    }
 
     TestBed.inject(PubsubService).publishChannelSB(new MessageSB('refreshvideo', true));
-    await s.flush();
+    s.fixture.detectChanges();
     expect(s.screen()).toBe('waiting');
-
-    await s.page.applyFilter();
+    await s.flush();
+    // While a load runs, its end shows the list.
+    expect(s.screen()).toBe(load === 'none' ? 'grid' : 'waiting');
+    answer?.();
     await s.flush();
     expect(s.screen()).toBe('grid');
     expect(s.element.querySelector('app-grid-video2x2')).not.toBe(grid);

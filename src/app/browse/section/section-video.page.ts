@@ -95,7 +95,7 @@ export abstract class SectionVideoPage implements DoCheck {
 
     // Listeners first, before anything is awaited, and ended with the page.
     this.pubsub.channelSB$.pipe(takeUntilDestroyed()).subscribe((message) => {
-      if (message.key === 'refreshvideo') this.list.hide();
+      if (message.key === 'refreshvideo') void this.list.onRefreshNotice();
     });
     const appState = this.lifecycle.addListener(
       'appStateChange',
@@ -201,19 +201,21 @@ export abstract class SectionVideoPage implements DoCheck {
     await this.analytics.setItem(AnalyticsItem.ModalRate);
   }
 
-  async readAllData(): Promise<void> {
-    try {
-      await this.readVideoPublished();
-    } catch (error) {
-      // The page keeps what it holds; no count is published and no ordering pass runs for this load.
-      this.loggers.log.error('readAllData: ' + json(error));
-      // A return to the foreground hid the list for its reload; a failed one must not leave it hidden.
-      if (this.videosUi().length > 0 && !this.videoFlag()) await this.applyFilter();
-      else await this.showOfflineCopy();
-      return;
-    }
-    await this.computeNewVideos();
-    await this.applyFilter();
+  readAllData(): Promise<void> {
+    return this.list.whileLoading(async () => {
+      try {
+        await this.readVideoPublished();
+      } catch (error) {
+        // The page keeps what it holds; no count is published and no ordering pass runs for this load.
+        this.loggers.log.error('readAllData: ' + json(error));
+        // A return to the foreground hid the list for its reload; a failed one must not leave it hidden.
+        if (this.videosUi().length > 0 && !this.videoFlag()) await this.applyFilter();
+        else await this.showOfflineCopy();
+        return;
+      }
+      await this.computeNewVideos();
+      await this.applyFilter();
+    });
   }
 
   async readVideoPublished(): Promise<void> {
