@@ -3,15 +3,19 @@ import { scripted } from './app-shell';
 import { policyViolations, watchPolicyViolations } from './policy-violations';
 import { navigateInApp, shownTab, STORE_PREFIX } from './screens';
 
+/** The local content server's port; the app of the browser-test build reads its content there. */
+const CONTENT_PORT = process.env['CONTENT_PORT'] ?? '3100';
+const onContentServer = (path: string) => new RegExp(`:${CONTENT_PORT}${path}`);
+
 /** Where the app reads its content: the five backend reads and the menu document download. */
 const READS = {
-  videos: /:3100\/tenants\/41\/videopublished$/,
-  'item videos': /:3100\/tenants\/41\/items\/\d+\/videopublished$/,
-  items: /:3100\/tenants\/41\/items$/,
-  tags: /:3100\/tenants\/41\/tags$/,
-  tips: /:3100\/tenants\/41\/tips$/,
-  tenant: /:3100\/tenants\/41$/,
-  menu: /:3100\/brindlepeak-assets\/brindlepeak\/assets\/db\/db\.json\?/,
+  videos: onContentServer('/tenants/41/videopublished$'),
+  'item videos': onContentServer('/tenants/41/items/\\d+/videopublished$'),
+  items: onContentServer('/tenants/41/items$'),
+  tags: onContentServer('/tenants/41/tags$'),
+  tips: onContentServer('/tenants/41/tips$'),
+  tenant: onContentServer('/tenants/41$'),
+  menu: onContentServer('/brindlepeak-assets/brindlepeak/assets/db/db\\.json\\?'),
 } as const;
 type Read = keyof typeof READS;
 
