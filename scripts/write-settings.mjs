@@ -61,9 +61,11 @@ export function readSettings(env = process.env) {
 /**
  * The host page's content security policy. Scripts come only from the app, Google's tag host and
  * YouTube's player hosts, frames only from YouTube, and requests go only to the backend, the asset folder
- * and Google Analytics. Styles allow inline rules because the screen toolkit and Angular's components
- * write their styles into the page at run time. A build that is not a release also reaches the local
- * content server (development and browser-test builds).
+ * and Google Analytics. Images may come from any https host: a video's thumbnail is whatever address the
+ * tenant's backend sends (its own CDN, any of YouTube's image hosts), and an image cannot run code.
+ * Styles allow inline rules because the screen toolkit and Angular's components write their styles into
+ * the page at run time. A build that is not a release also reaches the local content server (development
+ * and browser-test builds).
  */
 export function contentSecurityPolicy(values, { release }) {
   const backend = `https://${values.PLENWA_API_HOST}`;
@@ -81,7 +83,7 @@ export function contentSecurityPolicy(values, { release }) {
       'https://s.ytimg.com',
     ],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'https://i.ytimg.com', assets, ...local],
+    ['img-src', "'self'", 'data:', 'https:', ...local],
     [
       'connect-src',
       "'self'",

@@ -75,7 +75,7 @@ describe('host page', () => {
     CONTENT_PORT: '3999',
   });
 
-  it('limits a release to the app, the backend, the asset host, YouTube and Google Analytics', () => {
+  it('limits a release to the app, the backend, the asset host, YouTube and Google Analytics, and images to https', () => {
     expect(directives(contentSecurityPolicy(values, { release: true }))).toEqual({
       'default-src': ["'self'"],
       'script-src': [
@@ -85,7 +85,7 @@ describe('host page', () => {
         'https://s.ytimg.com',
       ],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', 'https://i.ytimg.com', 'https://cdn.example.org'],
+      'img-src': ["'self'", 'data:', 'https:'],
       'connect-src': [
         "'self'",
         'https://api.example.org:8443',

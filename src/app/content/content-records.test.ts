@@ -113,10 +113,22 @@ describe('records entering the app', () => {
     it.each([
       ['https://i.ytimg.com/vi/abc/hqdefault.jpg', 'https://i.ytimg.com/vi/abc/hqdefault.jpg'],
       ['http://127.0.0.1:3100/thumbnails/1.svg', 'http://127.0.0.1:3100/thumbnails/1.svg'],
+      ['https://cdn.example.net/t/1.webp', 'https://cdn.example.net/t/1.webp'],
+      ['HTTPS://img.youtube.com/vi/abc/0.jpg', 'HTTPS://img.youtube.com/vi/abc/0.jpg'],
+      ['//i.ytimg.com/vi/abc/hqdefault.jpg', 'https://i.ytimg.com/vi/abc/hqdefault.jpg'],
+      ['  //cdn.example.net/t/2.png ', 'https://cdn.example.net/t/2.png'],
       ['javascript:alert(1)', ''],
       [' JavaScript:alert(1)', ''],
       ['data:text/html,<script>alert(1)</script>', ''],
-      ['//evil.example/x.png', ''],
+      ['data:image/png;base64,iVBORw0KGgo=', ''],
+      ['ftp://files.example.net/1.png', ''],
+      ['file:///sdcard/1.png', ''],
+      ['blob:https://cdn.example.net/1', ''],
+      ['/thumbnails/1.svg', ''],
+      ['thumbnails/1.svg', ''],
+      ['/', ''],
+      ['', ''],
+      [42, ''],
       [undefined, ''],
     ])('keeps a thumbnail %j only as a web address: %j', async (thumbnail, expected) => {
       const { api, http } = setup();

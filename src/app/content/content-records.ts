@@ -95,9 +95,12 @@ export class ContentRecords {
 /**
  * A thumbnail goes into an image's address: only a web address (http or https) is kept, so that a
  * `javascript:` or `data:` text from the backend never reaches the page; anything else shows no image.
+ * A protocol-relative address (`//host/…`) is read as https: on the page it would take the page's own
+ * scheme, which is not https on every platform.
  */
 function imageAddress(value: unknown): string {
-  const address = text(value).trim();
+  const trimmed = text(value).trim();
+  const address = trimmed.startsWith('//') ? 'https:' + trimmed : trimmed;
   return /^https?:\/\//i.test(address) ? address : '';
 }
 
