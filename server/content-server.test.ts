@@ -159,6 +159,64 @@ describe('error answers', () => {
   });
 });
 
+describe('slow mode', () => {
+  /** Reads an answer piece by piece, noting the (fake) clock when each piece arrives. */
+  function readInPieces(path: string) {
+    const pieces: { at: number; text: string }[] = [];
+    let arrived: () => void = () => undefined;
+    let status = 0;
+    const done = new Promise<void>((resolve, reject) => {
+      get({ host: '127.0.0.1', port, path }, (res) => {
+        status = res.statusCode ?? 0;
+        res.setEncoding('utf8');
+        res.on('data', (text: string) => {
+          pieces.push({ at: Date.now(), text });
+          arrived();
+        });
+        res.on('end', resolve);
+      }).on('error', reject);
+    });
+    /** Resolves once `count` pieces have arrived. */
+    const piecesArrived = (count: number) =>
+      new Promise<void>((resolve) => {
+        arrived = () => pieces.length >= count && resolve();
+        arrived();
+      });
+    return { pieces, done, piecesArrived, status: () => status };
+  }
+
+  it('sends a JSON answer in the listed pieces, each after its delay, and the whole answer is the usual one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const start = Date.now();
+      // The server has set its first timer once the request has reached it.
+      const received = once(server, 'request');
+      const reading = readInPieces('/tenants/41/videopublished?trickle=500,2000,2000,16000');
+      await received;
+      for (const [i, at] of [500, 2500, 4500, 20500].entries()) {
+        await vi.advanceTimersByTimeAsync(at - (Date.now() - start));
+        await reading.piecesArrived(i + 1);
+      }
+      await reading.done;
+      expect(reading.status()).toBe(200);
+      expect(reading.pieces.map((piece) => piece.at - start)).toEqual([500, 2500, 4500, 20500]);
+      const { body } = await getJson('/tenants/41/videopublished');
+      expect(JSON.parse(reading.pieces.map((piece) => piece.text).join(''))).toEqual(body);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each(['', 'x', '1,,2', '-1', '1.5', '60001', Array(101).fill('0').join(',')])(
+    'refuses the list of delays %j',
+    async (delays) => {
+      const { res, body } = await getJson('/tenants/41/tags?trickle=' + delays);
+      expect(res.status).toBe(400);
+      expect(body).toEqual({ statusCode: 400, statusMessage: 'Bad Request' });
+    },
+  );
+});
+
 describe('cross-origin access', () => {
   it.each(['capacitor://localhost', 'http://localhost', 'https://localhost', 'http://127.0.0.1:4300'])(
     'names the allowed origin %s',

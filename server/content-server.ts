@@ -53,7 +53,13 @@ const INTERNAL_ERROR: ErrorBody = { statusCode: 500, statusMessage: 'Internal Se
 const TENANT_NOT_FOUND: ErrorBody = { statusCode: 5001, statusMessage: 'Tenant not found' };
 const ITEM_NOT_FOUND: ErrorBody = { statusCode: 5002, statusMessage: 'Item not found' };
 
+const BAD_REQUEST: ErrorBody = { statusCode: 400, statusMessage: 'Bad Request' };
+
 const TENANT_LISTS = new Set(['items', 'tags', 'tips', 'videopublished']);
+
+/** The slow mode's limits: how many pieces, and how long before one of them. */
+const MAX_PIECES = 100;
+const MAX_PIECE_DELAY_MS = 60_000;
 
 /** Creates the content server and starts it listening on the loopback address. */
 export function createContentServer(options: ContentServerOptions): Server {
@@ -104,16 +110,25 @@ export function createContentServer(options: ContentServerOptions): Server {
       sendJson(res, 404, NOT_FOUND);
       return;
     }
+    const pieceDelays = readPieceDelays(new URL(target, 'http://content.invalid').searchParams);
+    if (pieceDelays === 'invalid') {
+      sendJson(res, 400, BAD_REQUEST);
+      return;
+    }
+    const send = (status: number, body: unknown) =>
+      pieceDelays === undefined
+        ? sendJson(res, status, body)
+        : sendJsonInPieces(res, status, body, pieceDelays);
     const segments = target.split(/[?#]/, 1)[0].slice(1).split('/');
     if (segments[0] === 'tenants') {
       const [status, body] = tenantResponse(index, segments.slice(1), ownBaseAddress(req));
-      sendJson(res, status, body);
+      await send(status, body);
     } else if (segments[0] === 'thumbnails' && segments.length === 2) {
       sendThumbnail(res, index, segments[1]);
     } else if (isDbDocumentPath(segments, assetBucket)) {
-      sendJson(res, 200, dbDocument());
+      await send(200, dbDocument());
     } else {
-      sendJson(res, 404, NOT_FOUND);
+      await send(404, NOT_FOUND);
     }
   }
 
@@ -200,4 +215,60 @@ function isDbDocumentPath(segments: string[], assetBucket: string): boolean {
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
+}
+
+/**
+ * The slow mode, for trying the app on a slow or stalling link: `?trickle=0,2000,2000` sends a JSON
+ * answer in as many pieces as it lists delays, each piece that many milliseconds after the one before
+ * (the first delay holds back the status and headers too). Undefined without the query, 'invalid' for a
+ * list that is not 1 to 100 whole numbers of milliseconds up to 60000.
+ */
+function readPieceDelays(query: URLSearchParams): number[] | 'invalid' | undefined {
+  const text = query.get('trickle');
+  if (text === null) return undefined;
+  const parts = text.split(',');
+  if (parts.length > MAX_PIECES || !parts.every((part) => /^[0-9]{1,5}$/.test(part))) return 'invalid';
+  const delays = parts.map(Number);
+  return delays.every((delay) => delay <= MAX_PIECE_DELAY_MS) ? delays : 'invalid';
+}
+
+async function sendJsonInPieces(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  delays: readonly number[],
+): Promise<void> {
+  const bytes = Buffer.from(JSON.stringify(body));
+  const size = Math.ceil(bytes.length / delays.length);
+  // A client that goes away (the app gave up) ends the answer: nothing more is sent.
+  const gone = new AbortController();
+  res.once('close', () => gone.abort());
+  for (const [i, delay] of delays.entries()) {
+    if (!(await pause(delay, gone.signal))) return;
+    if (i === 0) {
+      res.writeHead(status, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': String(bytes.length),
+      });
+    }
+    const piece = bytes.subarray(i * size, (i + 1) * size);
+    if (i === delays.length - 1) res.end(piece);
+    else res.write(piece);
+  }
+}
+
+/** True after `ms`, false as soon as the signal aborts. */
+function pause(ms: number, signal: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve(false);
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', stop);
+      resolve(true);
+    }, ms);
+    const stop = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    signal.addEventListener('abort', stop, { once: true });
+  });
 }
