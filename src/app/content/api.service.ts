@@ -19,7 +19,8 @@ export const PREFETCH_FRESH_MS = 10_000;
  * The app's client of the content backend. Each call is one GET whose promise resolves with the
  * envelope's `data` or rejects with an `ApiError` or the generic failure text; nothing is cached, but for
  * the published videos read ahead at start-up, which the first read takes over once.
- * A request that gets no answer within 15 s fails like one that never reached the backend.
+ * A request whose answer has not begun within 15 s, or brings no byte for 15 s, fails like one that never
+ * reached the backend; an answer that keeps arriving is taken however long it takes.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
