@@ -416,21 +416,124 @@ describe('DbService', () => {
     });
   });
 
-  describe('a stored version that is not a number', () => {
-    it.each([
-      ['a text', { ...shipped(), state: { version: '9' } }],
-      ['null', { ...shipped(), state: { version: null } }],
-      ['absent', { ...shipped(), state: {} }],
-    ])('when it is %s, counts as 0, so a valid newer document replaces it', async (_case, stored) => {
-      const { db, store, readDb, sent } = await setup(stored);
-      expect(sent).toEqual([DbStatus.READY]);
-      expect(await db.getLastVersion()).toBe(0);
-      readDb.mockResolvedValue(shipped());
+  describe("the tenant's stored copy against an older one", () => {
+    /** The tenant's own copy: its summons menu holds an entry the shipped copy lacks. */
+    const tenantCopy = (version: unknown) => {
+      const doc = shipped();
+      doc.data.appMenu[3].items = [item(131), item(777)];
+      return { data: doc.data, state: { version } };
+    };
+    const summons = async (db: DbService) => (await db.getDbAppMenu('summons')).items.map((i) => i.id);
 
-      expect(await db.import()).toBe(true);
-      expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.UPDATED]);
-      expect(store.stored(DB_NAME)).toEqual(shipped());
-    });
+    /**
+     * What the download brings, and how the import then ends (a failed download fails it, a refused one
+     * keeps the stored copy); the app's own copy (version 1) is at hand in every case.
+     */
+    const downloads: [string, (readDb: ReturnType<typeof vi.fn>) => void, string | false][] = [
+      [
+        'the download fails',
+        (readDb) => readDb.mockRejectedValue(GENERIC_FAILURE_TEXT),
+        GENERIC_FAILURE_TEXT,
+      ],
+      [
+        'the download is refused',
+        (readDb) => readDb.mockResolvedValue({ data: {}, state: { version: 9 } }),
+        false,
+      ],
+    ];
+    const ending = (db: DbService) => db.import().catch((failure: unknown) => failure);
+
+    it.each(downloads)(
+      'a version stored as digit text is that number: when %s, the shipped copy does not replace it',
+      async (_case, download, ends) => {
+        const { db, store, readDb, readShippedDb, sent } = await setup(tenantCopy('3'));
+        expect(await db.getLastVersion()).toBe(3);
+        store.writes.length = 0;
+        download(readDb);
+        readShippedDb.mockResolvedValue(shipped());
+
+        expect(await ending(db)).toBe(ends);
+        expect(store.writes).toEqual([]);
+        expect(await summons(db)).toEqual([131, 777]);
+        expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.READY]);
+      },
+    );
+
+    it.each([
+      [2, false],
+      [3, false],
+      [4, true],
+    ])(
+      'a version stored as digit text "3" is replaced by a downloaded version %i: %s',
+      async (version, replaced) => {
+        const { db, readDb } = await setup(tenantCopy('3'));
+        readDb.mockResolvedValue(withVersion(version));
+
+        expect(await db.import()).toBe(replaced);
+        expect(await summons(db)).toEqual(replaced ? [131] : [131, 777]);
+        expect(await db.getLastVersion()).toBe(replaced ? version : 3);
+      },
+    );
+
+    const unreadable: [string, unknown][] = [
+      ['null', null],
+      ['absent', undefined],
+      ['a text that is no number', 'three'],
+      ['a text with a fraction', '3.5'],
+      ['a text with a sign', '-1'],
+      ['a boolean', true],
+      ['an object', { major: 3 }],
+    ];
+
+    it.each(
+      unreadable.flatMap(([name, version]) =>
+        downloads.map(([how, download, ends]) => ({ name, version, how, download, ends })),
+      ),
+    )(
+      'a version that is $name cannot be read: when $how, the stored copy is kept',
+      async ({ version, download, ends }) => {
+        const { db, store, readDb, readShippedDb, sent } = await setup(tenantCopy(version));
+        expect(sent).toEqual([DbStatus.READY]);
+        expect(await db.getLastVersion()).toBeUndefined();
+        store.writes.length = 0;
+        download(readDb);
+        readShippedDb.mockResolvedValue(shipped());
+
+        expect(await ending(db)).toBe(ends);
+        expect(store.writes).toEqual([]);
+        expect(await summons(db)).toEqual([131, 777]);
+        expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.READY]);
+      },
+    );
+
+    it.each(unreadable)(
+      "a version that is %s cannot be read: the tenant's download replaces the copy",
+      async (_name, version) => {
+        const { db, store, readDb, sent } = await setup(tenantCopy(version));
+        readDb.mockResolvedValue(shipped());
+
+        expect(await db.import()).toBe(true);
+        expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.UPDATED]);
+        expect(store.stored(DB_NAME)).toEqual(shipped());
+      },
+    );
+
+    it.each([
+      ['no copy', undefined, true],
+      ['an older copy', withVersion(0), true],
+      ['a copy as new', withVersion(1), false],
+    ])(
+      'the shipped copy is imported over %s when the download fails: %s',
+      async (_case, stored, imported) => {
+        const { db, readDb, readShippedDb } = await setup(stored);
+        readDb.mockRejectedValue(GENERIC_FAILURE_TEXT);
+        readShippedDb.mockResolvedValue(shipped());
+        const result = db.import();
+        if (imported) expect(await result).toBe(true);
+        else await expect(result).rejects.toBe(GENERIC_FAILURE_TEXT);
+        expect(await db.getLastVersion()).toBe(1);
+      },
+    );
   });
 
   describe('reading odd stored members', () => {

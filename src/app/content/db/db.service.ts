@@ -51,17 +51,17 @@ export class DbService {
     return items;
   }
 
-  /** No screen reads it: the version shows only in the log; a settings or about screen would show it. */
+  /** The stored version; none when it cannot be read. No screen shows it; an about screen would. */
   async getLastVersion(): Promise<number | undefined> {
     await this.ready;
-    return this.storedVersion();
+    return this.storedVersion() ?? undefined;
   }
 
   /**
    * Downloads the tenant's copy; true when a newer document has been stored, false when the stored one
-   * is kept. When the download fails or is refused, the copy shipped with the app takes its place if it
-   * is newer than the stored one (so a fresh install has its menus offline); otherwise the stored copy
-   * stays in use and the status goes back to READY.
+   * is kept. When the download fails or is refused, the copy shipped with the app takes its place over
+   * no copy or an older one whose version can be read (so a fresh install has its menus offline);
+   * otherwise the stored copy stays in use and the status goes back to READY.
    */
   async import(): Promise<boolean> {
     await this.ready;
@@ -79,7 +79,7 @@ export class DbService {
     const incoming = this.checked(downloaded);
     if (incoming === undefined) {
       if (await this.importShippedCopy()) return true;
-    } else if (incoming.state.version > this.storedVersionOrNone()) {
+    } else if (this.replacesStored(incoming.state.version, true)) {
       return this.storeNewer(incoming);
     }
     this.loggers.log.debug('---- Retain Old Version of DB: ' + this.storedVersion());
@@ -97,7 +97,7 @@ export class DbService {
       return false;
     }
     const incoming = this.checked(shipped);
-    if (incoming === undefined || incoming.state.version <= this.storedVersionOrNone()) return false;
+    if (incoming === undefined || !this.replacesStored(incoming.state.version, false)) return false;
     return this.storeNewer(incoming);
   }
 
@@ -160,19 +160,32 @@ export class DbService {
   private applyInitialState(): void {
     const version = this.storedVersion();
     this.status.toState(
-      version == null ? DbStatus.UNINITIALIZED : version === -1 ? DbStatus.INITIALIZED : DbStatus.READY,
+      version === undefined ? DbStatus.UNINITIALIZED : version === -1 ? DbStatus.INITIALIZED : DbStatus.READY,
     );
   }
 
-  /** A stored version that is not a number counts as 0, so that any valid document can replace it. */
-  private storedVersion(): number | undefined {
+  /**
+   * The stored version: undefined while no state is stored, null when the state's version cannot be read.
+   * A version written as digits in text is that number.
+   */
+  private storedVersion(): number | null | undefined {
     if (!isObject<DbState>(this.doc.state)) return undefined;
     const version: unknown = this.doc.state.version;
-    return typeof version === 'number' && Number.isFinite(version) ? version : 0;
+    if (typeof version === 'number' && Number.isFinite(version)) return version;
+    if (typeof version === 'string' && /^[0-9]+$/.test(version) && Number.isSafeInteger(Number(version))) {
+      return Number(version);
+    }
+    return null;
   }
 
-  private storedVersionOrNone(): number {
-    return this.storedVersion() ?? -1;
+  /**
+   * Whether a document of this version may replace the stored one: a newer one may. A stored copy whose
+   * version cannot be read is the tenant's all the same: only the tenant's own download replaces it, never
+   * the copy shipped with the app, which may be older.
+   */
+  private replacesStored(version: number, fromTenant: boolean): boolean {
+    const stored = this.storedVersion();
+    return stored === null ? fromTenant : version > (stored ?? -1);
   }
 
   /** The document's data for a read; the first read after an update moves the status on to READY. */
