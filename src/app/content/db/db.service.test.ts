@@ -389,6 +389,11 @@ describe('DbService', () => {
         { data: { appMenu: [...menus(), { menu: 'x', items: [item(1), 'oops'] }] }, state: { version: 9 } },
         'data.appMenu[4].items[1]',
       ],
+      [
+        'a first entry that is not an object',
+        { data: { appMenu: [{ menu: 'x', items: [null, item(1)] }, ...menus()] }, state: { version: 9 } },
+        'data.appMenu[0].items[0]',
+      ],
       ['a list', [withVersion(9)], 'not an object'],
     ])('refuses %s, keeps the stored copy and says why', async (_case, downloaded, reason) => {
       const { db, store, readDb, sent } = await setup(shipped());
