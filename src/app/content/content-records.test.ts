@@ -152,17 +152,54 @@ describe('records entering the app', () => {
       ['digits in text', '1200', 1200],
       ['a decimal text', '2.5', 2.5],
       ['a whole number', 1200, 1200],
-    ])('makes counts and sorts that are %s into %j', async (_case, value, expected) => {
+    ])('makes counts that are %s into %j', async (_case, value, expected) => {
       const { api, http } = setup();
       const raw = Object.fromEntries(
-        ['viewcount', 'likecount', 'dislikecount', 'sort'].map((field) => [field, value]),
+        ['viewcount', 'likecount', 'dislikecount'].map((field) => [field, value]),
       );
       const [video] = await through(api.readVideoPublished(41), http, '/tenants/41/videopublished', [
         { id: 1, ...raw },
       ]);
-      for (const field of ['viewcount', 'likecount', 'dislikecount', 'sort'] as const) {
+      for (const field of ['viewcount', 'likecount', 'dislikecount'] as const) {
         expect(Object.is(video[field], expected)).toBe(true);
       }
+    });
+
+    // A rank in the app's own order: any finite number, below 0 too, as the backend sent it.
+    it.each([
+      ['missing', undefined, 0],
+      ['null', null, 0],
+      ['negative', -5, -5],
+      ['negative with a fraction', -0.5, -0.5],
+      ['minus zero', -0, 0],
+      ['a negative text', '-5', -5],
+      ['a decimal text', '2.5', 2.5],
+      ['digits in text', '12', 12],
+      ['a text that is no number', 'high', 0],
+      ['a text in exponent form', '1e999', 0],
+      ['a text with a plus sign', '+5', 0],
+      ['infinite', -Infinity, 0],
+      ['a boolean', true, 0],
+      ['a whole number', 7, 7],
+    ])('reads a sort that is %s, %j, as %j', async (_case, sort, expected) => {
+      const { api, http } = setup();
+      const [video] = await through(api.readVideoPublished(41), http, '/tenants/41/videopublished', [
+        { id: 1, sort },
+      ]);
+      expect(Object.is(video.sort, expected)).toBe(true);
+    });
+
+    it('orders a video of negative sort after those of sort 0 in the app order', async () => {
+      const { api, http } = setup();
+      const videos = await through(api.readVideoPublished(41), http, '/tenants/41/videopublished', [
+        { id: 1, sort: 0 },
+        { id: 2, sort: -5 },
+        { id: 3, sort: 0 },
+        { id: 4, sort: '-1' },
+        { id: 5, sort: 2 },
+      ]);
+      AppItemRules.orderVideoUi(videos, [], [1, 2, 3, 4, 5]);
+      expect(ids(videos)).toEqual([5, 1, 3, 4, 2]);
     });
 
     it('keeps only the fields the app reads', async () => {
@@ -203,6 +240,29 @@ describe('records entering the app', () => {
       ]);
       expect(ContentRules.findItemsByUrlParamName(items, 'summons')).toEqual({ id: 131, name: 'Summons' });
       expect(ContentRules.findItemsByUrlParamName(items, 'nothing')).toBeNull();
+    });
+
+    it.each([
+      [true, true],
+      [1, true],
+      ['1', true],
+      ['true', true],
+      [false, false],
+      [0, false],
+      ['0', false],
+      ['false', false],
+      ['', false],
+      ['yes', false],
+      [2, false],
+      [null, false],
+      [undefined, false],
+      [[true], false],
+    ])('reads a tag whose main is %j as main: %s', async (main, expected) => {
+      const { api, http } = setup();
+      const [tag] = await through(api.readTags(41), http, '/tenants/41/tags', [
+        { id: 1, name: 'boss', count: 3, main },
+      ]);
+      expect(tag.main).toBe(expected);
     });
 
     it('checks tags, so that their order by count holds numbers', async () => {
@@ -302,7 +362,7 @@ describe('records entering the app', () => {
     });
 
     it.each([
-      ['the app order', SortOrder.None, [14, 10, 13, 11, 12, 15]],
+      ['the app order', SortOrder.None, [14, 10, 13, 12, 11, 15]],
       ['views', SortOrder.Views, [13, 10, 12, 14, 15, 11]],
       ['likes', SortOrder.Likes, [11, 14, 10, 15, 12, 13]],
       ['date', SortOrder.Date, [15, 13, 10, 11, 12, 14]],
@@ -316,8 +376,9 @@ describe('records entering the app', () => {
 
     it('orders them for the app', async () => {
       const videos = await hostileVideos();
+      // 11's sort of -4 is kept, so it follows 12, whose infinite sort reads as 0.
       AppItemRules.orderVideoUi(videos, [15], [10, 11, 12, 13, 15]);
-      expect(ids(videos)).toEqual([14, 10, 13, 11, 12, 15]);
+      expect(ids(videos)).toEqual([14, 10, 13, 12, 11, 15]);
     });
   });
 });

@@ -19,12 +19,16 @@ export interface CheckedRecords<T> {
 const DIGITS = /^[0-9]+$/;
 // A plain decimal number, as a backend may pass counts through as text.
 const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
+const SIGNED_DECIMAL = /^-?[0-9]+(\.[0-9]+)?$/;
+// What a backend may send for "yes" in a boolean field.
+const TRUE_VALUES: readonly unknown[] = [true, 1, '1', 'true'];
 
 /**
  * Turns the records of a backend answer into records of the app's types, once, where they enter the
  * app, so that every rule and sort after it can rely on their fields: a record without a whole-number
  * `id` is left out, a repeated id keeps its first record, a text that is missing or not a text becomes
- * "", a count that is missing, negative or not a finite number becomes 0. Further fields are not kept.
+ * "", a count that is missing, negative or not a finite number becomes 0; a video's `sort` is kept as
+ * sent when it is a finite number, below 0 too. Further fields are not kept.
  */
 export class ContentRecords {
   static videos(raw: readonly unknown[]): CheckedRecords<Video> {
@@ -39,7 +43,7 @@ export class ContentRecords {
       dislikecount: count(r['dislikecount']),
       // Kept as the backend wrote it; the date order places a text it cannot read after the others.
       published_at: text(r['published_at']),
-      sort: count(r['sort']),
+      sort: rank(r['sort']),
     }));
   }
 
@@ -52,7 +56,7 @@ export class ContentRecords {
       id,
       name: text(r['name']),
       count: count(r['count']),
-      main: r['main'] === true,
+      main: TRUE_VALUES.includes(r['main']),
     }));
   }
 
@@ -112,6 +116,12 @@ function count(value: unknown): number {
   const n = typeof value === 'string' && DECIMAL.test(value) ? Number(value) : value;
   // `+ 0` turns -0 into 0.
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n + 0 : 0;
+}
+
+/** A rank in the app's order: any finite number, as the backend sent it; 0 when there is none. */
+function rank(value: unknown): number {
+  const n = typeof value === 'string' && SIGNED_DECIMAL.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n + 0 : 0;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
