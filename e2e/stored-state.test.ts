@@ -7,8 +7,11 @@ const shownTabThumbnails = (page: Page) => shownTab(page).locator('app-grid-vide
 
 type PersistedKind = 'list' | 'number' | 'boolean' | 'text';
 const PERSISTED = Object.values(StorageKey).flatMap((key) => {
-  const kind = STORAGE_KEYS[key].kind;
-  return kind === 'session' ? [] : [{ key, kind }];
+  const entry = STORAGE_KEYS[key];
+  if (entry.kind === 'session') return [];
+  // A run's length below 0 (the clock was set back during it) is a sound value of a duration.
+  const mayBeNegative = entry.kind === 'number' && entry.mayBeNegative === true;
+  return [{ key, kind: entry.kind, mayBeNegative }];
 });
 
 /** Texts a damaged or hand-edited store could hold, by the kind of the key. */
@@ -20,6 +23,12 @@ const CORRUPT: Record<PersistedKind, string[]> = {
 };
 const VARIANTS = CORRUPT.list.length;
 
+/** The corrupt text number `variant` for a key; a negative whole number is none for a duration. */
+function corruptText(key: { kind: PersistedKind; mayBeNegative: boolean }, variant: number): string {
+  const text = CORRUPT[key.kind][variant % CORRUPT[key.kind].length];
+  return key.mayBeNegative && text === '-7' ? '-7.5' : text;
+}
+
 const TABS = [
   { label: 'Home', tab: 'tab1' },
   { label: 'Levels', tab: 'tab2' },
@@ -30,7 +39,7 @@ const TABS = [
 /** Every persisted key holds its kind's corrupt text number `variant`, from before the app's first script. */
 async function corruptStore(page: Page, variant: number): Promise<Record<string, string>> {
   const values = Object.fromEntries(
-    PERSISTED.map(({ key, kind }) => [STORE_PREFIX + key, CORRUPT[kind][variant % CORRUPT[kind].length]]),
+    PERSISTED.map((key) => [STORE_PREFIX + key.key, corruptText(key, variant)]),
   );
   // Only before the first load: a reload must see what the app wrote, not the damage again.
   await page.addInitScript((entries) => {
@@ -89,7 +98,7 @@ test.beforeAll(async ({ browser }) => {
 
 test.describe('a store holding corrupt values', () => {
   for (let variant = 0; variant < VARIANTS; variant++) {
-    const sample = PERSISTED.map(({ kind }) => JSON.stringify(CORRUPT[kind][variant % CORRUPT[kind].length]));
+    const sample = PERSISTED.map((key) => JSON.stringify(corruptText(key, variant)));
     test(`reads as a fresh install, starts, and every tab works (${[...new Set(sample)].join(', ')})`, async ({
       page,
     }) => {
@@ -101,10 +110,10 @@ test.describe('a store holding corrupt values', () => {
       expect(await startFigures(page)).toEqual(freshStart);
       // What start-up writes is written whole again: the damage does not survive the next write.
       const stored = await storedTexts(page);
-      for (const { key, kind } of PERSISTED) {
+      for (const { key, kind, mayBeNegative } of PERSISTED) {
         const text = stored[key];
-        if (text === corrupt[STORE_PREFIX + key] && !isValid(kind, text)) continue; // not written in this run
-        expect(isValid(kind, text), `${key} = ${JSON.stringify(text)}`).toBe(true);
+        if (text === corrupt[STORE_PREFIX + key] && !isValid(kind, text, mayBeNegative)) continue; // not written in this run
+        expect(isValid(kind, text, mayBeNegative), `${key} = ${JSON.stringify(text)}`).toBe(true);
       }
       for (const key of [
         StorageKey.AppLaunchCount,
@@ -135,7 +144,7 @@ test.describe('a store holding corrupt values', () => {
 });
 
 /** Whether a stored text is a sound value of its kind. */
-function isValid(kind: PersistedKind, text: string | null): boolean {
+function isValid(kind: PersistedKind, text: string | null, mayBeNegative = false): boolean {
   if (text === null) return true;
   switch (kind) {
     case 'list': {
@@ -147,7 +156,10 @@ function isValid(kind: PersistedKind, text: string | null): boolean {
       }
     }
     case 'number':
-      return /^(0|[1-9][0-9]*)$/.test(text) && Number.isSafeInteger(Number(text));
+      return (
+        (mayBeNegative ? /^(0|-?[1-9][0-9]*)$/ : /^(0|[1-9][0-9]*)$/).test(text) &&
+        Number.isSafeInteger(Number(text))
+      );
     case 'boolean':
       return text === 'true' || text === 'false';
     case 'text':

@@ -59,7 +59,7 @@ export interface StorageValues {
 export type StorageKeyEntry =
   | { readonly kind: 'list' }
   | { readonly kind: 'boolean'; readonly defaultValue: boolean }
-  | { readonly kind: 'number'; readonly defaultValue: number }
+  | { readonly kind: 'number'; readonly defaultValue: number; readonly mayBeNegative?: true }
   | { readonly kind: 'text'; readonly defaultValue: string }
   | { readonly kind: 'session'; readonly initialValue: () => unknown };
 
@@ -81,9 +81,10 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: StorageKeyEntry } = {
   [StorageKey.TipsViewedCount]: { kind: 'number', defaultValue: 0 },
   [StorageKey.SearchCount]: { kind: 'number', defaultValue: 0 },
   [StorageKey.TagCount]: { kind: 'number', defaultValue: 0 },
-  [StorageKey.SessionTime]: { kind: 'number', defaultValue: 0 },
-  [StorageKey.LastSessionTime]: { kind: 'number', defaultValue: 0 },
-  [StorageKey.GlobalSessionTime]: { kind: 'number', defaultValue: 0 },
+  // Durations: a run's length is below 0 when the clock was set back during it, and is reported so.
+  [StorageKey.SessionTime]: { kind: 'number', defaultValue: 0, mayBeNegative: true },
+  [StorageKey.LastSessionTime]: { kind: 'number', defaultValue: 0, mayBeNegative: true },
+  [StorageKey.GlobalSessionTime]: { kind: 'number', defaultValue: 0, mayBeNegative: true },
   [StorageKey.PushCount]: { kind: 'number', defaultValue: 0 },
   [StorageKey.UserEngage]: { kind: 'text', defaultValue: UserEngageLevel.UserTry },
   [StorageKey.UserEngageAppRated]: { kind: 'boolean', defaultValue: false },

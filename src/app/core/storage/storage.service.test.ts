@@ -117,6 +117,21 @@ describe('StorageService', () => {
       expect(await storage.getStorageItem(StorageKey.AppLastBuild)).toBe(expected);
     });
 
+    // A run's length is below 0 when the clock was set back during it; it is kept so that it is reported
+    // as no duration at all rather than as a short one.
+    it.each([
+      [StorageKey.SessionTime, '-4000', -4000],
+      [StorageKey.LastSessionTime, '-1', -1],
+      [StorageKey.GlobalSessionTime, '-250000', -250000],
+      [StorageKey.LastSessionTime, '-2.5', 0],
+      [StorageKey.SessionTime, '-Infinity', 0],
+      [StorageKey.GlobalSessionTime, '-9007199254740993', 0],
+    ])('a duration %s stored as %j reads as %d', async (key, text, expected) => {
+      const { prefs, storage } = setup();
+      prefs.values.set(stored(key), text);
+      expect(await storage.getStorageItem(key)).toBe(expected);
+    });
+
     it('yields every default when the store fails, and logs nothing', async () => {
       const { prefs, storage } = setup();
       prefs.failing = true;

@@ -170,7 +170,7 @@ export class StorageService {
       case 'boolean':
         return this.getStorageBool(fullKey, entry.defaultValue);
       case 'number':
-        return this.getStorageNumber(fullKey, entry.defaultValue);
+        return this.getStorageNumber(fullKey, entry.defaultValue, entry.mayBeNegative === true);
       case 'text':
         return this.getStorageString(fullKey, entry.defaultValue);
       case 'session':
@@ -218,9 +218,13 @@ export class StorageService {
     await this.preferences.set({ key: fullKey, value: String(value) });
   }
 
-  private async getStorageNumber(fullKey: string, defaultValue: number): Promise<number> {
+  private async getStorageNumber(
+    fullKey: string,
+    defaultValue: number,
+    mayBeNegative = false,
+  ): Promise<number> {
     try {
-      return decodeNumber(await this.readText(fullKey), defaultValue);
+      return decodeNumber(await this.readText(fullKey), defaultValue, mayBeNegative);
     } catch {
       return defaultValue;
     }
@@ -271,14 +275,15 @@ function isVideoId(value: unknown): value is number {
 }
 
 /**
- * Every stored number is a count or a duration: a whole number from 0. Anything else reads as the
- * default, so that one bad text (NaN, "1e999", "-3", "2.5") cannot stick: a NaN counter would stay NaN
- * for ever, and an infinite last build number would hide every new build.
+ * Every stored number is a count, a build number or a duration: a whole number, from 0 but for a
+ * duration. Anything else reads as the default, so that one bad text (NaN, "1e999", "-3", "2.5") cannot
+ * stick: a NaN counter would stay NaN for ever, and an infinite last build number would hide every new
+ * build.
  */
-function decodeNumber(text: string | null, defaultValue: number): number {
+function decodeNumber(text: string | null, defaultValue: number, mayBeNegative = false): number {
   if (text === null || text.trim() === '') return defaultValue;
   const value = Number(text);
-  return Number.isSafeInteger(value) && value >= 0 ? value : defaultValue;
+  return Number.isSafeInteger(value) && (value >= 0 || mayBeNegative) ? value : defaultValue;
 }
 
 /** The stored order first, then the given ids not yet in it, in the order given. */

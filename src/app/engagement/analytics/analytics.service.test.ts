@@ -16,9 +16,10 @@ type Stored = { [K in StorageKey]?: StorageValues[K] };
 async function setup(stored: Stored = {}) {
   const lifecycle = new FakeAppLifecycle();
   const tracker = new FakeEventTracker();
+  const prefs = new FakePreferences();
   TestBed.configureTestingModule({
     providers: [
-      { provide: PreferencesPort, useValue: new FakePreferences() },
+      { provide: PreferencesPort, useValue: prefs },
       { provide: AppLifecyclePort, useValue: lifecycle },
       { provide: EventTrackerPort, useValue: tracker },
     ],
@@ -30,7 +31,7 @@ async function setup(stored: Stored = {}) {
   const analytics = TestBed.inject(AnalyticsService);
   const debug = vi.spyOn(analytics.loggers.log, 'debug');
   const read = <K extends StorageKey>(key: K) => storage.getStorageItem(key);
-  return { analytics, storage, lifecycle, tracker, debug, read };
+  return { analytics, storage, lifecycle, tracker, prefs, debug, read };
 }
 
 const ids = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
@@ -163,10 +164,20 @@ describe('AnalyticsService', () => {
         stored: { [StorageKey.AppLaunchCount]: 999 },
         label: 'AppLaunchCount999+',
       },
-      // A stored duration below 0 is not a duration: it reads as the default 0.
+      // A duration below 0 (the clock was set back during a run) has no segment.
       {
         item: AnalyticsItem.GlobalSessionTime,
         stored: { [StorageKey.GlobalSessionTime]: -5 },
+        label: '',
+      },
+      {
+        item: AnalyticsItem.LastSessionTime,
+        stored: { [StorageKey.LastSessionTime]: -1 },
+        label: '',
+      },
+      {
+        item: AnalyticsItem.LastSessionTime,
+        stored: { [StorageKey.LastSessionTime]: 0 },
         label: 'SessionTime0',
       },
       { item: AnalyticsItem.VideosViewed, stored: {}, label: 'VideosViewedCount000' },
@@ -290,6 +301,20 @@ describe('AnalyticsService', () => {
       }
       expect(await read(StorageKey.AppLaunchCountAfterBuild)).toBe(5);
       expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^getInfo failed: .*no answer within 3000 ms/));
+    });
+
+    it('reports a run whose clock was set back with an empty label at the next start', async () => {
+      const { analytics, tracker, read } = await setup({
+        [StorageKey.SessionTime]: -4000,
+        [StorageKey.GlobalSessionTime]: 100000,
+      });
+
+      await analytics.init();
+      await analytics.setItem(AnalyticsItem.LastSessionTime);
+
+      expect(await read(StorageKey.LastSessionTime)).toBe(-4000);
+      expect(await read(StorageKey.GlobalSessionTime)).toBe(96000);
+      expect(tracker.events.map((event) => event.label)).toEqual(['']);
     });
 
     it('restarts the after-build count when the build rises', async () => {
