@@ -317,6 +317,38 @@ describe('AnalyticsService', () => {
       expect(tracker.events.map((event) => event.label)).toEqual(['']);
     });
 
+    // The build number is taken as a whole number, the form it is stored in: one that is not (a
+    // fraction, a sign) never counts as newer, so it is never stored to read back as something else.
+    it.each<{ build: string; stored: string | undefined; last: number; newAtFirst: boolean }>([
+      { build: '7', stored: undefined, last: 7, newAtFirst: true },
+      { build: '7.0', stored: undefined, last: 7, newAtFirst: true },
+      { build: ' 12 ', stored: '3', last: 12, newAtFirst: true },
+      { build: '1e3', stored: '3', last: 1000, newAtFirst: true },
+      { build: '3', stored: '2.5', last: 3, newAtFirst: true },
+      { build: '2.5', stored: undefined, last: 0, newAtFirst: false },
+      { build: '2.5', stored: '2.5', last: 0, newAtFirst: false },
+      { build: '3.5', stored: '3', last: 3, newAtFirst: false },
+      { build: '-4', stored: undefined, last: 0, newAtFirst: false },
+      { build: '9007199254740993', stored: '3', last: 3, newAtFirst: false },
+    ])(
+      'with build $build over a stored $stored: new at the first start $newAtFirst, and not at the next',
+      async ({ build, stored, last, newAtFirst }) => {
+        const { analytics, lifecycle, prefs, debug, read } = await setup();
+        if (stored !== undefined) prefs.values.set('brindlepeak-app-last-build', stored);
+        lifecycle.info = { ...lifecycle.info, build };
+
+        await analytics.init();
+        const newBuild = debug.mock.calls.some(([line]) => String(line).startsWith('New Version Detected'));
+        debug.mockClear();
+        await analytics.init();
+
+        expect(newBuild).toBe(newAtFirst);
+        expect(debug).not.toHaveBeenCalledWith(expect.stringContaining('New Version Detected'));
+        expect(await read(StorageKey.AppLastBuild)).toBe(last);
+        expect(await read(StorageKey.AppLaunchCountAfterBuild)).toBe(2);
+      },
+    );
+
     it('restarts the after-build count when the build rises', async () => {
       const { analytics, lifecycle, debug, read } = await setup({
         [StorageKey.AppLastBuild]: 3,

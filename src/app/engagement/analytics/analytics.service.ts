@@ -142,14 +142,15 @@ export class AnalyticsService {
   }
 
   /**
-   * The app's build number; none, an unreadable one, or a failing lookup count as 0 and so never as newer.
-   * Bounded: the whole start-up sequence waits for it.
+   * The app's build number as a whole number, the form in which it is stored and read back (an Android
+   * version code is one); none, one that is not a whole number from 0, or a failing lookup count as 0
+   * and so never as newer. Bounded: the whole start-up sequence waits for it.
    */
   private async readBuildNumber(): Promise<number> {
     try {
       const info = await withinBound(this.lifecycle.getInfo(), PLATFORM_CALL_BOUND_MS, 'getInfo');
       const build = Number(info?.build);
-      return Number.isFinite(build) ? build : 0;
+      return Number.isSafeInteger(build) && build >= 0 ? build : 0;
     } catch (error) {
       this.loggers.log.warn('getInfo failed: ' + json(error));
       return 0;
