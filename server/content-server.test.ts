@@ -243,6 +243,33 @@ describe('cross-origin access', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
   });
 
+  it('logs a refused origin once, naming the setting that allows it', async () => {
+    const warn = vi.fn<(line: string) => void>();
+    const fixture = await start({ port: 0, warn });
+    try {
+      for (const path of ['/tenants/41/tags', '/tenants/41/tips', '/tenants/41']) {
+        await fetch(fixture.base + path, { headers: { origin: 'http://127.0.0.1:8200' } });
+      }
+      await fetch(fixture.base + '/tenants/41', { headers: { origin: 'capacitor://localhost' } });
+      await fetch(fixture.base + '/tenants/41');
+      expect(warn.mock.calls).toEqual([
+        [
+          'Content server: the origin http://127.0.0.1:8200 is not allowed, so the browser refuses its ' +
+            'answers; to allow it, set CONTENT_ALLOWED_ORIGINS=http://127.0.0.1:8200 (the app on the ' +
+            'loopback address: set APP_PORT, or E2E_APP_PORT for the browser tests, to its port)',
+        ],
+      ]);
+      await fetch(fixture.base + '/tenants/41', { headers: { origin: 'https://app.example' } });
+      expect(warn).toHaveBeenLastCalledWith(
+        'Content server: the origin https://app.example is not allowed, so the browser refuses its ' +
+          'answers; to allow it, set CONTENT_ALLOWED_ORIGINS=https://app.example',
+      );
+      expect(warn).toHaveBeenCalledTimes(2);
+    } finally {
+      await stop(fixture.server);
+    }
+  });
+
   it.each([
     ['http://localhost:8100', 'http://localhost:8100'],
     ['http://evil.example', null],
@@ -366,6 +393,14 @@ describe('settings from the environment', () => {
     expect(readServerConfig({ CONTENT_PORT: text }).port).toBe(port);
   });
 
+  it("allows the loopback origins of the development server's port", () => {
+    const config = readServerConfig({ APP_PORT: '8200' });
+    expect(config.allowedOrigins).toEqual(
+      expect.arrayContaining(['http://127.0.0.1:8200', 'http://localhost:8200', 'capacitor://localhost']),
+    );
+    expect(readServerConfig({}).allowedOrigins).not.toContain('http://127.0.0.1:8200');
+  });
+
   it('allows the loopback origins of the port the browser tests serve the app on', () => {
     const config = readServerConfig({ E2E_APP_PORT: '4311' });
     expect(config.allowedOrigins).toEqual(
@@ -401,6 +436,8 @@ describe('settings from the environment', () => {
     { E2E_APP_PORT: '65536' },
     { E2E_APP_PORT: 'x' },
     { E2E_APP_PORT: '' },
+    { APP_PORT: '81OO' },
+    { APP_PORT: '' },
     { CONTENT_PORT: '70000' },
     { CONTENT_PORT: '' },
     { ASSET_BUCKET: '../etc' },

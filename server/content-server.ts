@@ -40,6 +40,8 @@ export interface ContentServerOptions {
   dbFile?: string;
   assetBucket?: string;
   allowedOrigins?: readonly string[];
+  /** Where a refused origin is reported, once; the console by default. */
+  warn?: (line: string) => void;
 }
 
 interface ErrorBody {
@@ -67,6 +69,8 @@ export function createContentServer(options: ContentServerOptions): Server {
   const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
   const assetBucket = options.assetBucket ?? DEFAULT_ASSET_BUCKET;
   const dbDocument = readDbDocument(options.dbFile ?? DEFAULT_DB_FILE);
+  const warn = options.warn ?? ((line: string) => console.warn(line));
+  const refusedOrigins = new Set<string>();
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -89,6 +93,10 @@ export function createContentServer(options: ContentServerOptions): Server {
     const origin = req.headers.origin;
     if (origin !== undefined && allowedOrigins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
+    } else if (origin !== undefined && !refusedOrigins.has(origin)) {
+      // Said once: without it, an app on an unexpected port only sees its requests fail.
+      refusedOrigins.add(origin);
+      warn(refusedOriginLine(origin));
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -134,6 +142,16 @@ export function createContentServer(options: ContentServerOptions): Server {
 
   server.listen(options.port, LISTEN_HOST);
   return server;
+}
+
+function refusedOriginLine(origin: string): string {
+  const line =
+    `Content server: the origin ${origin} is not allowed, so the browser refuses its answers; ` +
+    `to allow it, set CONTENT_ALLOWED_ORIGINS=${origin}`;
+  return /^http:\/\/(127\.0\.0\.1|localhost):[0-9]+$/.test(origin)
+    ? line +
+        ' (the app on the loopback address: set APP_PORT, or E2E_APP_PORT for the browser tests, to its port)'
+    : line;
 }
 
 /** A whole decimal number as the backend writes it (no sign, no leading zeros), or null. */

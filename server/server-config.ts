@@ -9,7 +9,8 @@ export interface ServerConfig {
 /**
  * Reads the server's settings from the environment: `CONTENT_PORT` (default 3100), `ASSET_BUCKET`,
  * `CONTENT_ALLOWED_ORIGINS`, a comma-separated list of origins allowed on top of the app's own, and
- * `E2E_APP_PORT`, the port the browser tests serve the app on, whose loopback origins are allowed too.
+ * `APP_PORT` and `E2E_APP_PORT`, the ports the development server and the browser tests serve the app
+ * on, whose loopback origins are allowed too.
  */
 export function readServerConfig(env: Record<string, string | undefined>): ServerConfig {
   const port = readPort(env, 'CONTENT_PORT', '3100');
@@ -24,14 +25,19 @@ export function readServerConfig(env: Record<string, string | undefined>): Serve
   for (const origin of extra) {
     if (!isOrigin(origin)) throw new Error(`CONTENT_ALLOWED_ORIGINS: "${origin}" is not an origin`);
   }
-  // The test build is served from the loopback address; the browser may name it either way.
-  const appPort = env['E2E_APP_PORT'] === undefined ? undefined : readPort(env, 'E2E_APP_PORT', '');
-  const testApp = appPort === undefined ? [] : [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+  const apps = ['APP_PORT', 'E2E_APP_PORT'].flatMap((name) => loopbackOrigins(env, name));
   return {
     port,
     assetBucket,
-    allowedOrigins: [...new Set([...DEFAULT_ALLOWED_ORIGINS, ...testApp, ...extra])],
+    allowedOrigins: [...new Set([...DEFAULT_ALLOWED_ORIGINS, ...apps, ...extra])],
   };
+}
+
+/** The app served from the loopback address on the port the variable names; the browser may name it either way. */
+function loopbackOrigins(env: Record<string, string | undefined>, name: string): string[] {
+  if (env[name] === undefined) return [];
+  const port = readPort(env, name, '');
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
 }
 
 function readPort(env: Record<string, string | undefined>, name: string, fallback: string): number {
