@@ -448,22 +448,6 @@ describe('DbService', () => {
     ];
     const ending = (db: DbService) => db.import().catch((failure: unknown) => failure);
 
-    it.each(downloads)(
-      'a version stored as digit text is that number: when %s, the shipped copy does not replace it',
-      async (_case, download, ends) => {
-        const { db, store, readDb, readShippedDb, sent } = await setup(tenantCopy('3'));
-        expect(await db.getLastVersion()).toBe(3);
-        store.writes.length = 0;
-        download(readDb);
-        readShippedDb.mockResolvedValue(shipped());
-
-        expect(await ending(db)).toBe(ends);
-        expect(store.writes).toEqual([]);
-        expect(await summons(db)).toEqual([131, 777]);
-        expect(sent).toEqual([DbStatus.READY, DbStatus.LOADING, DbStatus.READY]);
-      },
-    );
-
     it.each([
       [2, false],
       [3, false],
@@ -490,16 +474,26 @@ describe('DbService', () => {
       ['an object', { major: 3 }],
     ];
 
+    // Digit text is the number it writes; a version that cannot be read at all is still the tenant's.
+    const keptVersions: { name: string; version: unknown; reads: number | undefined }[] = [
+      { name: 'the digit text "3"', version: '3', reads: 3 },
+      ...unreadable.map(([name, version]) => ({
+        name: `${name}, which cannot be read`,
+        version,
+        reads: undefined,
+      })),
+    ];
+
     it.each(
-      unreadable.flatMap(([name, version]) =>
-        downloads.map(([how, download, ends]) => ({ name, version, how, download, ends })),
+      keptVersions.flatMap((stored) =>
+        downloads.map(([how, download, ends]) => ({ ...stored, how, download, ends })),
       ),
     )(
-      'a version that is $name cannot be read: when $how, the stored copy is kept',
-      async ({ version, download, ends }) => {
+      'a stored copy whose version is $name is kept when $how, the shipped copy at hand',
+      async ({ version, reads, download, ends }) => {
         const { db, store, readDb, readShippedDb, sent } = await setup(tenantCopy(version));
         expect(sent).toEqual([DbStatus.READY]);
-        expect(await db.getLastVersion()).toBeUndefined();
+        expect(await db.getLastVersion()).toBe(reads);
         store.writes.length = 0;
         download(readDb);
         readShippedDb.mockResolvedValue(shipped());
