@@ -1,11 +1,8 @@
 import { expect, Page, Route, test } from '@playwright/test';
 import { scripted } from './app-shell';
+import { backendVideo as video, onContentServer } from './backend';
 import { policyViolations, watchPolicyViolations } from './policy-violations';
 import { navigateInApp, shownTab, STORE_PREFIX } from './screens';
-
-/** The local content server's port; the app of the browser-test build reads its content there. */
-const CONTENT_PORT = process.env['CONTENT_PORT'] ?? '3100';
-const onContentServer = (path: string) => new RegExp(`:${CONTENT_PORT}${path}`);
 
 /** Where the app reads its content: the five backend reads and the menu document download. */
 const READS = {
@@ -37,21 +34,6 @@ const MARKUP = Object.values(PAYLOADS).join(' ');
 const json = (value: unknown) => JSON.stringify(value);
 const ok = (data: unknown): Answer => ({ body: json({ data }) });
 
-function video(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    title: `Level ${id} boss guide`,
-    youtubeid: 'dQw4w9WgXcQ',
-    thumbnail: 'https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg',
-    channel_title: 'Brindle Guides',
-    viewcount: 120,
-    likecount: 7,
-    dislikecount: 0,
-    published_at: '2025-05-06T12:16:00Z',
-    sort: 3,
-    ...fields,
-  };
-}
 const videos = (...fields: Record<string, unknown>[]) => fields.map((f, i) => video(900001 + i, f));
 const without = (field: string) => {
   const record = video(900001);

@@ -1,8 +1,8 @@
 import { expect, Page, Request, test } from '@playwright/test';
+import { onContentServer } from './backend';
 import { shownTab } from './screens';
 
-const CONTENT_PORT = process.env['CONTENT_PORT'] ?? '3100';
-const VIDEOS = new RegExp(`:${CONTENT_PORT}/tenants/41/videopublished$`);
+const VIDEOS = onContentServer('/tenants/41/videopublished$');
 
 /**
  * Sends every read of the tenant's videos through the content server's slow mode: the answer in as

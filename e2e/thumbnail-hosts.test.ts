@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { backendVideo, onContentServer } from './backend';
 import { policyViolations, watchPolicyViolations } from './policy-violations';
 import { shownTab } from './screens';
 
-const CONTENT_PORT = process.env['CONTENT_PORT'] ?? '3100';
-const VIDEOS = new RegExp(`:${CONTENT_PORT}/tenants/41/videopublished$`);
+const VIDEOS = onContentServer('/tenants/41/videopublished$');
 
 /** Image hosts the host page's policy names nowhere: a CDN, and YouTube's other image host. */
 const CDN = 'thumbs.cdn-example.net';
@@ -15,18 +15,8 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-const video = (id: number, thumbnail: string) => ({
-  id,
-  title: `Boss guide ${id}`,
-  youtubeid: 'dQw4w9WgXcQ',
-  thumbnail,
-  channel_title: 'Brindle Guides',
-  viewcount: 120,
-  likecount: 7,
-  dislikecount: 0,
-  published_at: '2025-05-06T12:16:00Z',
-  sort: 3,
-});
+// Titles without "level": Home lists them.
+const video = (id: number, thumbnail: string) => backendVideo(id, { title: `Boss guide ${id}`, thumbnail });
 
 const SENT = [
   video(910001, `https://${CDN}/vi/910001/hq.png`),
