@@ -1,10 +1,13 @@
 import { Video } from '../app/content/video';
+import { decodeHtmlText } from '../app/core/platform/html-text';
 
 /** A published video with neutral values; tests name only the fields that matter to them. */
 export function makeVideo(id: number, fields: Partial<Video> = {}): Video {
+  const title = fields.title ?? 'Video ' + id;
   return {
     id,
-    title: 'Video ' + id,
+    title,
+    decodedTitle: decodeHtmlText(title),
     youtubeid: 'yt' + id,
     thumbnail: '',
     channel_title: '',

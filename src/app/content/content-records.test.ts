@@ -202,6 +202,20 @@ describe('records entering the app', () => {
       expect(ids(videos)).toEqual([5, 1, 3, 4, 2]);
     });
 
+    it.each([
+      { title: 'Boss &amp; Fight', decoded: 'Boss & Fight' },
+      { title: 'Caff&egrave; &#8211; &quot;Societ&agrave;&quot;', decoded: 'Caffè – "Società"' },
+      { title: 'Plain', decoded: 'Plain' },
+      { title: 42, decoded: '' },
+    ])('decodes the title $title once, beside the title as sent', async ({ title, decoded }) => {
+      const { api, http } = setup();
+      const [video] = await through(api.readVideoPublished(41), http, '/tenants/41/videopublished', [
+        { id: 3, title },
+      ]);
+      expect(video.decodedTitle).toBe(decoded);
+      expect(video.title).toBe(typeof title === 'string' ? title : '');
+    });
+
     it('keeps only the fields the app reads', async () => {
       const { api, http } = setup();
       const [video] = await through(api.readVideoPublished(41), http, '/tenants/41/videopublished', [
@@ -210,6 +224,7 @@ describe('records entering the app', () => {
       expect(Object.keys(video).sort()).toEqual(
         [
           'channel_title',
+          'decodedTitle',
           'dislikecount',
           'id',
           'likecount',

@@ -1,3 +1,4 @@
+import { decodeHtmlText } from '../core/platform/html-text';
 import { Tag } from './tag';
 import { Tip } from './tip';
 import { Video } from './video';
@@ -35,6 +36,7 @@ export class ContentRecords {
     return ContentRecords.list(raw, (r, id) => ({
       id,
       title: text(r['title']),
+      decodedTitle: decodeHtmlText(text(r['title'])),
       youtubeid: text(r['youtubeid']),
       thumbnail: imageAddress(r['thumbnail']),
       channel_title: text(r['channel_title']),

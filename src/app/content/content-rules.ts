@@ -71,7 +71,12 @@ export class ContentRules {
    * normalised one: Home and Levels ask it of every title of every response before their first row.
    */
   static normalizedTitleHasLevel(text: string): boolean {
-    return LEVEL_IN_TITLE.test(decodeHtmlText(text));
+    return ContentRules.decodedTitleHasLevel(decodeHtmlText(text));
+  }
+
+  /** `normalizedTitleHasLevel` of a title whose character references are already decoded. */
+  static decodedTitleHasLevel(decoded: string): boolean {
+    return LEVEL_IN_TITLE.test(decoded);
   }
 
   static sortTagsByCount(tags: Tag[]): void {

@@ -3,8 +3,10 @@ import { StorageKey } from '../core/storage/storage-key';
 /** A published video of the tenant, as the backend returns it (the app reads only these fields). */
 export interface Video {
   id: number;
-  /** May hold HTML character references. */
+  /** May hold HTML character references; kept as sent, for whatever sends or stores the record. */
   title: string;
+  /** The title with its character references decoded, made once where the record enters the app. */
+  decodedTitle: string;
   youtubeid: string;
   thumbnail: string;
   /** May hold HTML character references. */

@@ -5,7 +5,6 @@ import { APP_ADDRESSES } from '../core/config/app-config';
 import { createLoggers, json } from '../core/logging/loggers';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
-import { UtilService } from '../core/platform/util.service';
 import { Video } from '../content/video';
 
 /**
@@ -19,7 +18,6 @@ export class RateShareService {
   private readonly sharer = inject(SharePort);
   private readonly storage = inject(StorageService);
   private readonly addresses = inject(APP_ADDRESSES);
-  private readonly util = inject(UtilService);
   readonly loggers = createLoggers('RateShare');
 
   /** Opens the store's page of the app; only a link that was opened marks the app as rated. */
@@ -51,7 +49,7 @@ export class RateShareService {
   async shareVideo(video: Video): Promise<boolean> {
     try {
       await this.sharer.share({
-        title: this.util.decodeText(video.title),
+        title: video.decodedTitle,
         url: watchUrl(video.youtubeid),
       });
     } catch (error) {

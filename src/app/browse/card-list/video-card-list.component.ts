@@ -75,7 +75,7 @@ export class VideoCardListComponent {
     const anyNew = this.videosNewCount() > 0;
     const wide = this.wide();
     return this.videos().map((video) => {
-      const title = this.util.decodeText(video.title ?? '');
+      const title = video.decodedTitle ?? '';
       const channel = this.util.decodeText(video.channel_title ?? '');
       return {
         video,

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { ContentRules } from '../../content/content-rules';
+import { Video } from '../../content/video';
 
 /** What tells the Home page and the Levels page apart; everything else they share. */
 export interface SectionPageConfig {
@@ -40,4 +41,9 @@ export const LEVELS_SECTION: SectionPageConfig = {
 /** The title rule: case, punctuation, digits and character references do not matter ("Lev-el" is a level video). */
 export function isLevelVideoTitle(title: string): boolean {
   return ContentRules.normalizedTitleHasLevel(title);
+}
+
+/** The title rule over a video's title as decoded when it arrived. */
+export function isLevelVideo(video: Video): boolean {
+  return ContentRules.decodedTitleHasLevel(video.decodedTitle);
 }

@@ -26,7 +26,7 @@ import { PageInterstitial } from '../../engagement/adv/page-interstitial';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { GridVideo2x2Component } from '../../widgets/grid/grid-video2x2.component';
-import { isLevelVideoTitle, SECTION_PAGE_CONFIG } from './section-page-config';
+import { isLevelVideo, SECTION_PAGE_CONFIG } from './section-page-config';
 import { VideoListState } from '../../video-list/video-list-state';
 
 /** After the interstitial step, Home waits this long before it checks whether to invite rating. */
@@ -65,7 +65,7 @@ export abstract class SectionVideoPage implements DoCheck {
   private readonly interstitial = new PageInterstitial();
   readonly list = new VideoListState({
     pageName: this.pageName,
-    keeps: (video) => isLevelVideoTitle(video.title) === this.section.keepsLevelVideos,
+    keeps: (video) => isLevelVideo(video) === this.section.keepsLevelVideos,
     viewedFor: 'watched-marks',
     reveal: 'next-turn',
     mayShow: () => this.showedInterstitial(),

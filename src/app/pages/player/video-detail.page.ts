@@ -218,7 +218,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
           height: '99%',
           videoId: video.youtubeid,
           playerVars: { autoplay: 1, modestbranding: 0 },
-          title: this.util.decodeText(video.title),
+          title: video.decodedTitle,
         },
         {
           ready: () => this.onPlayerReady(),

@@ -20,7 +20,6 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { Video } from '../../content/video';
 import { createLoggers, json } from '../../core/logging/loggers';
-import { UtilService } from '../../core/platform/util.service';
 import { PopoverLoader } from '../../core/platform/popover-loader.service';
 import { computeGridLayout, GridLayout, groupRows, RowRange, ScrollView, visibleRows } from './grid-layout';
 
@@ -54,7 +53,6 @@ const BUFFER_ROWS = 2;
 })
 export class GridVideo2x2Component implements DoCheck {
   private readonly popovers = inject(PopoverLoader);
-  private readonly util = inject(UtilService);
   private readonly window = inject(DOCUMENT).defaultView;
   readonly loggers = createLoggers('GridVideo2x2Component');
 
@@ -173,7 +171,7 @@ export class GridVideo2x2Component implements DoCheck {
   }
 
   title(video: Video): string {
-    return this.util.decodeText(video.title ?? '');
+    return video.decodedTitle ?? '';
   }
 
   /** Image size attributes are whole pixels; the box keeps the exact size. */

@@ -6,7 +6,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
 import { Video } from '../../content/video';
-import { UtilService } from '../../core/platform/util.service';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { RateShareService } from '../../engagement/rate-share.service';
@@ -61,7 +60,6 @@ import { formatCompactNumber } from './compact-number';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoinfoPopover {
-  private readonly util = inject(UtilService);
   private readonly rateShare = inject(RateShareService);
   private readonly analytics = inject(AnalyticsService);
 
@@ -72,7 +70,7 @@ export class VideoinfoPopover {
   /** Handed in by the grid as the popover's parameter. */
   readonly video = input<Video>();
 
-  readonly title = computed(() => this.util.decodeText(this.video()?.title ?? ''));
+  readonly title = computed(() => this.video()?.decodedTitle ?? '');
   readonly rows = computed(() => {
     const video = this.video();
     if (video === undefined) return [];
