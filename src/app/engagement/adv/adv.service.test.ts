@@ -1,62 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-import { CONSENT_NOT_REQUIRED, FakeAdMob } from '../../../testing/fake-admob';
-import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
-import { AdMobPort, ConsentInfo } from '../../core/adapters/admob.port';
-import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
-import { ENVIRONMENT } from '../../core/config/app-config';
+import { ADS_ON, AdvSetup as Setup, settled, setupAdv as setup } from '../../../testing/adv-fixture';
 import { environment } from '../../core/config/environment';
-import { PlatformInfo } from '../../core/platform/platform-info';
-import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
-import { StorageService } from '../../core/storage/storage.service';
 import { ApiError } from '../../content/api-error';
-import { ApiService } from '../../content/api.service';
 import { Tenant } from '../../content/tenant';
 import { AnalyticsItem } from '../analytics/analytics-item';
-import { AnalyticsService } from '../analytics/analytics.service';
 import { AdvService } from './adv.service';
-
-const ANDROID: PlatformInfo = { isBrowser: false, isIOS: false, isAndroid: true, isMobile: true };
-const ADS_ON: Tenant = { advremove: false, advremove_version: '' };
-
-interface Setup {
-  platform?: PlatformInfo;
-  tenant?: () => Promise<Tenant>;
-  testing?: boolean;
-}
-
-function setup({ platform = ANDROID, tenant = async () => ADS_ON, testing = true }: Setup = {}) {
-  const admob = new FakeAdMob();
-  const lifecycle = new FakeAppLifecycle();
-  const api = { readTenant: vi.fn(tenant) };
-  const order: string[] = [];
-  const storage = {
-    incrementStorageItem: vi.fn(async (key: StorageKey) => void order.push('increment ' + key)),
-  };
-  const analytics = { setItem: vi.fn(async (item: AnalyticsItem) => void order.push('analytics ' + item)) };
-  const env = {
-    ...environment,
-    ADMOB_TESTING: testing,
-    ADMOB_ANDROID_IDBANNER: 'prod-banner',
-    ADMOB_ANDROID_IDINTERSTITIAL: 'prod-interstitial',
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: AdMobPort, useValue: admob },
-      { provide: AppLifecyclePort, useValue: lifecycle },
-      { provide: UtilService, useValue: { getPlatformInfo: () => platform } },
-      { provide: ApiService, useValue: api },
-      { provide: StorageService, useValue: storage },
-      { provide: AnalyticsService, useValue: analytics },
-      { provide: ENVIRONMENT, useValue: env },
-    ],
-  });
-  const adv = TestBed.inject(AdvService);
-  const debug = vi.spyOn(adv.loggers.log, 'debug');
-  const error = vi.spyOn(adv.loggers.log, 'error');
-  const lines = () => debug.mock.calls.map(([line]) => line as string);
-  return { adv, admob, lifecycle, api, storage, analytics, order, debug, error, lines };
-}
 
 /** Every operation a page may call; with ads off none of them may reach the SDK. */
 async function callEverything(adv: AdvService) {
@@ -66,12 +14,6 @@ async function callEverything(adv: AdvService) {
   await adv.hideBanner();
   await adv.resumeBanner();
   await vi.advanceTimersByTimeAsync(1000);
-}
-
-function settled<T>(promise: Promise<T>) {
-  const state: { done: boolean; value?: T } = { done: false };
-  void promise.then((value) => Object.assign(state, { done: true, value }));
-  return state;
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -222,134 +164,6 @@ describe('AdvService', () => {
         expect(admob.calls.length).toBe(before);
       },
     );
-  });
-
-  describe('ad consent', () => {
-    const required: ConsentInfo = { ...CONSENT_NOT_REQUIRED, status: 'REQUIRED', canRequestAds: false };
-
-    it.each([
-      { case: 'not required', info: CONSENT_NOT_REQUIRED, form: undefined, formShown: false, adsOn: true },
-      {
-        case: 'required and given',
-        info: { ...required, isConsentFormAvailable: true },
-        form: { ...CONSENT_NOT_REQUIRED, status: 'OBTAINED', canRequestAds: true },
-        formShown: true,
-        adsOn: true,
-      },
-      {
-        case: 'required and refused',
-        info: { ...required, isConsentFormAvailable: true },
-        form: { ...CONSENT_NOT_REQUIRED, status: 'OBTAINED', canRequestAds: false },
-        formShown: true,
-        adsOn: false,
-      },
-      {
-        case: 'required without a form',
-        info: { ...required, isConsentFormAvailable: false },
-        form: undefined,
-        formShown: false,
-        adsOn: false,
-      },
-      {
-        case: 'obtained in an earlier run',
-        info: { ...CONSENT_NOT_REQUIRED, status: 'OBTAINED', canRequestAds: true },
-        form: undefined,
-        formShown: false,
-        adsOn: true,
-      },
-    ] satisfies {
-      case: string;
-      info: ConsentInfo;
-      form?: ConsentInfo;
-      formShown: boolean;
-      adsOn: boolean;
-    }[])('when consent is $case, ads on is $adsOn', async ({ info, form, formShown, adsOn }) => {
-      const { adv, admob, lines } = setup();
-      admob.consentInfo = info;
-      if (form) admob.consentFormResult = form;
-      await adv.init();
-
-      expect(admob.methods.includes('showConsentForm')).toBe(formShown);
-      expect(adv.isAdvInitialized).toBe(adsOn);
-      expect(lines().includes('[ADMOB] initialize...NONE')).toBe(!adsOn);
-      expect(admob.listenerCount('interstitialAdDismissed')).toBe(adsOn ? 1 : 0);
-    });
-
-    it.each(['requestConsentInfo', 'showConsentForm'] as const)(
-      'treats a failing %s as "ads cannot be requested"',
-      async (method) => {
-        const { adv, admob, error, lines } = setup();
-        admob.consentInfo = { ...required, isConsentFormAvailable: true };
-        admob.fail(method);
-        await adv.init();
-
-        expect(adv.isAdvInitialized).toBe(false);
-        expect(adv.waitAdvInitialized).toBe(true);
-        expect(error.mock.calls[0][0]).toContain('[ADMOB] consentError: ');
-        expect(lines()).toContain('[ADMOB] initialize...NONE');
-      },
-    );
-
-    it('keeps ads on when the form fails but the consent stored from an earlier run allows them', async () => {
-      const { adv, admob, error } = setup();
-      admob.consentInfo = { ...required, isConsentFormAvailable: true, canRequestAds: true };
-      admob.fail('showConsentForm');
-      await adv.init();
-
-      expect(error.mock.calls[0][0]).toContain('[ADMOB] consentError: ');
-      expect(adv.isAdvInitialized).toBe(true);
-    });
-
-    it('tells the start-up when the form is put before the user, long before the user answers', async () => {
-      const { adv, admob } = setup();
-      admob.consentInfo = { ...required, isConsentFormAvailable: true };
-      const answer = admob.hold('showConsentForm');
-      const init = settled(adv.init());
-      const asked = settled(adv.whenConsentAsked());
-      await vi.advanceTimersByTimeAsync(60000);
-      expect([asked.done, init.done, adv.waitAdvInitialized]).toEqual([true, false, false]);
-
-      answer();
-      await vi.advanceTimersByTimeAsync(0);
-      expect([init.done, adv.isAdvInitialized]).toEqual([true, true]);
-    });
-
-    it.each([
-      { status: 'REQUIRED', shown: true },
-      { status: 'NOT_REQUIRED', shown: false },
-      { status: 'UNKNOWN', shown: false },
-    ] as const)(
-      'offers privacy choices exactly when the SDK says they are $status',
-      async ({ status, shown }) => {
-        const { adv, admob } = setup();
-        admob.consentInfo = { ...CONSENT_NOT_REQUIRED, privacyOptionsRequirementStatus: status };
-        await adv.init();
-        expect(adv.privacyOptionsRequired()).toBe(shown);
-      },
-    );
-
-    it('opens the privacy options form, then asks the SDK again whether choices are still required', async () => {
-      const { adv, admob } = setup();
-      admob.consentInfo = { ...CONSENT_NOT_REQUIRED, privacyOptionsRequirementStatus: 'REQUIRED' };
-      await adv.init();
-      admob.calls.length = 0;
-      admob.consentInfo = { ...CONSENT_NOT_REQUIRED, privacyOptionsRequirementStatus: 'NOT_REQUIRED' };
-      await adv.showPrivacyOptionsForm();
-
-      expect(admob.methods).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
-      expect(adv.privacyOptionsRequired()).toBe(false);
-    });
-
-    it('logs a privacy options form that fails and keeps offering it', async () => {
-      const { adv, admob, error } = setup();
-      admob.consentInfo = { ...CONSENT_NOT_REQUIRED, privacyOptionsRequirementStatus: 'REQUIRED' };
-      await adv.init();
-      admob.fail('showPrivacyOptionsForm');
-      await adv.showPrivacyOptionsForm();
-
-      expect(error.mock.calls[0][0]).toContain('[ADMOB] privacyOptionsFormError: ');
-      expect(adv.privacyOptionsRequired()).toBe(true);
-    });
   });
 
   describe('an SDK that does not answer its start', () => {

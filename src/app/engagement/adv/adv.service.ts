@@ -1,11 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
-import {
-  AdMobEventName,
-  AdMobPort,
-  AdOptions,
-  BannerAdOptions,
-  ConsentInfo,
-} from '../../core/adapters/admob.port';
+import { Injectable, inject } from '@angular/core';
+import { AdMobEventName, AdMobPort, AdOptions, BannerAdOptions } from '../../core/adapters/admob.port';
 import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json } from '../../core/logging/loggers';
@@ -19,6 +13,7 @@ import { Tenant } from '../../content/tenant';
 import { AnalyticsItem } from '../analytics/analytics-item';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { bannerOptions, interstitialOptions } from './ad-options';
+import { AdvConsentService } from './adv-consent.service';
 
 /** A page's one-shot reaction to an ad event; the page empties its slot itself. */
 export type AdCallback = () => unknown;
@@ -43,6 +38,7 @@ export class AdvService {
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly storage = inject(StorageService);
   private readonly analytics = inject(AnalyticsService);
+  private readonly consent = inject(AdvConsentService);
   readonly loggers = createLoggers('ADV');
 
   /** The shared record, filled once the platform is ready; read by `init`. */
@@ -62,11 +58,7 @@ export class AdvService {
   callbackAdFailedLoad: AdCallback | undefined = undefined;
   callbackAdClosed: AdCallback | undefined = undefined;
   /** The consent SDK asks for a way to review the consent given (shown as "Privacy choices"). */
-  readonly privacyOptionsRequired = signal(false);
-
-  /** Answered when the consent form opens: what waits for the start need not wait for the user. */
-  private consentAsked!: () => void;
-  private readonly consentAskedPromise = new Promise<void>((resolve) => (this.consentAsked = resolve));
+  readonly privacyOptionsRequired = this.consent.privacyOptionsRequired;
   /** Whether the interstitial of the latest show has been counted and reported. */
   private interstitialCounted = false;
   /** Answers the caller of the pending delayed call when that call is cancelled. */
@@ -95,7 +87,7 @@ export class AdvService {
 
   /** Completes when the consent form is put before the user; never when no form is needed. */
   whenConsentAsked(): Promise<void> {
-    return this.consentAskedPromise;
+    return this.consent.whenConsentAsked();
   }
 
   readTenant(tenantId: number): Promise<Tenant> {
@@ -275,14 +267,8 @@ export class AdvService {
   }
 
   /** Opens the consent SDK's form in which the user reviews the consent given; never raises. */
-  async showPrivacyOptionsForm(): Promise<void> {
-    try {
-      await this.admob.showPrivacyOptionsForm();
-      const info = await this.admob.requestConsentInfo();
-      this.privacyOptionsRequired.set(info.privacyOptionsRequirementStatus === 'REQUIRED');
-    } catch (error) {
-      this.log.error('[ADMOB] privacyOptionsFormError: ' + json(error));
-    }
+  showPrivacyOptionsForm(): Promise<void> {
+    return this.consent.showPrivacyOptionsForm();
   }
 
   /**
@@ -313,7 +299,7 @@ export class AdvService {
         this.log.error('[ADMOB] initializeError: no answer within ' + SDK_START_BOUND_MS + ' ms');
         return;
       }
-      if (!(await this.canRequestAds())) {
+      if (!(await this.consent.canRequestAds())) {
         this.log.debug('[ADMOB] initialize...NONE');
         return;
       }
@@ -324,34 +310,6 @@ export class AdvService {
     }
     this.log.debug('[ADMOB] initialize...OK - Testing=' + this.env.ADMOB_TESTING);
     this.isAdvInitialized = true;
-  }
-
-  /**
-   * Asks for ad consent where the law requires it. A failure counts as "no", unless the SDK has
-   * already said that the consent stored from an earlier run allows ads: given consent stays given.
-   */
-  private async canRequestAds(): Promise<boolean> {
-    let info: ConsentInfo | undefined;
-    try {
-      // Bounded like the SDK's start: the pages wait for it. The user's time in the form is not.
-      info = await withinBound(this.admob.requestConsentInfo(), SDK_START_BOUND_MS, 'requestConsentInfo');
-      this.log.debug('[ADMOB] consentInfo: ' + json(info));
-      this.notePrivacyOptions(info);
-      if (info.status === 'REQUIRED' && info.isConsentFormAvailable === true) {
-        this.consentAsked();
-        info = await this.admob.showConsentForm();
-        this.log.debug('[ADMOB] consentForm: ' + json(info));
-        this.notePrivacyOptions(info);
-      }
-      return info.canRequestAds === true;
-    } catch (error) {
-      this.log.error('[ADMOB] consentError: ' + json(error));
-      return info?.canRequestAds === true;
-    }
-  }
-
-  private notePrivacyOptions(info: ConsentInfo): void {
-    this.privacyOptionsRequired.set(info?.privacyOptionsRequirementStatus === 'REQUIRED');
   }
 
   private async addListeners(): Promise<void> {
