@@ -1,29 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 import { AdMobEventName, AdMobPort, AdOptions, BannerAdOptions } from '../../core/adapters/admob.port';
-import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { PLATFORM_CALL_BOUND_MS, withinBound } from '../../core/platform/within-bound';
-import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
-import { ApiService } from '../../content/api.service';
 import { Tenant } from '../../content/tenant';
 import { AnalyticsItem } from '../analytics/analytics-item';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { bannerOptions, interstitialOptions } from './ad-options';
 import { AdvConsentService } from './adv-consent.service';
+import { AdvStartService } from './adv-start.service';
 
 /** A page's one-shot reaction to an ad event; the page empties its slot itself. */
 export type AdCallback = () => unknown;
 
 /** Minimum time between the close of one interstitial and the show of the next. */
 export const INTERSTITIAL_PACING_MS = 30000;
-export const WAIT_POLL_MS = 100;
 export const DELAYED_CALL_MS = 500;
-/** An SDK that has not finished starting by then leaves ads off for the run. */
-export const SDK_START_BOUND_MS = 10000;
 
 /**
  * The AdMob SDK behind a few safe operations. Decides once per run whether ads run at all; every
@@ -33,18 +28,21 @@ export const SDK_START_BOUND_MS = 10000;
 export class AdvService {
   private readonly env = inject(ENVIRONMENT);
   private readonly admob = inject(AdMobPort);
-  private readonly util = inject(UtilService);
-  private readonly api = inject(ApiService);
-  private readonly lifecycle = inject(AppLifecyclePort);
   private readonly storage = inject(StorageService);
   private readonly analytics = inject(AnalyticsService);
   private readonly consent = inject(AdvConsentService);
+  private readonly start = inject(AdvStartService);
   readonly loggers = createLoggers('ADV');
 
-  /** The shared record, filled once the platform is ready; read by `init`. */
-  readonly platformInfo: PlatformInfo = this.util.getPlatformInfo();
-  isAdvInitialized = false;
-  waitAdvInitialized = false;
+  get platformInfo(): PlatformInfo {
+    return this.start.platformInfo;
+  }
+  get isAdvInitialized(): boolean {
+    return this.start.isAdvInitialized;
+  }
+  get waitAdvInitialized(): boolean {
+    return this.start.waitAdvInitialized;
+  }
   /** Undefined while no banner was ever requested. */
   isBannerShow: boolean | undefined = undefined;
   isInterstitialShow = false;
@@ -68,21 +66,9 @@ export class AdvService {
     return this.loggers.log;
   }
 
-  async init(): Promise<void> {
-    this.log.debug('[ADMOB] initialize...');
-    try {
-      const { isAndroid, isBrowser } = this.platformInfo;
-      if (isAndroid === true && isBrowser === false && !(await this.isAdvRemoved())) {
-        await this.startSdk();
-      } else {
-        this.log.debug('[ADMOB] initialize...NONE');
-      }
-    } catch (error) {
-      this.log.error('[ADMOB] initializeError: ' + json(error));
-    } finally {
-      // Pages wait for this flag, whatever the outcome.
-      this.waitAdvInitialized = true;
-    }
+  /** Decides once per run whether ads run at all; pages wait for it with `waitForAdvInitialized`. */
+  init(): Promise<void> {
+    return this.start.init(() => this.addListeners());
   }
 
   /** Completes when the consent form is put before the user; never when no form is needed. */
@@ -91,23 +77,12 @@ export class AdvService {
   }
 
   readTenant(tenantId: number): Promise<Tenant> {
-    return this.api.readTenant(tenantId);
+    return this.start.readTenant(tenantId);
   }
 
   /** Completes with `isAdvInitialized` at the first 100 ms check after `init` has finished. */
   waitForAdvInitialized(): Promise<boolean> {
-    return new Promise((resolve) => {
-      const check = () => {
-        if (!this.waitAdvInitialized) {
-          this.log.debug('waitForAdvInitialized...');
-          globalThis.setTimeout(check, WAIT_POLL_MS);
-          return;
-        }
-        this.log.debug('waitForAdvInitialized <' + this.isAdvInitialized + '>');
-        resolve(this.isAdvInitialized);
-      };
-      globalThis.setTimeout(check, WAIT_POLL_MS);
-    });
+    return this.start.waitForAdvInitialized();
   }
 
   /** The pacing rule: true unless an interstitial was closed less than 30 s ago. */
@@ -242,74 +217,9 @@ export class AdvService {
     cancel?.();
   }
 
-  /** The tenant can switch ads off for every version ("*") or for one exact version. */
-  private async isAdvRemoved(): Promise<boolean> {
-    try {
-      const tenant = await this.readTenant(this.env.TENANT_ID);
-      this.log.debug('advremove = ' + json(tenant.advremove));
-      this.log.debug('advremove_version = ' + json(tenant.advremove_version));
-      if (tenant.advremove !== true) return false;
-      if (tenant.advremove_version === '*') {
-        this.log.debug('Remove ADV on all versions');
-        return true;
-      }
-      // Bounded: every page waits for the ad service to finish starting.
-      const { version } = await withinBound(this.lifecycle.getInfo(), PLATFORM_CALL_BOUND_MS, 'getInfo');
-      this.log.debug('app version = ' + json(version));
-      if (version !== tenant.advremove_version) return false;
-      this.log.debug('Remove ADV on version ' + version);
-      return true;
-    } catch (error) {
-      // Without the tenant's word the ads stay on.
-      this.log.error('[ADMOB] advremove check error: ' + json(error));
-      return false;
-    }
-  }
-
   /** Opens the consent SDK's form in which the user reviews the consent given; never raises. */
   showPrivacyOptionsForm(): Promise<void> {
     return this.consent.showPrivacyOptionsForm();
-  }
-
-  /**
-   * True when the SDK's initialisation answered in time (a refusal is raised as usual); false when it
-   * did not, and then its late answer can no longer turn ads on. The user's time in the consent form,
-   * which follows, is not bounded.
-   */
-  private withinStartBound(start: Promise<void>): Promise<boolean> {
-    return new Promise<boolean>((resolve, reject) => {
-      const bound = globalThis.setTimeout(() => resolve(false), SDK_START_BOUND_MS);
-      start.then(
-        () => {
-          globalThis.clearTimeout(bound);
-          resolve(true);
-        },
-        (error: unknown) => {
-          globalThis.clearTimeout(bound);
-          reject(error);
-        },
-      );
-    });
-  }
-
-  private async startSdk(): Promise<void> {
-    try {
-      // The SDK reads the application id (ADMOB_ANDROID_IDAPP) from the Android manifest.
-      if (!(await this.withinStartBound(this.admob.initialize()))) {
-        this.log.error('[ADMOB] initializeError: no answer within ' + SDK_START_BOUND_MS + ' ms');
-        return;
-      }
-      if (!(await this.consent.canRequestAds())) {
-        this.log.debug('[ADMOB] initialize...NONE');
-        return;
-      }
-      await withinBound(this.addListeners(), SDK_START_BOUND_MS, 'addListener');
-    } catch (error) {
-      this.log.error('[ADMOB] initializeError: ' + json(error));
-      return;
-    }
-    this.log.debug('[ADMOB] initialize...OK - Testing=' + this.env.ADMOB_TESTING);
-    this.isAdvInitialized = true;
   }
 
   private async addListeners(): Promise<void> {
