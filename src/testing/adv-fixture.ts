@@ -11,6 +11,7 @@ import { ApiService } from '../app/content/api.service';
 import { Tenant } from '../app/content/tenant';
 import { AnalyticsItem } from '../app/engagement/analytics/analytics-item';
 import { AnalyticsService } from '../app/engagement/analytics/analytics.service';
+import { AdvBannerService } from '../app/engagement/adv/adv-banner.service';
 import { AdvConsentService } from '../app/engagement/adv/adv-consent.service';
 import { AdvStartService } from '../app/engagement/adv/adv-start.service';
 import { AdvService } from '../app/engagement/adv/adv.service';
@@ -60,11 +61,27 @@ export function setupAdv({ platform = ANDROID, tenant = async () => ADS_ON, test
   const adv = TestBed.inject(AdvService);
   const consent = TestBed.inject(AdvConsentService);
   const start = TestBed.inject(AdvStartService);
+  const banner = TestBed.inject(AdvBannerService);
   const debug = vi.spyOn(adv.loggers.log, 'debug');
   const warn = vi.spyOn(adv.loggers.log, 'warn');
   const error = vi.spyOn(adv.loggers.log, 'error');
   const lines = () => debug.mock.calls.map(([line]) => line as string);
-  return { adv, start, consent, admob, lifecycle, api, storage, analytics, order, debug, warn, error, lines };
+  return {
+    adv,
+    start,
+    consent,
+    banner,
+    admob,
+    lifecycle,
+    api,
+    storage,
+    analytics,
+    order,
+    debug,
+    warn,
+    error,
+    lines,
+  };
 }
 
 export type AdvFixture = ReturnType<typeof setupAdv>;

@@ -3,13 +3,13 @@ import { AdMobEventName, AdMobPort, AdOptions, BannerAdOptions } from '../../cor
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { PlatformInfo } from '../../core/platform/platform-info';
-import { PLATFORM_CALL_BOUND_MS, withinBound } from '../../core/platform/within-bound';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
 import { Tenant } from '../../content/tenant';
 import { AnalyticsItem } from '../analytics/analytics-item';
 import { AnalyticsService } from '../analytics/analytics.service';
-import { bannerOptions, interstitialOptions } from './ad-options';
+import { interstitialOptions } from './ad-options';
+import { AdvBannerService } from './adv-banner.service';
 import { AdvConsentService } from './adv-consent.service';
 import { AdvStartService } from './adv-start.service';
 
@@ -18,7 +18,6 @@ export type AdCallback = () => unknown;
 
 /** Minimum time between the close of one interstitial and the show of the next. */
 export const INTERSTITIAL_PACING_MS = 30000;
-export const DELAYED_CALL_MS = 500;
 
 /**
  * The AdMob SDK behind a few safe operations. Decides once per run whether ads run at all; every
@@ -32,6 +31,7 @@ export class AdvService {
   private readonly analytics = inject(AnalyticsService);
   private readonly consent = inject(AdvConsentService);
   private readonly start = inject(AdvStartService);
+  private readonly banner = inject(AdvBannerService);
   readonly loggers = createLoggers('ADV');
 
   get platformInfo(): PlatformInfo {
@@ -43,15 +43,20 @@ export class AdvService {
   get waitAdvInitialized(): boolean {
     return this.start.waitAdvInitialized;
   }
-  /** Undefined while no banner was ever requested. */
-  isBannerShow: boolean | undefined = undefined;
+  get isBannerShow(): boolean | undefined {
+    return this.banner.isBannerShow;
+  }
   isInterstitialShow = false;
   /** The SDK has reported the interstitial on screen and not yet its close or failure. */
   isInterstitialOnScreen = false;
   /** When the last shown interstitial was closed. */
   lastInterstitialDate: Date | undefined = undefined;
-  timeoutId: ReturnType<typeof setTimeout> | undefined = undefined;
-  adBannerOptions: BannerAdOptions | undefined = undefined;
+  get timeoutId(): ReturnType<typeof setTimeout> | undefined {
+    return this.banner.timeoutId;
+  }
+  get adBannerOptions(): BannerAdOptions | undefined {
+    return this.banner.adBannerOptions;
+  }
   adInterstitialOptions: AdOptions | undefined = undefined;
   callbackAdFailedLoad: AdCallback | undefined = undefined;
   callbackAdClosed: AdCallback | undefined = undefined;
@@ -59,8 +64,6 @@ export class AdvService {
   readonly privacyOptionsRequired = this.consent.privacyOptionsRequired;
   /** Whether the interstitial of the latest show has been counted and reported. */
   private interstitialCounted = false;
-  /** Answers the caller of the pending delayed call when that call is cancelled. */
-  private cancelPending: (() => void) | undefined = undefined;
 
   private get log() {
     return this.loggers.log;
@@ -129,92 +132,26 @@ export class AdvService {
     this.log.debug('showInterstitial: END');
   }
 
-  async showBanner(): Promise<void> {
-    this.log.debug('showBanner: START');
-    if (this.isAdvInitialized) {
-      this.adBannerOptions = bannerOptions(this.env);
-      if (this.isBannerShow === undefined) {
-        this.isBannerShow = true;
-        try {
-          const answer = await this.bannerCall(this.admob.showBanner(this.adBannerOptions), 'showBanner');
-          this.log.debug('[ADMOB] showBanner: ' + json(answer));
-        } catch (error) {
-          this.log.error('[ADMOB] showBannerError: ' + json(error));
-        }
-      } else {
-        this.log.debug('[ADMOB] showBanner as resumeBanner');
-        await this.resumeBanner();
-      }
-    }
-    this.log.debug('showBanner: END');
+  showBanner(): Promise<void> {
+    return this.banner.showBanner();
   }
 
-  async hideBanner(): Promise<void> {
-    this.log.debug('[ADMOB] hideBanner: START');
-    if (this.isAdvInitialized && this.isBannerShow !== undefined) {
-      // A resume still waiting must not bring the banner back after this hide.
-      this.clearTimeout();
-      this.isBannerShow = false;
-      try {
-        const answer = await this.bannerCall(this.admob.hideBanner(), 'hideBanner');
-        this.log.debug('[ADMOB] hideBanner: ' + json(answer));
-      } catch (error) {
-        this.log.error('[ADMOB] hideBannerError: ' + json(error));
-      }
-    }
-    this.log.debug('[ADMOB] hideBanner: END');
+  hideBanner(): Promise<void> {
+    return this.banner.hideBanner();
   }
 
-  async resumeBanner(): Promise<void> {
-    this.log.debug('resumeBanner: START');
-    if (this.isAdvInitialized) {
-      if (this.isBannerShow === undefined) {
-        this.log.debug('[ADMOB] resumeBanner NONE for banner not created');
-      } else if (this.isBannerShow) {
-        this.log.debug('[ADMOB] resumeBanner NONE for banner already shown');
-      } else {
-        this.isBannerShow = true;
-        const resumed = await this.setTimeout(() => this.resumeBannerNow());
-        this.log.debug('[ADMOB] resumeBanner: ' + json(resumed));
-      }
-    }
-    this.log.debug('resumeBanner: END');
+  resumeBanner(): Promise<void> {
+    return this.banner.resumeBanner();
   }
 
-  /**
-   * Runs `call` 500 ms from now, replacing any pending delayed call. Completes with the call's result,
-   * or with false when the call fails or is cancelled before it runs.
-   */
+  /** The banner's delayed call: runs `call` 500 ms from now, replacing any pending one. */
   setTimeout<T>(call: () => T | Promise<T>): Promise<T | false> {
-    this.clearTimeout();
-    return new Promise((resolve) => {
-      this.cancelPending = () => resolve(false);
-      this.timeoutId = globalThis.setTimeout(async () => {
-        this.timeoutId = undefined;
-        this.cancelPending = undefined;
-        this.log.debug('SetTimeout: callback...');
-        try {
-          const result = await call();
-          this.log.debug('SetTimeout: callback...' + json(result));
-          resolve(result);
-        } catch (error) {
-          this.log.error('SetTimeout: callback... error: ' + json(error));
-          resolve(false);
-        }
-      }, DELAYED_CALL_MS);
-    });
+    return this.banner.setTimeout(call);
   }
 
-  /** Cancels the pending delayed call, if any; its caller is answered with false. */
+  /** Cancels the banner's pending delayed call, if any. */
   clearTimeout(): void {
-    if (this.timeoutId !== undefined) {
-      globalThis.clearTimeout(this.timeoutId);
-      this.timeoutId = undefined;
-      this.log.debug('SetTimeout: cancelled');
-    }
-    const cancel = this.cancelPending;
-    this.cancelPending = undefined;
-    cancel?.();
+    this.banner.clearTimeout();
   }
 
   /** Opens the consent SDK's form in which the user reviews the consent given; never raises. */
@@ -241,30 +178,17 @@ export class AdvService {
       }
       this.runCallback('callbackAdClosed', this.callbackAdClosed);
     };
-    // The plugin reports the banner apart from the interstitial: a banner's events must not end, or
-    // unpace, an interstitial that is still on screen.
-    const bannerFailed = (info?: unknown) => {
-      this.log.debug('[ADMOB] Ad Load Failed: ' + eventText('bannerAdFailedToLoad', info));
-      // Nothing is on screen to resume: the next show asks the SDK for a new banner.
-      this.clearTimeout();
-      this.isBannerShow = undefined;
-    };
-    const bannerClosed = () => {
-      this.log.debug('[ADMOB] Ad Closed: ' + eventText('bannerAdClosed'));
-    };
     const showed = () => {
       this.log.debug('[ADMOB] Ad Showed: ' + eventText('interstitialAdShowed'));
       this.isInterstitialOnScreen = true;
       if (this.isInterstitialShow) void this.countInterstitial();
     };
-    await this.admob.addListener('bannerAdLoaded', loaded('bannerAdLoaded'));
+    await this.banner.listen();
     await this.admob.addListener('interstitialAdLoaded', loaded('interstitialAdLoaded'));
-    await this.admob.addListener('bannerAdFailedToLoad', bannerFailed);
     await this.admob.addListener('interstitialAdFailedToLoad', failed('interstitialAdFailedToLoad'));
     // A loaded interstitial that cannot be shown never closes: for the waiting page it is a failure.
     await this.admob.addListener('interstitialAdFailedToShow', failed('interstitialAdFailedToShow'));
     await this.admob.addListener('interstitialAdShowed', showed);
-    await this.admob.addListener('bannerAdClosed', bannerClosed);
     await this.admob.addListener('interstitialAdDismissed', closed('interstitialAdDismissed'));
   }
 
@@ -277,24 +201,6 @@ export class AdvService {
     } catch (error) {
       this.log.error('[ADMOB] showInterstitial count error: ' + json(error));
     }
-  }
-
-  private async resumeBannerNow(): Promise<boolean> {
-    try {
-      await this.bannerCall(this.admob.resumeBanner(), 'resumeBanner');
-      return true;
-    } catch (error) {
-      this.log.error('[ADMOB] resumeBannerError: ' + json(error));
-      return false;
-    }
-  }
-
-  /**
-   * A banner call that never answers fails after a short bound: pages wait for hide before showing search
-   * results, and for show at the end of their interstitial step.
-   */
-  private bannerCall<T>(call: Promise<T>, what: string): Promise<T> {
-    return withinBound(call, PLATFORM_CALL_BOUND_MS, what);
   }
 
   /** A page's callback must not break the SDK's event delivery, whether it throws or rejects. */
