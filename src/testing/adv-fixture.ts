@@ -13,6 +13,7 @@ import { AnalyticsItem } from '../app/engagement/analytics/analytics-item';
 import { AnalyticsService } from '../app/engagement/analytics/analytics.service';
 import { AdvBannerService } from '../app/engagement/adv/adv-banner.service';
 import { AdvConsentService } from '../app/engagement/adv/adv-consent.service';
+import { AdvInterstitialService } from '../app/engagement/adv/adv-interstitial.service';
 import { AdvStartService } from '../app/engagement/adv/adv-start.service';
 import { AdvService } from '../app/engagement/adv/adv.service';
 import { FakeAdMob } from './fake-admob';
@@ -62,6 +63,7 @@ export function setupAdv({ platform = ANDROID, tenant = async () => ADS_ON, test
   const consent = TestBed.inject(AdvConsentService);
   const start = TestBed.inject(AdvStartService);
   const banner = TestBed.inject(AdvBannerService);
+  const interstitial = TestBed.inject(AdvInterstitialService);
   const debug = vi.spyOn(adv.loggers.log, 'debug');
   const warn = vi.spyOn(adv.loggers.log, 'warn');
   const error = vi.spyOn(adv.loggers.log, 'error');
@@ -71,6 +73,7 @@ export function setupAdv({ platform = ANDROID, tenant = async () => ADS_ON, test
     start,
     consent,
     banner,
+    interstitial,
     admob,
     lifecycle,
     api,

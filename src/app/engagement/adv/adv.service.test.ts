@@ -1,6 +1,4 @@
-import { AdvSetup as Setup, setupAdv as setup } from '../../../testing/adv-fixture';
-import { StorageKey } from '../../core/storage/storage-key';
-import { AnalyticsItem } from '../analytics/analytics-item';
+import { setupAdv as setup } from '../../../testing/adv-fixture';
 import { AdvService } from './adv.service';
 
 /** Every operation a page may call; with ads off none of them may reach the SDK. */
@@ -83,136 +81,33 @@ describe('AdvService', () => {
     );
   });
 
-  describe('interstitials', () => {
-    async function started(setupArgs?: Setup) {
-      const context = setup(setupArgs);
+  describe('the page slots', () => {
+    async function started() {
+      const context = setup();
       await context.adv.init();
       context.admob.calls.length = 0;
       return context;
     }
 
-    it('answers the pacing rule from the last close: none closed, 29999 ms and 30000 ms after', async () => {
-      const { adv, admob } = await started();
-      expect(adv.isInterastitialTimeValid()).toBe(true);
-
-      vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
-      await adv.loadInterstitial();
-      await adv.showInterstitial();
-      admob.emit('interstitialAdDismissed');
-      expect(adv.lastInterstitialDate).toEqual(new Date('2026-03-01T10:00:00Z'));
-      expect(adv.isInterstitialShow).toBe(false);
-
-      vi.setSystemTime(new Date('2026-03-01T10:00:29.999Z'));
-      expect(adv.isInterastitialTimeValid()).toBe(false);
-      vi.setSystemTime(new Date('2026-03-01T10:00:30Z'));
-      expect(adv.isInterastitialTimeValid()).toBe(true);
-    });
-
     it.each([
-      { case: 'on screen after the show call answers', early: false },
-      { case: 'on screen before the show call answers', early: true },
-    ])('counts an interstitial the SDK reports $case once, then reports it', async ({ early }) => {
-      const { adv, admob, order } = await started();
-      if (early) admob.onCall.set('showInterstitial', () => admob.emit('interstitialAdShowed'));
-      await adv.loadInterstitial();
-      await adv.showInterstitial();
-      if (!early) admob.emit('interstitialAdShowed');
-      await vi.advanceTimersByTimeAsync(0);
-
-      expect(admob.calls).toEqual([
-        { method: 'prepareInterstitial', args: [adv.adInterstitialOptions] },
-        { method: 'showInterstitial', args: [] },
-      ]);
-      expect(adv.isInterstitialShow).toBe(true);
-      expect(order).toEqual([
-        'increment ' + StorageKey.AdvInterstitialCountSession,
-        'analytics ' + AnalyticsItem.AdvInterstitial,
-      ]);
-    });
-
-    it('counts every interstitial of the run once, however its reports come', async () => {
-      const { adv, admob, order } = await started();
-      // The first ad's report comes during the call while the service still marks an earlier ad as showing.
-      adv.isInterstitialShow = true;
-      admob.onCall.set('showInterstitial', () => admob.emit('interstitialAdShowed'));
-      await adv.showInterstitial();
-      admob.emit('interstitialAdDismissed');
-      admob.onCall.delete('showInterstitial');
-      vi.setSystemTime(Date.now() + 30000);
-      await adv.showInterstitial();
-      admob.emit('interstitialAdShowed');
-      await vi.advanceTimersByTimeAsync(0);
-
-      const counted = 'increment ' + StorageKey.AdvInterstitialCountSession;
-      const reported = 'analytics ' + AnalyticsItem.AdvInterstitial;
-      expect(order).toEqual([counted, reported, counted, reported]);
-    });
-
-    it('counts nothing while the SDK has not reported the ad on screen, nor when it then fails to show', async () => {
-      const { adv, admob, order } = await started();
-      await adv.loadInterstitial();
-      await adv.showInterstitial();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(adv.isInterstitialShow).toBe(true);
-      expect(order).toEqual([]);
-
-      admob.emit('interstitialAdFailedToShow', { code: 1, message: 'The ad was reused' });
-      admob.emit('interstitialAdShowed');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(order).toEqual([]);
-      expect(adv.isInterstitialShow).toBe(false);
-    });
-
-    it('neither counts nor reports a refused show, and its close leaves the pacing time alone', async () => {
-      const { adv, admob, order, error } = await started();
-      // Still marked as showing from an earlier ad whose close never came.
-      adv.isInterstitialShow = true;
-      admob.fail('showInterstitial');
-      await adv.loadInterstitial();
-      await adv.showInterstitial();
-      admob.emit('interstitialAdDismissed');
-
-      expect(error.mock.calls[0][0]).toContain('[ADMOB] showInterstitialError: ');
-      expect(order).toEqual([]);
-      expect(adv.isInterstitialShow).toBe(false);
-      expect(adv.lastInterstitialDate).toBeUndefined();
-      expect(adv.isInterastitialTimeValid()).toBe(true);
-    });
-
-    it('logs a failed load and completes normally', async () => {
-      const { adv, admob, error } = await started();
-      admob.fail('prepareInterstitial');
-      await expect(adv.loadInterstitial()).resolves.toBeUndefined();
-      expect(error.mock.calls[0][0]).toContain('[ADMOB] loadInterstitialError: ');
-    });
-
-    it('moves the pacing time only for a close that follows a successful show', async () => {
+      { event: 'interstitialAdFailedToLoad', slot: 'callbackAdFailedLoad' },
+      { event: 'interstitialAdFailedToShow', slot: 'callbackAdFailedLoad' },
+      { event: 'interstitialAdDismissed', slot: 'callbackAdClosed' },
+    ] as const)('runs $slot on $event; the page empties it itself', async ({ event, slot }) => {
       const { adv, admob } = await started();
+      await adv.showInterstitial();
+      const failed = vi.fn();
       const closed = vi.fn();
+      adv.callbackAdFailedLoad = failed;
       adv.callbackAdClosed = closed;
-      admob.emit('interstitialAdDismissed');
+      if (event === 'interstitialAdDismissed') admob.emit(event);
+      else admob.emit(event, { code: 3, message: 'No fill' });
 
-      expect(adv.lastInterstitialDate).toBeUndefined();
-      expect(closed).toHaveBeenCalledTimes(1);
+      expect([failed.mock.calls.length, closed.mock.calls.length]).toEqual(
+        slot === 'callbackAdFailedLoad' ? [1, 0] : [0, 1],
+      );
+      expect(adv[slot]).toBe(slot === 'callbackAdFailedLoad' ? failed : closed);
     });
-
-    it.each(['interstitialAdFailedToLoad', 'interstitialAdFailedToShow'] as const)(
-      'treats %s as a failed ad: the interstitial is off screen and the page is told',
-      async (event) => {
-        const { adv, admob } = await started();
-        await adv.showInterstitial();
-        const failed = vi.fn();
-        adv.callbackAdFailedLoad = failed;
-        admob.emit(event, { code: 3, message: 'No fill' });
-        admob.emit('interstitialAdDismissed');
-
-        expect(failed).toHaveBeenCalledTimes(1);
-        expect(adv.isInterstitialShow).toBe(false);
-        expect(adv.lastInterstitialDate).toBeUndefined();
-        // The page empties its slot itself.
-        expect(adv.callbackAdFailedLoad).toBe(failed);
-      },
-    );
 
     it.each([
       {
@@ -236,31 +131,6 @@ describe('AdvService', () => {
       admob.emit('interstitialAdDismissed');
       expect(next).toHaveBeenCalledTimes(1);
     });
-
-    it.each([
-      { event: 'bannerAdFailedToLoad', line: '[ADMOB] Ad Load Failed: ' },
-      { event: 'bannerAdClosed', line: '[ADMOB] Ad Closed: ' },
-    ] as const)(
-      'logs $event and leaves the shown interstitial and its page alone',
-      async ({ event, line }) => {
-        const { adv, admob, lines } = await started();
-        await adv.showInterstitial();
-        admob.emit('interstitialAdShowed');
-        const failed = vi.fn();
-        const closed = vi.fn();
-        adv.callbackAdFailedLoad = failed;
-        adv.callbackAdClosed = closed;
-        if (event === 'bannerAdClosed') admob.emit(event);
-        else admob.emit(event, { code: 3, message: 'No fill' });
-
-        expect(lines().some((text) => text.startsWith(line + '{"type":"' + event + '"'))).toBe(true);
-        expect(failed).not.toHaveBeenCalled();
-        expect(closed).not.toHaveBeenCalled();
-        expect(adv.isInterstitialShow).toBe(true);
-        expect(adv.isInterstitialOnScreen).toBe(true);
-        expect(adv.lastInterstitialDate).toBeUndefined();
-      },
-    );
   });
 
   describe('ad units', () => {
