@@ -29,6 +29,8 @@ export class AdvService {
   private readonly interstitial = inject(AdvInterstitialService);
   readonly loggers = createLoggers('ADV');
 
+  // No page fills these: the interstitial step listens to the interstitial service. Kept for a screen
+  // that would react to an interstitial's end on its own.
   callbackAdFailedLoad: AdCallback | undefined = undefined;
   callbackAdClosed: AdCallback | undefined = undefined;
   /** The consent SDK asks for a way to review the consent given (shown as "Privacy choices"). */

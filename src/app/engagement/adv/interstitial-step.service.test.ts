@@ -1,36 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { startedAdv } from '../../../testing/adv-fixture';
 import { FakeAdMob } from '../../../testing/fake-admob';
-import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
-import { AdMobPort } from '../../core/adapters/admob.port';
-import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
 import { PlatformInfo } from '../../core/platform/platform-info';
-import { UtilService } from '../../core/platform/util.service';
-import { StorageService } from '../../core/storage/storage.service';
-import { ApiService } from '../../content/api.service';
-import { Tenant } from '../../content/tenant';
-import { AnalyticsService } from '../analytics/analytics.service';
-import { AdvService } from './adv.service';
 import { InterstitialStepService } from './interstitial-step.service';
 
-const ANDROID: PlatformInfo = { isBrowser: false, isIOS: false, isAndroid: true, isMobile: true };
-const ADS_ON: Tenant = { advremove: false, advremove_version: '' };
-
-async function setup(platform: PlatformInfo = ANDROID) {
-  const admob = new FakeAdMob();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: AdMobPort, useValue: admob },
-      { provide: AppLifecyclePort, useValue: new FakeAppLifecycle() },
-      { provide: UtilService, useValue: { getPlatformInfo: () => platform } },
-      { provide: ApiService, useValue: { readTenant: async () => ADS_ON } },
-      { provide: StorageService, useValue: { incrementStorageItem: async () => 1 } },
-      { provide: AnalyticsService, useValue: { setItem: async () => undefined } },
-    ],
-  });
-  const adv = TestBed.inject(AdvService);
+async function setup(platform?: PlatformInfo) {
+  const { adv, admob } = await startedAdv({ platform });
   const step = TestBed.inject(InterstitialStepService);
-  await adv.init();
-  admob.calls.length = 0;
   const debug = vi.spyOn(step.loggers.log, 'debug');
   const endings = () => debug.mock.calls.filter(([line]) => String(line).startsWith('interstitial ended'));
   return { adv, admob, step, debug, endings };
@@ -73,36 +49,28 @@ describe('InterstitialStepService', () => {
     expect(admob.calls).toEqual([]);
   });
 
-  it('ends when its close slot is called, then leaves both slots empty', async () => {
-    const { step, adv, admob } = await setup();
+  it('ends when the SDK reports the close', async () => {
+    const { step, admob } = await setup();
     const run = await runStep(step);
 
     expect(admob.methods).toEqual(['prepareInterstitial', 'showInterstitial']);
     expect(run.ended).toBe(false);
-    // The slot filled is the one that ends this step: calling it is what the ad service does on a close.
-    await adv.callbackAdClosed?.();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(run).toEqual({ ended: true, goOn: true });
-
     admob.emit('interstitialAdDismissed');
     await vi.advanceTimersByTimeAsync(0);
-    expect(run.ended).toBe(true);
-    expect(adv.callbackAdFailedLoad).toBeUndefined();
-    expect(adv.callbackAdClosed).toBeUndefined();
+    expect(run).toEqual({ ended: true, goOn: true });
   });
 
-  it('ends when its failed-load slot is called while the ad is prepared', async () => {
-    const { step, adv, admob } = await setup();
+  it('ends when the SDK reports a failed load while the ad is prepared, and then shows none', async () => {
+    const { step, admob } = await setup();
     const release = admob.hold('prepareInterstitial');
     const run = await runStep(step);
-    await adv.callbackAdFailedLoad?.();
+    admob.emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill' });
     await vi.advanceTimersByTimeAsync(0);
     expect(run).toEqual({ ended: true, goOn: true });
 
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(admob.methods).toEqual(['prepareInterstitial']);
-    expect(adv.callbackAdFailedLoad).toBeUndefined();
   });
 
   it('ends on a failed load, and then neither hides the banner nor shows an ad', async () => {
@@ -192,7 +160,6 @@ describe('InterstitialStepService', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(run.ended).toBe(true);
     expect(adv.isInterstitialOnScreen).toBe(false);
-    expect(adv.callbackAdClosed).toBeUndefined();
   });
 
   it('still ends on a failure after the SDK reported the interstitial on screen', async () => {
@@ -249,8 +216,8 @@ describe('InterstitialStepService', () => {
     expect(admob.methods).toEqual(['prepareInterstitial', 'showInterstitial']);
   });
 
-  it('ends at once when the show fails before the show call answers, and leaves no slot filled', async () => {
-    const { step, adv, admob } = await setup();
+  it('ends at once when the show fails before the show call answers', async () => {
+    const { step, admob } = await setup();
     const warn = vi.spyOn(step.loggers.log, 'warn');
     admob.onCall.set('showInterstitial', () =>
       admob.emit('interstitialAdFailedToShow', { code: 1, message: 'The ad was reused' }),
@@ -259,50 +226,38 @@ describe('InterstitialStepService', () => {
     await vi.advanceTimersByTimeAsync(20000);
 
     expect(run.ended).toBe(true);
-    expect(adv.callbackAdClosed).toBeUndefined();
-    expect(adv.callbackAdFailedLoad).toBeUndefined();
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each([
-    { filled: 'callbackAdClosed', endedBy: 'interstitialAdFailedToShow', own: 'callbackAdFailedLoad' },
-    { filled: 'callbackAdFailedLoad', endedBy: 'interstitialAdDismissed', own: 'callbackAdClosed' },
-  ] as const)(
-    'on its end leaves alone $filled when another page has filled it',
-    async ({ filled, endedBy, own }) => {
+  it.each(['interstitialAdFailedToShow', 'interstitialAdDismissed'] as const)(
+    'leaves the page slots of the ad service to whoever fills them, when it ends on %s',
+    async (endedBy) => {
       const { step, adv, admob } = await setup();
+      const otherPage = { failed: vi.fn(), closed: vi.fn() };
+      adv.callbackAdFailedLoad = otherPage.failed;
+      adv.callbackAdClosed = otherPage.closed;
       const run = await runStep(step);
-      const otherPage = vi.fn();
-      adv[filled] = otherPage;
 
       if (endedBy === 'interstitialAdDismissed') admob.emit(endedBy);
       else admob.emit(endedBy, { code: 0, message: 'x' });
       await vi.advanceTimersByTimeAsync(0);
       expect(run.ended).toBe(true);
-      expect(adv[own]).toBeUndefined();
-      expect(adv[filled]).toBe(otherPage);
+      expect([adv.callbackAdFailedLoad, adv.callbackAdClosed]).toEqual([otherPage.failed, otherPage.closed]);
+      expect(otherPage[endedBy === 'interstitialAdDismissed' ? 'closed' : 'failed']).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('ends exactly once: a late callback neither ends it again nor empties a slot another page filled', async () => {
-    const { step, adv, admob, endings } = await setup();
+  it('ends exactly once: later reports of a failure or a close do not end it again', async () => {
+    const { step, admob, endings } = await setup();
     await runStep(step);
-    const staleFailed = adv.callbackAdFailedLoad!;
-    const staleClosed = adv.callbackAdClosed!;
     admob.emit('interstitialAdDismissed');
     await vi.advanceTimersByTimeAsync(0);
 
-    const otherPage = vi.fn();
-    adv.callbackAdFailedLoad = otherPage;
-    adv.callbackAdClosed = otherPage;
-    staleFailed();
-    staleClosed();
+    admob.emit('interstitialAdFailedToShow', { code: 0, message: 'x' });
+    admob.emit('interstitialAdDismissed');
     await vi.advanceTimersByTimeAsync(20000);
 
     expect(endings()).toHaveLength(1);
-    expect(adv.callbackAdFailedLoad).toBe(otherPage);
-    expect(adv.callbackAdClosed).toBe(otherPage);
-    expect(otherPage).not.toHaveBeenCalled();
   });
 
   it('waits for an ad that is still being prepared, and goes on 15 s after the step began when it never is', async () => {

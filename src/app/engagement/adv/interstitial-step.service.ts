@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { createLoggers, json } from '../../core/logging/loggers';
-import { AdvService } from './adv.service';
+import { AdvBannerService } from './adv-banner.service';
+import { AdvInterstitialService } from './adv-interstitial.service';
+import { AdvStartService } from './adv-start.service';
 
 /**
  * How long a page waits for an interstitial to be prepared, shown and closed while the SDK has not
@@ -19,14 +21,19 @@ export interface InterstitialStepOptions {
  * The interstitial a page may show when it is entered. `run` answers true when the page may go on: at
  * once when ads are off or paced out, otherwise when the interstitial is closed or fails. It answers
  * false when the page's signal was aborted first, so a page that has been left is never ended later.
+ *
+ * State:
+ * - `current`: the interstitial under way, from its prepare to its end; one at a time.
+ * - `sdkCalls`: the SDK calls of the latest show, from its prepare until the SDK has answered them,
+ *   which may be after the show has ended at its bound.
  */
 @Injectable({ providedIn: 'root' })
 export class InterstitialStepService {
-  private readonly adv = inject(AdvService);
+  private readonly start = inject(AdvStartService);
+  private readonly banner = inject(AdvBannerService);
+  private readonly interstitial = inject(AdvInterstitialService);
   readonly loggers = createLoggers('InterstitialStep');
-  /** The interstitial under way, from its load to its end. */
   private current: Promise<void> | undefined = undefined;
-  /** The SDK calls of a show, which may outlast its end when the SDK has not answered by the bound. */
   private sdkCalls: Promise<void> | undefined = undefined;
 
   async run(options: InterstitialStepOptions): Promise<boolean> {
@@ -38,19 +45,19 @@ export class InterstitialStepService {
   }
 
   private async step(options: InterstitialStepOptions): Promise<boolean> {
-    const advReady = await this.adv.waitForAdvInitialized();
+    const advReady = await this.start.waitForAdvInitialized();
     // A page left while it waited for the ad service must not start an ad nobody is there to see.
     if (options.signal?.aborted) return false;
     if (this.current !== undefined) {
-      // One ad at a time: the SDK's events and the ad service's callback slots serve a single show, so a
-      // page entered meanwhile goes on with the ad already under way instead of asking for another.
+      // One ad at a time: the SDK's events serve a single show, so a page entered meanwhile goes on with
+      // the ad already under way instead of asking for another.
       await this.current;
     } else if (this.sdkCalls !== undefined) {
       // An SDK still owing the answer to an earlier show would keep every page on its spinner until the
       // bound again: pages go on without an ad until it answers.
       this.loggers.log.warn('interstitial: the SDK has not answered the last one yet, going on without');
     } else {
-      const timeValid = this.adv.isInterastitialTimeValid();
+      const timeValid = this.interstitial.isInterastitialTimeValid();
       if (advReady && timeValid) {
         // No other show can start while this one is set, so its end always clears it.
         this.current = this.showOne(options.hideBanner).finally(() => (this.current = undefined));
@@ -61,27 +68,29 @@ export class InterstitialStepService {
   }
 
   private showOne(hideBanner: boolean): Promise<void> {
-    const adv = this.adv;
+    const interstitial = this.interstitial;
     const log = this.loggers.log;
     return new Promise<void>((resolve) => {
       let ended = false;
       let bound: ReturnType<typeof setTimeout> | undefined;
+      // A close reported before the show call has answered belongs to no ad of this step.
+      let awaitingClose = false;
 
       const end = (reason: string) => {
         if (ended) return;
         ended = true;
         if (bound !== undefined) clearTimeout(bound);
-        // Leave no callback of this step behind; a slot another page has filled since stays as it is.
-        if (adv.callbackAdFailedLoad === onFailedLoad) adv.callbackAdFailedLoad = undefined;
-        if (adv.callbackAdClosed === onClosed) adv.callbackAdClosed = undefined;
+        stopListening();
         log.debug('interstitial ended: ' + reason);
         resolve();
       };
-      const onFailedLoad = () => end('failed');
-      const onClosed = () => end('closed');
+      const stopListening = interstitial.onEnded((ending) => {
+        if (ending === 'failed') end('failed');
+        else if (awaitingClose) end('closed');
+      });
       const onBound = () => {
         bound = undefined;
-        if (adv.isInterstitialOnScreen) {
+        if (interstitial.isInterstitialOnScreen) {
           log.debug('interstitial on screen: waiting for its close');
           return;
         }
@@ -93,20 +102,19 @@ export class InterstitialStepService {
         // An ad the SDK never reports, on screen or closed, must not keep the page on its spinner; the
         // bound runs from the start, so an SDK that never answers the prepare call is covered too.
         bound = setTimeout(onBound, INTERSTITIAL_STEP_BOUND_MS);
-        adv.callbackAdFailedLoad = onFailedLoad;
-        await adv.loadInterstitial();
+        await interstitial.loadInterstitial();
         // A failed load has already let the page go on: it must not hide its banner or show an ad now.
         if (ended) return;
-        if (hideBanner) await adv.hideBanner();
+        if (hideBanner) await this.banner.hideBanner();
         if (ended) return;
-        await adv.showInterstitial();
+        await interstitial.showInterstitial();
         if (ended) return;
-        if (!adv.isInterstitialShow) {
+        if (!interstitial.isInterstitialShow) {
           // The show failed, or the ad was closed before this step could listen for it.
           end('not on screen');
           return;
         }
-        adv.callbackAdClosed = onClosed;
+        awaitingClose = true;
       };
       const calls = steps().catch((error: unknown) => {
         log.error('interstitial error: ' + json(error));
