@@ -87,13 +87,40 @@ describe('AdvConsentService', () => {
     const answer = admob.hold('showConsentForm');
     const init = settled(adv.init());
     const asked = settled(consent.whenConsentAsked());
-    await vi.advanceTimersByTimeAsync(60000);
+    await vi.advanceTimersByTimeAsync(9000);
     expect([asked.done, init.done, adv.waitAdvInitialized]).toEqual([true, false, false]);
 
     answer();
     await vi.advanceTimersByTimeAsync(0);
     expect([init.done, adv.isAdvInitialized]).toEqual([true, true]);
   });
+
+  it.each([
+    { case: 'with no consent stored', stored: false },
+    { case: 'even with consent stored from an earlier run', stored: true },
+  ])(
+    'counts a form that gives no answer within 10 s as no consent for the run, $case',
+    async ({ stored }) => {
+      const { adv, admob, error } = setup();
+      admob.consentInfo = { ...required, isConsentFormAvailable: true, canRequestAds: stored };
+      const answer = admob.hold('showConsentForm');
+      const init = settled(adv.init());
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(init.done).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect([init.done, adv.waitAdvInitialized, adv.isAdvInitialized]).toEqual([true, true, false]);
+      expect(error.mock.calls.map(([line]) => line)).toEqual([
+        '[ADMOB] consentError: no answer from the consent form within 10000 ms: no consent for this run',
+      ]);
+
+      // The user's late answer cannot turn ads on behind the pages' backs.
+      answer();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(adv.isAdvInitialized).toBe(false);
+      expect(admob.listenerCount('interstitialAdDismissed')).toBe(0);
+    },
+  );
 
   it.each([
     { status: 'REQUIRED', shown: true },

@@ -2,9 +2,12 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AdMobPort, ConsentInfo } from '../../core/adapters/admob.port';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { withinBound } from '../../core/platform/within-bound';
+import { answeredWithin } from './answered-within';
 
 /** A consent request that has not answered by then counts as "ads cannot be requested". */
 export const CONSENT_REQUEST_BOUND_MS = 10000;
+/** A consent form that has not been answered by then counts as no consent for the run. */
+export const CONSENT_FORM_BOUND_MS = 10000;
 
 /**
  * Ad consent where the law asks for it, through the SDK's consent form.
@@ -40,7 +43,7 @@ export class AdvConsentService {
   async canRequestAds(): Promise<boolean> {
     let info: ConsentInfo | undefined;
     try {
-      // Bounded like the SDK's start: the pages wait for it. The user's time in the form is not.
+      // Bounded like the SDK's start: the start waits for it.
       info = await withinBound(
         this.admob.requestConsentInfo(),
         CONSENT_REQUEST_BOUND_MS,
@@ -50,7 +53,17 @@ export class AdvConsentService {
       this.notePrivacyOptions(info);
       if (info.status === 'REQUIRED' && info.isConsentFormAvailable === true) {
         this.consentAsked();
-        info = await this.admob.showConsentForm();
+        // The start waits for the user's answer, but not for good: without one there is no consent.
+        const form = await answeredWithin(this.admob.showConsentForm(), CONSENT_FORM_BOUND_MS);
+        if (!form.answered) {
+          this.log.error(
+            '[ADMOB] consentError: no answer from the consent form within ' +
+              CONSENT_FORM_BOUND_MS +
+              ' ms: no consent for this run',
+          );
+          return false;
+        }
+        info = form.value;
         this.log.debug('[ADMOB] consentForm: ' + json(info));
         this.notePrivacyOptions(info);
       }

@@ -9,6 +9,7 @@ import { UtilService } from '../../core/platform/util.service';
 import { ApiService } from '../../content/api.service';
 import { Tenant } from '../../content/tenant';
 import { AdvConsentService } from './adv-consent.service';
+import { answeredWithin } from './answered-within';
 
 export const WAIT_POLL_MS = 100;
 /** An SDK that has not finished starting by then leaves ads off for the run. */
@@ -105,31 +106,11 @@ export class AdvStartService {
     }
   }
 
-  /**
-   * True when the SDK's initialisation answered in time (a refusal is raised as usual); false when it
-   * did not, and then its late answer can no longer turn ads on. The user's time in the consent form,
-   * which follows, is not bounded.
-   */
-  private withinStartBound(start: Promise<void>): Promise<boolean> {
-    return new Promise<boolean>((resolve, reject) => {
-      const bound = globalThis.setTimeout(() => resolve(false), SDK_START_BOUND_MS);
-      start.then(
-        () => {
-          globalThis.clearTimeout(bound);
-          resolve(true);
-        },
-        (error: unknown) => {
-          globalThis.clearTimeout(bound);
-          reject(error);
-        },
-      );
-    });
-  }
-
   private async startSdk(listenToAds: () => Promise<void>): Promise<void> {
     try {
       // The SDK reads the application id (ADMOB_ANDROID_IDAPP) from the Android manifest.
-      if (!(await this.withinStartBound(this.admob.initialize()))) {
+      // A late answer can no longer turn ads on.
+      if (!(await answeredWithin(this.admob.initialize(), SDK_START_BOUND_MS)).answered) {
         this.log.error('[ADMOB] initializeError: no answer within ' + SDK_START_BOUND_MS + ' ms');
         return;
       }
