@@ -1,3 +1,4 @@
+import { neverAnswers } from '../../../testing/never-answers';
 import { ADS_ON, settled, setupAdv as setup } from '../../../testing/adv-fixture';
 import { environment } from '../../core/config/environment';
 import { ApiError } from '../../content/api-error';
@@ -114,6 +115,13 @@ describe('AdvStartService', () => {
 
   describe('a start step that never answers', () => {
     it.each<{ step: string; bound: number; on: boolean; script: (s: ReturnType<typeof setup>) => void }>([
+      {
+        // Without the tenant's word the ads stay on, as when the read fails.
+        step: 'the tenant record',
+        bound: 10000,
+        on: true,
+        script: ({ api }) => api.readTenant.mockImplementation(() => neverAnswers()),
+      },
       {
         step: 'the app version, for a tenant removing ads from one version',
         bound: 3000,

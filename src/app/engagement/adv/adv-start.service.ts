@@ -14,6 +14,8 @@ import { answeredWithin } from './answered-within';
 export const WAIT_POLL_MS = 100;
 /** An SDK that has not finished starting by then leaves ads off for the run. */
 export const SDK_START_BOUND_MS = 10000;
+/** A tenant record that has not come by then is taken as "ads not removed". */
+export const TENANT_READ_BOUND_MS = 10000;
 
 /**
  * The once-a-run decision whether ads run at all: Android only, unless the tenant has switched them off,
@@ -85,7 +87,12 @@ export class AdvStartService {
   /** The tenant can switch ads off for every version ("*") or for one exact version. */
   private async isAdvRemoved(): Promise<boolean> {
     try {
-      const tenant = await this.readTenant(this.env.TENANT_ID);
+      // The start waits for the tenant's word, but not for as long as a slow backend may take.
+      const tenant = await withinBound(
+        this.readTenant(this.env.TENANT_ID),
+        TENANT_READ_BOUND_MS,
+        'readTenant',
+      );
       this.log.debug('advremove = ' + json(tenant.advremove));
       this.log.debug('advremove_version = ' + json(tenant.advremove_version));
       if (tenant.advremove !== true) return false;

@@ -129,12 +129,13 @@ describe('InterstitialStepService', () => {
     expect(adv.isBannerShow).toBe(!hideBanner);
   });
 
-  it('goes on after 15 s when the SDK reports neither close nor failure', async () => {
+  it('goes on 15 s after the entry when the SDK reports neither close nor failure', async () => {
     const { step, adv, admob } = await setup();
     const warn = vi.spyOn(step.loggers.log, 'warn');
     const run = await runStep(step);
 
-    await vi.advanceTimersByTimeAsync(14999);
+    // 100 ms of the 15 s went into the wait for the ad service.
+    await vi.advanceTimersByTimeAsync(14899);
     expect(run.ended).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(run.ended).toBe(true);
@@ -260,12 +261,12 @@ describe('InterstitialStepService', () => {
     expect(endings()).toHaveLength(1);
   });
 
-  it('waits for an ad that is still being prepared, and goes on 15 s after the step began when it never is', async () => {
+  it('waits for an ad that is still being prepared, and goes on 15 s after the entry when it never is', async () => {
     const { step, admob } = await setup();
     const release = admob.hold('prepareInterstitial');
     const run = await runStep(step);
 
-    await vi.advanceTimersByTimeAsync(14999);
+    await vi.advanceTimersByTimeAsync(14899);
     expect(admob.methods).toEqual(['prepareInterstitial']);
     expect(run.ended).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

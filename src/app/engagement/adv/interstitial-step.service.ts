@@ -5,10 +5,14 @@ import { AdvInterstitialService } from './adv-interstitial.service';
 import { AdvStartService } from './adv-start.service';
 
 /**
- * How long a page waits for an interstitial to be prepared, shown and closed while the SDK has not
- * reported it on screen. Once it has, the page waits for the close however long the user watches.
+ * How long after its entry a page waits for the ad service to start and for an interstitial to be
+ * prepared, shown and closed while the SDK has not reported it on screen. Once it has, the page waits for
+ * the close however long the user watches.
  */
 export const INTERSTITIAL_STEP_BOUND_MS = 15000;
+
+/** What a wait is answered with when the step's bound has run out first. */
+const BOUND_REACHED = Symbol('bound reached');
 
 export interface InterstitialStepOptions {
   /** Hide the banner while the interstitial is on screen. */
@@ -45,41 +49,53 @@ export class InterstitialStepService {
   }
 
   private async step(options: InterstitialStepOptions): Promise<boolean> {
-    const advReady = await this.start.waitForAdvInitialized();
-    // A page left while it waited for the ad service must not start an ad nobody is there to see.
-    if (options.signal?.aborted) return false;
-    if (this.current !== undefined) {
-      // One ad at a time: the SDK's events serve a single show, so a page entered meanwhile goes on with
-      // the ad already under way instead of asking for another.
-      await this.current;
-    } else if (this.sdkCalls !== undefined) {
-      // An SDK still owing the answer to an earlier show would keep every page on its spinner until the
-      // bound again: pages go on without an ad until it answers.
-      this.loggers.log.warn('interstitial: the SDK has not answered the last one yet, going on without');
-    } else {
-      const timeValid = this.interstitial.isInterastitialTimeValid();
-      if (advReady && timeValid) {
+    // One bound from the entry for every wait of the step, so the waits cannot add up.
+    const bound = startBound(INTERSTITIAL_STEP_BOUND_MS);
+    try {
+      // The ad service keeps starting in the background; a later page may still get an ad.
+      const advReady = await Promise.race([this.start.waitForAdvInitialized(), bound.reached]);
+      if (advReady === BOUND_REACHED) {
+        this.loggers.log.warn(
+          'interstitial: the ad service has not started within ' +
+            INTERSTITIAL_STEP_BOUND_MS +
+            ' ms, going on',
+        );
+        return true;
+      }
+      // A page left while it waited for the ad service must not start an ad nobody is there to see.
+      if (options.signal?.aborted) return false;
+      if (this.current !== undefined) {
+        // One ad at a time: the SDK's events serve a single show, so a page entered meanwhile goes on with
+        // the ad already under way instead of asking for another.
+        await this.current;
+      } else if (this.sdkCalls !== undefined) {
+        // An SDK still owing the answer to an earlier show would keep every page on its spinner until the
+        // bound again: pages go on without an ad until it answers.
+        this.loggers.log.warn('interstitial: the SDK has not answered the last one yet, going on without');
+      } else if (advReady && this.interstitial.isInterastitialTimeValid()) {
         // No other show can start while this one is set, so its end always clears it.
-        this.current = this.showOne(options.hideBanner).finally(() => (this.current = undefined));
+        this.current = this.showOne(options.hideBanner, bound.reached).finally(
+          () => (this.current = undefined),
+        );
         await this.current;
       }
+      return true;
+    } finally {
+      bound.clear();
     }
-    return true;
   }
 
-  private showOne(hideBanner: boolean): Promise<void> {
+  private showOne(hideBanner: boolean, boundReached: Promise<unknown>): Promise<void> {
     const interstitial = this.interstitial;
     const log = this.loggers.log;
     return new Promise<void>((resolve) => {
       let ended = false;
-      let bound: ReturnType<typeof setTimeout> | undefined;
       // A close reported before the show call has answered belongs to no ad of this step.
       let awaitingClose = false;
 
       const end = (reason: string) => {
         if (ended) return;
         ended = true;
-        if (bound !== undefined) clearTimeout(bound);
         stopListening();
         log.debug('interstitial ended: ' + reason);
         resolve();
@@ -89,7 +105,7 @@ export class InterstitialStepService {
         else if (awaitingClose) end('closed');
       });
       const onBound = () => {
-        bound = undefined;
+        if (ended) return;
         if (interstitial.isInterstitialOnScreen) {
           log.debug('interstitial on screen: waiting for its close');
           return;
@@ -98,10 +114,11 @@ export class InterstitialStepService {
         end('timeout');
       };
 
+      // An ad the SDK never reports, on screen or closed, must not keep the page on its spinner; the bound
+      // covers an SDK that never answers the prepare or the show call too.
+      void boundReached.then(onBound);
+
       const steps = async () => {
-        // An ad the SDK never reports, on screen or closed, must not keep the page on its spinner; the
-        // bound runs from the start, so an SDK that never answers the prepare call is covered too.
-        bound = setTimeout(onBound, INTERSTITIAL_STEP_BOUND_MS);
         await interstitial.loadInterstitial();
         // A failed load has already let the page go on: it must not hide its banner or show an ad now.
         if (ended) return;
@@ -143,4 +160,13 @@ function untilAborted(step: Promise<boolean>, signal: AbortSignal | undefined): 
       () => resolve(!signal.aborted),
     );
   });
+}
+
+/** A bound that runs out `ms` from now, unless cleared first: then `reached` never completes. */
+function startBound(ms: number): { reached: Promise<typeof BOUND_REACHED>; clear: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const reached = new Promise<typeof BOUND_REACHED>((resolve) => {
+    timer = setTimeout(() => resolve(BOUND_REACHED), ms);
+  });
+  return { reached, clear: () => clearTimeout(timer) };
 }
