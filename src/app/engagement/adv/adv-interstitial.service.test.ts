@@ -1,4 +1,5 @@
 import { startedAdv as started } from '../../../testing/adv-fixture';
+import { FakeAdMob } from '../../../testing/fake-admob';
 import { StorageKey } from '../../core/storage/storage-key';
 import { AnalyticsItem } from '../analytics/analytics-item';
 
@@ -148,6 +149,46 @@ describe('AdvInterstitialService', () => {
       expect(interstitial.lastInterstitialDate).toBeUndefined();
     },
   );
+
+  it('takes an ad on screen whose close has not come for 60 s as gone, and paces it still by a late close', async () => {
+    const { interstitial, admob, error } = await started();
+    const ended = vi.fn();
+    interstitial.onEnded(ended);
+    await interstitial.showInterstitial();
+    admob.emit('interstitialAdShowed');
+    await vi.advanceTimersByTimeAsync(59999);
+    expect([ended.mock.calls, interstitial.isInterstitialOnScreen]).toEqual([[], true]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect([ended.mock.calls, interstitial.isInterstitialOnScreen]).toEqual([[['lost']], false]);
+    expect(error.mock.calls).toEqual([
+      ['[ADMOB] interstitialCloseError: no close within 60000 ms of the ad on screen'],
+    ]);
+    expect(interstitial.lastInterstitialDate).toBeUndefined();
+
+    // The ad was shown after all: its close, however late, counts for the pacing.
+    admob.emit('interstitialAdDismissed');
+    expect(interstitial.lastInterstitialDate).toBeDefined();
+  });
+
+  it.each([
+    { case: 'closed', end: (admob: FakeAdMob) => admob.emit('interstitialAdDismissed') },
+    {
+      case: 'failed',
+      end: (admob: FakeAdMob) => admob.emit('interstitialAdFailedToShow', { code: 0, message: 'x' }),
+    },
+  ])('does not take an ad as gone once it has $case', async ({ end }) => {
+    const { interstitial, admob, error } = await started();
+    const ended = vi.fn();
+    await interstitial.showInterstitial();
+    admob.emit('interstitialAdShowed');
+    end(admob);
+    interstitial.onEnded(ended);
+    await vi.advanceTimersByTimeAsync(120000);
+
+    expect(ended).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
 
   it('tells each listener until it stops listening, even when another listener throws', async () => {
     const { interstitial, admob, error } = await started();

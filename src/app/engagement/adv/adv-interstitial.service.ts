@@ -13,17 +13,25 @@ import { AdvStartService } from './adv-start.service';
 /** Minimum time between the close of one interstitial and the show of the next. */
 export const INTERSTITIAL_PACING_MS = 30000;
 
-/** How the SDK reported the end of an interstitial: it failed to load or to show, or it was closed. */
-export type InterstitialEnding = 'failed' | 'closed';
+/** An ad on screen whose close has not come by then is taken as gone: the SDK has lost its close. */
+export const CLOSE_LOST_BOUND_MS = 60000;
+
+/**
+ * How an interstitial ended: the SDK reported that it failed to load or to show, or that it was closed;
+ * or it was on screen for 60 s without a close.
+ */
+export type InterstitialEnding = 'failed' | 'closed' | 'lost';
 
 /**
  * Full-screen interstitials: prepare, show, count, and the pacing that keeps them 30 s apart.
  *
  * State:
  * - `isInterstitialShow`: true from a show the SDK accepted until the SDK reports the ad closed or
- *   failed; false after a refused show.
- * - `isInterstitialOnScreen`: true from the SDK's report of the ad on screen until its close or failure;
- *   false again at the start of every show.
+ *   failed; false after a refused show. Kept when the close is lost, so that a late close still paces.
+ * - `isInterstitialOnScreen`: true from the SDK's report of the ad on screen until its close or failure,
+ *   or until 60 s have passed without either; false again at the start of every show.
+ * - `closeLostTimer`: runs from the report of the ad on screen until its close or failure, or the next
+ *   show; when it fires, the ad is taken as gone and the listeners are told it is lost.
  * - `lastInterstitialDate`: when the last shown interstitial was closed; moves only on a close that
  *   follows an accepted show. Undefined until then, so the first one of a run is never paced out.
  * - `adInterstitialOptions`: the options of the latest prepare.
@@ -45,6 +53,7 @@ export class AdvInterstitialService {
   lastInterstitialDate: Date | undefined = undefined;
   adInterstitialOptions: AdOptions | undefined = undefined;
   private interstitialCounted = false;
+  private closeLostTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private readonly endingListeners = new Set<(ending: InterstitialEnding) => void>();
 
   private get log() {
@@ -79,6 +88,7 @@ export class AdvInterstitialService {
     if (this.start.isAdvInitialized) {
       this.interstitialCounted = false;
       this.isInterstitialOnScreen = false;
+      this.stopCloseLostTimer();
       try {
         const answer = await this.admob.showInterstitial();
         this.isInterstitialShow = true;
@@ -96,8 +106,8 @@ export class AdvInterstitialService {
   }
 
   /**
-   * Tells `listener` of every failure and close of an interstitial the SDK reports, right after this
-   * service has taken it in, until the returned function is called.
+   * Tells `listener` of every end of an interstitial (a failure or a close the SDK reports, or a close
+   * lost), right after this service has taken it in, until the returned function is called.
    */
   onEnded(listener: (ending: InterstitialEnding) => void): () => void {
     this.endingListeners.add(listener);
@@ -113,16 +123,19 @@ export class AdvInterstitialService {
       this.log.debug('[ADMOB] Ad Load Failed: ' + adEventText(event, info));
       this.isInterstitialShow = false;
       this.isInterstitialOnScreen = false;
+      this.stopCloseLostTimer();
       this.tell('failed');
     };
     const showed = () => {
       this.log.debug('[ADMOB] Ad Showed: ' + adEventText('interstitialAdShowed'));
       this.isInterstitialOnScreen = true;
+      this.startCloseLostTimer();
       if (this.isInterstitialShow) void this.countInterstitial();
     };
     const closed = () => {
       this.log.debug('[ADMOB] Ad Closed: ' + adEventText('interstitialAdDismissed'));
       this.isInterstitialOnScreen = false;
+      this.stopCloseLostTimer();
       if (this.isInterstitialShow) {
         this.isInterstitialShow = false;
         this.lastInterstitialDate = new Date();
@@ -135,6 +148,24 @@ export class AdvInterstitialService {
     await this.admob.addListener('interstitialAdFailedToShow', failed('interstitialAdFailedToShow'));
     await this.admob.addListener('interstitialAdShowed', showed);
     await this.admob.addListener('interstitialAdDismissed', closed);
+  }
+
+  /** Nothing waiting for the close of an ad on screen waits longer than this, whatever the SDK does. */
+  private startCloseLostTimer(): void {
+    this.stopCloseLostTimer();
+    this.closeLostTimer = setTimeout(() => {
+      this.closeLostTimer = undefined;
+      this.log.error(
+        '[ADMOB] interstitialCloseError: no close within ' + CLOSE_LOST_BOUND_MS + ' ms of the ad on screen',
+      );
+      this.isInterstitialOnScreen = false;
+      this.tell('lost');
+    }, CLOSE_LOST_BOUND_MS);
+  }
+
+  private stopCloseLostTimer(): void {
+    if (this.closeLostTimer !== undefined) clearTimeout(this.closeLostTimer);
+    this.closeLostTimer = undefined;
   }
 
   /** A listener that throws must not keep the others from hearing of the ending. */

@@ -38,8 +38,9 @@ export class AdvService {
 
   constructor() {
     this.interstitial.onEnded((ending) => {
+      // The slots follow the SDK's own two reports.
       if (ending === 'failed') this.runCallback('callbackAdFailedLoad', this.callbackAdFailedLoad);
-      else this.runCallback('callbackAdClosed', this.callbackAdClosed);
+      if (ending === 'closed') this.runCallback('callbackAdClosed', this.callbackAdClosed);
     });
   }
 

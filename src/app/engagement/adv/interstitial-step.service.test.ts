@@ -5,11 +5,11 @@ import { PlatformInfo } from '../../core/platform/platform-info';
 import { InterstitialStepService } from './interstitial-step.service';
 
 async function setup(platform?: PlatformInfo) {
-  const { adv, admob } = await startedAdv({ platform });
+  const { adv, admob, error } = await startedAdv({ platform });
   const step = TestBed.inject(InterstitialStepService);
   const debug = vi.spyOn(step.loggers.log, 'debug');
   const endings = () => debug.mock.calls.filter(([line]) => String(line).startsWith('interstitial ended'));
-  return { adv, admob, step, debug, endings };
+  return { adv, admob, error, step, debug, endings };
 }
 
 /** Runs the step and lets it get past the 100 ms wait for the ad service. */
@@ -155,7 +155,7 @@ describe('InterstitialStepService', () => {
     const run = await runStep(step);
     if (!early) admob.emit('interstitialAdShowed');
 
-    await vi.advanceTimersByTimeAsync(60000);
+    await vi.advanceTimersByTimeAsync(59999);
     expect(run.ended).toBe(false);
     admob.emit('interstitialAdDismissed');
     await vi.advanceTimersByTimeAsync(0);
@@ -188,31 +188,75 @@ describe('InterstitialStepService', () => {
   });
 
   it.each([
-    { case: 'while both wait for the ad service', secondAfter: 0 },
-    { case: 'while the first ad is on screen', secondAfter: 5000 },
-  ])('lets a page entered $case go on with the ad under way', async ({ secondAfter }) => {
-    const { step, adv, admob } = await setup();
-    const first = { ended: false };
-    void step.run({ hideBanner: false }).then(() => (first.ended = true));
-    if (secondAfter > 0) {
-      await vi.advanceTimersByTimeAsync(100);
+    { case: 'while both wait for the ad service', secondAt: 0, closeAt: 20000, secondEndsAt: 15000 },
+    { case: 'while the first ad is on screen', secondAt: 5100, closeAt: 25000, secondEndsAt: 20100 },
+    { case: 'and the ad is closed within its bound', secondAt: 5100, closeAt: 12000, secondEndsAt: 12000 },
+  ])(
+    'lets a page entered $case go on with the ad under way, at its close or its own bound',
+    async ({ secondAt, closeAt, secondEndsAt }) => {
+      const { step, adv, admob } = await setup();
+      const start = Date.now();
+      const at = (ms: number) => vi.advanceTimersByTimeAsync(Math.max(0, start + ms - Date.now()));
+      const enter = () => {
+        const state = { ended: false, goOn: undefined as boolean | undefined };
+        void step.run({ hideBanner: false }).then((goOn) => Object.assign(state, { ended: true, goOn }));
+        return state;
+      };
+      const first = enter();
+      const second = secondAt === 0 ? enter() : undefined;
+      await at(100);
       admob.emit('interstitialAdShowed');
-      await vi.advanceTimersByTimeAsync(secondAfter);
-    }
-    const second = await runStep(step);
-    if (secondAfter === 0) admob.emit('interstitialAdShowed');
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(admob.methods).toEqual(['prepareInterstitial', 'showInterstitial']);
-    expect([first.ended, second.ended]).toEqual([false, false]);
+      await at(secondAt);
+      const later = second ?? enter();
 
-    admob.emit('interstitialAdDismissed');
-    await vi.advanceTimersByTimeAsync(0);
-    expect([first.ended, second.ended]).toEqual([true, true]);
-    expect(adv.lastInterstitialDate).toBeDefined();
+      const close = async () => {
+        await at(closeAt);
+        admob.emit('interstitialAdDismissed');
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      await at(secondEndsAt - 1);
+      expect([first.ended, later.ended]).toEqual([false, false]);
+      if (closeAt === secondEndsAt) await close();
+      else await at(secondEndsAt);
+      expect(later).toEqual({ ended: true, goOn: true });
+      expect(first.ended).toBe(closeAt === secondEndsAt);
 
-    // The next page, 30 s on, shows an ad of its own.
-    admob.calls.length = 0;
+      if (closeAt !== secondEndsAt) await close();
+      expect(first).toEqual({ ended: true, goOn: true });
+      expect(admob.methods).toEqual(['prepareInterstitial', 'showInterstitial']);
+      expect(adv.lastInterstitialDate).toBeDefined();
+
+      // The next page, 30 s on, shows an ad of its own.
+      admob.calls.length = 0;
+      await vi.advanceTimersByTimeAsync(30000);
+      await runStep(step);
+      expect(admob.methods).toEqual(['prepareInterstitial', 'showInterstitial']);
+    },
+  );
+
+  it('ends 60 s after the SDK reported the interstitial on screen when its close never comes, and logs it; a page entered meanwhile goes on at its own bound', async () => {
+    const { step, admob, error } = await setup();
+    const run = await runStep(step);
+    admob.emit('interstitialAdShowed');
+    // A page entered meanwhile goes on at its own bound.
     await vi.advanceTimersByTimeAsync(30000);
+    const other = await runStep(step);
+    await vi.advanceTimersByTimeAsync(14899);
+    expect(other.ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([run.ended, other]).toEqual([false, { ended: true, goOn: true }]);
+
+    // 45.1 s in: the ad has been on screen for 45 s.
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(run.ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run).toEqual({ ended: true, goOn: true });
+    expect(error).toHaveBeenCalledWith(
+      '[ADMOB] interstitialCloseError: no close within 60000 ms of the ad on screen',
+    );
+
+    // With the ad taken as gone, the next page asks for one of its own.
+    admob.calls.length = 0;
     await runStep(step);
     expect(admob.methods).toEqual(['prepareInterstitial', 'showInterstitial']);
   });

@@ -7,7 +7,7 @@ import { AdvStartService } from './adv-start.service';
 /**
  * How long after its entry a page waits for the ad service to start and for an interstitial to be
  * prepared, shown and closed while the SDK has not reported it on screen. Once it has, the page waits for
- * the close however long the user watches.
+ * the close as long as the user watches, up to the minute after which the close is taken as lost.
  */
 export const INTERSTITIAL_STEP_BOUND_MS = 15000;
 
@@ -66,8 +66,15 @@ export class InterstitialStepService {
       if (options.signal?.aborted) return false;
       if (this.current !== undefined) {
         // One ad at a time: the SDK's events serve a single show, so a page entered meanwhile goes on with
-        // the ad already under way instead of asking for another.
-        await this.current;
+        // the ad already under way instead of asking for another, but waits for it no longer than its own
+        // bound: that ad is another page's.
+        if ((await Promise.race([this.current, bound.reached])) === BOUND_REACHED) {
+          this.loggers.log.warn(
+            'interstitial: the ad under way has not ended within ' +
+              INTERSTITIAL_STEP_BOUND_MS +
+              ' ms, going on',
+          );
+        }
       } else if (this.sdkCalls !== undefined) {
         // An SDK still owing the answer to an earlier show would keep every page on its spinner until the
         // bound again: pages go on without an ad until it answers.
@@ -101,8 +108,8 @@ export class InterstitialStepService {
         resolve();
       };
       const stopListening = interstitial.onEnded((ending) => {
-        if (ending === 'failed') end('failed');
-        else if (awaitingClose) end('closed');
+        if (ending === 'closed' && !awaitingClose) return;
+        end(ending);
       });
       const onBound = () => {
         if (ended) return;
