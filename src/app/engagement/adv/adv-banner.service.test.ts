@@ -1,4 +1,4 @@
-import { settled, setupAdv as setup } from '../../../testing/adv-fixture';
+import { settled, setupAdv as setup, startedAdv as started } from '../../../testing/adv-fixture';
 import { AdvBannerService } from './adv-banner.service';
 
 beforeEach(() => vi.useFakeTimers());
@@ -6,13 +6,6 @@ afterEach(() => vi.useRealTimers());
 
 describe('AdvBannerService', () => {
   describe('banner', () => {
-    async function started() {
-      const context = setup();
-      await context.adv.init();
-      context.admob.calls.length = 0;
-      return context;
-    }
-
     it('shows the banner once; a second show only notes that it is already shown', async () => {
       const { banner, admob, lines } = await started();
       await banner.showBanner();

@@ -1,4 +1,4 @@
-import { setupAdv as setup } from '../../../testing/adv-fixture';
+import { setupAdv as setup, startedAdv as started } from '../../../testing/adv-fixture';
 import { AdvService } from './adv.service';
 
 /** Every operation a page may call; with ads off none of them may reach the SDK. */
@@ -82,13 +82,6 @@ describe('AdvService', () => {
   });
 
   describe('the page slots', () => {
-    async function started() {
-      const context = setup();
-      await context.adv.init();
-      context.admob.calls.length = 0;
-      return context;
-    }
-
     it.each([
       { event: 'interstitialAdFailedToLoad', slot: 'callbackAdFailedLoad' },
       { event: 'interstitialAdFailedToShow', slot: 'callbackAdFailedLoad' },
