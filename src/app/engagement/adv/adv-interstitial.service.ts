@@ -37,7 +37,7 @@ export type InterstitialEnding = 'failed' | 'closed' | 'lost';
  * - `adInterstitialOptions`: the options of the latest prepare.
  * - `interstitialCounted`: whether the latest show has been counted and reported; false at each show,
  *   true once the SDK has both accepted it and reported it on screen.
- * - `endingListeners`: who is told of each failure and close the SDK reports.
+ * - `endingListeners`: who is told of each end: a failure or close the SDK reports, or a close lost.
  */
 @Injectable({ providedIn: 'root' })
 export class AdvInterstitialService {
