@@ -11,10 +11,17 @@ test.describe('the Tips tab', () => {
     await page.locator('app-tab3 ion-item', { hasText: 'Perfect dodge timing' }).click();
     await expect(page.locator('app-tab3 ion-card-title')).toHaveText('Perfect dodge timing');
     await expect(page.locator('app-tab3 ion-card-content p')).toHaveText([
-      'You have 2.',
-      '5 seconds to dodge after a boss starts glowing red.',
+      'You have 2.5 seconds to dodge after a boss starts glowing red.',
       'Wait for the white flash.',
       'Then roll toward the boss, not away from it!',
+    ]);
+    await pressBack(page);
+    // An ellipsis stays in its sentence; the final full stop leaves an empty last paragraph.
+    await page.locator('app-tab3 ion-item', { hasText: 'Team building basics' }).click();
+    await expect(page.locator('app-tab3 ion-card-content p')).toHaveText([
+      'One tank, one healer, two damage dealers.',
+      'That is the safe start... Why? From Level 6 on, bosses punish teams without a healer.',
+      '',
     ]);
 
     await pressBack(page);

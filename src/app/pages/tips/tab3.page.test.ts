@@ -150,7 +150,7 @@ describe('Tab3Page', () => {
     });
 
     await openTip('Tip 1');
-    expect(paragraphs()).toEqual(['Jump.', ' Wait 2.', '5 s! Then run? Go.', '']);
+    expect(paragraphs()).toEqual(['Jump.', ' Wait 2.5 s! Then run? Go.', '']);
     expect(text()).toContain('Tips');
     expect(step.mock.calls.map(([options]) => options.hideBanner)).toEqual([false, true]);
     expect(storedValue(StorageKey.TipsViewedCount)).toBe('1');
