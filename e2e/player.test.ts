@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, Locator, test } from '@playwright/test';
 import { pressBack } from './app-shell';
 import { emitPlayerState, IFRAME_API_URL, serveYouTubeStandIn, standInPlayers } from './youtube-stand-in';
 
@@ -97,6 +97,18 @@ test.describe('the video player', () => {
     await expect(page).toHaveURL(new RegExp(home + '$'));
   });
 
+  test('offers YouTube and Back when the player script cannot load', async ({ page }) => {
+    await serveYouTubeStandIn(page, { offline: true });
+    await page.goto(home);
+    await page.locator(thumbnails).first().click();
+
+    const message = page.getByRole('alert');
+    await expect(message).toContainText('The video cannot be played right now');
+    await expect(message.locator('ion-button')).toHaveText(['Open in YouTube', 'Back']);
+    await message.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(new RegExp(home + '$'));
+  });
+
   test('an opened player address with no tapped video goes to Home in its place', async ({ page }) => {
     await serveYouTubeStandIn(page);
     await page.goto('/tabs/tab2');
@@ -108,5 +120,64 @@ test.describe('the video player', () => {
     // The player's address was replaced, not stacked: going back leaves the app's Home for Levels.
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
+  });
+
+  test.describe('in a desktop browser, with no back button', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    /** An element's box, and whether a tap at each of its corners (1 px in) reaches it. */
+    const box = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const r = element.getBoundingClientRect();
+        const corners = [
+          [r.left + 1, r.top + 1],
+          [r.right - 1, r.top + 1],
+          [r.left + 1, r.bottom - 1],
+          [r.right - 1, r.bottom - 1],
+        ];
+        const reached = corners.every(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && element.contains(hit);
+        });
+        return { left: r.left, top: r.top, width: r.width, height: r.height, reached };
+      });
+
+    test('the Back control at the top start, as large as a finger, goes back like Escape', async ({
+      page,
+    }) => {
+      await serveYouTubeStandIn(page);
+      await page.goto(home);
+      await page.locator(thumbnails).first().click();
+      await expect(page).toHaveURL(/\/video\/home\/\d+$/);
+      await expect.poll(async () => (await standInPlayers(page)).length).toBe(1);
+
+      await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(1);
+      // The hosts, which a tap reaches (a point inside a shadow tree is reported as its host).
+      const back = page.locator('app-video-detail ion-button.back');
+      const heart = page.locator('app-video-detail .favourite ion-button');
+      const backBox = await box(back);
+      const heartBox = await box(heart);
+      for (const target of [backBox, heartBox]) {
+        expect(target.width).toBeGreaterThanOrEqual(48);
+        expect(target.height).toBeGreaterThanOrEqual(48);
+        expect(target.reached).toBe(true);
+      }
+      expect(backBox.left).toBeLessThan(16);
+      expect(backBox.top).toBeLessThan(100);
+      expect(heartBox.left + heartBox.width).toBeGreaterThan(1280 - 16);
+
+      await back.click();
+      await expect(page).toHaveURL(new RegExp(home + '$'));
+      await expect
+        .poll(async () => (await standInPlayers(page))[0].commands)
+        .toEqual(['playVideo', 'stopVideo', 'destroy']);
+
+      await page.locator(thumbnails).first().click();
+      await expect(page).toHaveURL(/\/video\/home\/\d+$/);
+      await expect.poll(async () => (await standInPlayers(page)).length).toBe(2);
+      await page.keyboard.press('Escape');
+      await expect(page).toHaveURL(new RegExp(home + '$'));
+      await expect(page.locator(thumbnails).first()).toBeVisible();
+    });
   });
 });

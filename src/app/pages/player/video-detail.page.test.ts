@@ -37,9 +37,15 @@ interface SetupOptions {
   stored?: Video | 'none';
   viewed?: number[];
   playerApiFailing?: boolean;
+  platform?: FakePlatform;
 }
 
-async function setup({ stored = VIDEO, viewed, playerApiFailing = false }: SetupOptions = {}) {
+async function setup({
+  stored = VIDEO,
+  viewed,
+  playerApiFailing = false,
+  platform = FakePlatform.browser(),
+}: SetupOptions = {}) {
   const preferences = new FakePreferences();
   const lifecycle = new FakeAppLifecycle();
   const youtube = new FakeYouTubePlayer();
@@ -57,8 +63,8 @@ async function setup({ stored = VIDEO, viewed, playerApiFailing = false }: Setup
       { provide: AppLifecyclePort, useValue: lifecycle },
       { provide: YouTubePlayerPort, useValue: youtube },
       { provide: EventTrackerPort, useValue: tracker },
-      // A plain browser: no ads, so the interstitial step ends at the ad service's first check.
-      { provide: PlatformPort, useValue: FakePlatform.browser() },
+      // A plain browser by default: no ads, so the interstitial step ends at the ad service's first check.
+      { provide: PlatformPort, useValue: platform },
       { provide: AdMobPort, useValue: new FakeAdMob() },
       { provide: AppLauncherPort, useValue: launcher },
     ],
@@ -96,7 +102,22 @@ async function setup({ stored = VIDEO, viewed, playerApiFailing = false }: Setup
   const stored_ = async (key: StorageKey) => preferences.values.get(prefix + key);
   const sessionTimeWrites = () =>
     preferences.calls.filter((c) => c === 'set ' + prefix + StorageKey.SessionTime);
+  /** The page's own Back control at the top; Ionic moves its name onto the native button inside it. */
+  const backControl = () => {
+    const control = element().querySelector<HTMLElement>('ion-button.back');
+    const name =
+      control?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+      control?.getAttribute('aria-label');
+    return control && name === 'Back' ? control : null;
+  };
+  const pressEscape = () =>
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  const messageButtons = () =>
+    [...element().querySelectorAll('.player-error ion-button')].map((b) => b.textContent?.trim());
   return {
+    backControl,
+    pressEscape,
+    messageButtons,
     harness,
     page,
     element,
@@ -270,6 +291,86 @@ describe('VideoDetailPage', () => {
     lifecycle.pressBack();
     await vi.advanceTimersByTimeAsync(0);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers YouTube and Back from the message when the player cannot be loaded', async () => {
+    const { untilPlayer, render, element, launcher, back, messageButtons } = await setup({
+      playerApiFailing: true,
+    });
+    await untilPlayer();
+    expect(messageButtons()).toEqual(['Open in YouTube', 'Back']);
+
+    const button = (text: string) =>
+      [...element().querySelectorAll<HTMLElement>('.player-error ion-button')].find(
+        (b) => b.textContent?.trim() === text,
+      )!;
+    button('Open in YouTube').click();
+    await render();
+    expect(launcher.opened).toEqual(['https://www.youtube.com/watch?v=abcDEF12345']);
+    button('Back').click();
+    await render();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a way back without a back button', () => {
+    const tap = (control: HTMLElement | null) => control!.click();
+
+    it.each([
+      { moment: 'while waiting', player: false, failing: false },
+      { moment: 'while the video plays', player: true, failing: false },
+      { moment: 'on the message of a player that cannot be loaded', player: true, failing: true },
+    ])('the Back control $moment does what the back button does', async ({ player, failing }) => {
+      const s = await setup({ playerApiFailing: failing });
+      if (player) await s.untilPlayer();
+      else await s.render();
+      const before = s.sessionTimeWrites().length;
+
+      tap(s.backControl());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.back).toHaveBeenCalledTimes(1);
+      expect(s.debug).toHaveBeenCalledWith('stopVideo on back');
+      expect(s.sessionTimeWrites()).toHaveLength(before + 1);
+      if (player && !failing) expect(s.youtube.last!.commands).toEqual(['stopVideo']);
+      // No player falls due for a page left while waiting.
+      await vi.advanceTimersByTimeAsync(2000);
+      if (!player) expect(s.youtube.players).toHaveLength(0);
+      // The page's action is gone: the next hardware press is the app's own delayed step back.
+      s.lifecycle.pressBack();
+      expect(s.back).toHaveBeenCalledTimes(1);
+    });
+
+    it('Escape goes back in a desktop browser', async () => {
+      const { untilPlayer, pressEscape, youtube, back } = await setup();
+      await untilPlayer();
+
+      pressEscape();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(youtube.last!.commands).toEqual(['stopVideo']);
+    });
+
+    it('Escape on a phone leaves going back to its back button', async () => {
+      const { render, pressEscape, back, lifecycle } = await setup({ platform: FakePlatform.android() });
+      await render();
+
+      pressEscape();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(back).not.toHaveBeenCalled();
+      lifecycle.pressBack();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it('steps back once for a double tap, or a tap and Escape', async () => {
+      const { untilPlayer, backControl, pressEscape, back } = await setup();
+      await untilPlayer();
+
+      tap(backControl());
+      tap(backControl());
+      pressEscape();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(back).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('a video the player refuses', () => {

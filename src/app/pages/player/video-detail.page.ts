@@ -15,7 +15,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { logoYoutube } from 'ionicons/icons';
+import { arrowBack, logoYoutube } from 'ionicons/icons';
 import { FavouriteToggleComponent } from '../../widgets/favourite-toggle/favourite-toggle.component';
 import { AppLauncherPort } from '../../core/adapters/app-launcher.port';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
@@ -51,6 +51,10 @@ export const PLAYER_STATE_NAMES: Readonly<Record<number, string>> = {
 
 const ENDED = 0;
 
+/** Shown when the player API itself cannot be loaded, most often for want of a connection. */
+export const PLAYER_UNAVAILABLE =
+  'The video cannot be played right now. Check your connection and try again later.';
+
 /**
  * Plays the video the opening page stored in `PlayerVideoSession`, full screen and in a loop. A new page
  * is made for every visit and discarded on back, so it must leave nothing running behind it.
@@ -58,11 +62,15 @@ const ENDED = 0;
  * State: `loading` holds the spinner until the interstitial step of the visit has ended
  * (`showedInterstitial`); `videoPlayerActive` turns the background black once the player is being made;
  * `playerFailed` replaces the player by a short message when the player API cannot be loaded.
+ *
+ * A desktop browser has no back button: the Back control at the top start, and Escape there, do what
+ * the back button does on a phone.
  */
 @Component({
   selector: 'app-video-detail',
   templateUrl: './video-detail.page.html',
   imports: [IonContent, WaitingViewComponent, IonButton, IonIcon, FavouriteToggleComponent],
+  host: { '(document:keydown.escape)': 'onEscape($event)' },
   styles: `
     ion-content.player-active {
       --background: #000;
@@ -71,24 +79,34 @@ const ENDED = 0;
       width: 100%;
       height: 100%;
     }
-    .player-failed {
-      position: absolute;
-      top: 40%;
-      left: 0;
-      right: 0;
-      margin: 0;
-      text-align: center;
-    }
     .player-area {
       position: relative;
       height: 100%;
     }
-    /* Top right, clear of the player's own title bar (left) and its controls (bottom). */
+    /* Below the player's own title bar and clear of its controls (bottom): Back at the start, the heart
+       at the end. */
+    .back,
     .favourite {
       position: absolute;
       top: 48px;
-      right: 4px;
       z-index: 10;
+    }
+    .back {
+      inset-inline-start: 4px;
+      margin: 0;
+      width: 48px;
+      height: 48px;
+      --padding-start: 0;
+      --padding-end: 0;
+    }
+    .favourite {
+      inset-inline-end: 4px;
+    }
+    /* A finger's width, whatever size the heart's own button has. */
+    .favourite ::ng-deep ion-button {
+      min-width: 48px;
+      min-height: 48px;
+      margin: 0;
     }
     .player-error {
       position: absolute;
@@ -127,10 +145,16 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   readonly playerFailed = signal(false);
   /** The player's error code once it refused the video; its plain-words message replaces the player. */
   readonly playerError = signal<number | undefined>(undefined);
-  readonly playerErrorText = computed(() => {
+  /** What replaces the player when it cannot play: empty while nothing went wrong. */
+  readonly failureText = computed(() => {
     const code = this.playerError();
-    return code === undefined ? '' : playerErrorMessage(code);
+    if (code !== undefined) return playerErrorMessage(code);
+    return this.playerFailed() ? PLAYER_UNAVAILABLE : '';
   });
+  /** Light over the black player and its messages; the theme's text colour on the page background. */
+  readonly controlColor = computed(() =>
+    this.videoPlayerActive() || this.failureText() !== '' ? 'light' : 'dark',
+  );
   private player: YouTubePlayer | undefined = undefined;
 
   private readonly playerArea = viewChild<ElementRef<HTMLElement>>('videoPlayer');
@@ -141,9 +165,11 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private playerTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private appStateListener: Promise<ListenerHandle> | undefined = undefined;
   private destroyed = false;
+  /** Set by the first back action: a second one (a double tap, Escape as well) must not step back twice. */
+  private wentBack = false;
 
   constructor() {
-    addIcons({ logoYoutube });
+    addIcons({ arrowBack, logoYoutube });
   }
 
   ngOnInit(): void {
@@ -270,7 +296,16 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     }
   }
 
+  /** Escape is a desktop browser's back button; a phone's keyboard leaves it to the back button itself. */
+  onEscape(event: Event): void {
+    if (event.defaultPrevented || !this.util.getPlatformInfo().isBrowser) return;
+    event.preventDefault();
+    void this.onBack();
+  }
+
   async onBack(): Promise<void> {
+    if (this.wentBack) return;
+    this.wentBack = true;
     this.loggers.log.debug('stopVideo on back');
     // Left now, not when the router gets to it: a player falling due meanwhile is not created.
     this.endVisit();
