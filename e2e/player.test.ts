@@ -109,6 +109,34 @@ test.describe('the video player', () => {
     await expect(page).toHaveURL(new RegExp(home + '$'));
   });
 
+  test('a video whose id is not a YouTube id loads no frame and says its address is not valid', async ({
+    page,
+  }) => {
+    await serveYouTubeStandIn(page);
+    const frames: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('https://www.youtube.com/') && !request.url().endsWith('/iframe_api'))
+        frames.push(request.url());
+    });
+    await page.route('**/tenants/41/videopublished', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { youtubeid: string }[] };
+      const data = body.data.map((video) => ({ ...video, youtubeid: '..' }));
+      await route.fulfill({ response, json: { ...body, data } });
+    });
+    await page.goto(home);
+    await page.locator(thumbnails).first().click();
+    await expect(page).toHaveURL(/\/video\/home\/\d+$/);
+
+    const message = page.getByRole('alert');
+    await expect(message).toContainText('This video cannot be played: its address is not valid.');
+    await expect(message.locator('ion-button')).toHaveText(['Back']);
+    expect(await page.locator('app-video-detail iframe').count()).toBe(0);
+    expect(frames).toEqual([]);
+    await message.locator('ion-button').click();
+    await expect(page).toHaveURL(new RegExp(home + '$'));
+  });
+
   test('an opened player address with no tapped video goes to Home in its place', async ({ page }) => {
     await serveYouTubeStandIn(page);
     await page.goto('/tabs/tab2');

@@ -82,9 +82,17 @@ describe('RateShareService', () => {
     );
   });
 
-  it('shareVideo: an id that is not a plain id cannot add to the address', async () => {
+  it.each([
+    { youtubeid: 'x&list=y#z', why: 'an id with query and fragment marks' },
+    { youtubeid: '..', why: 'the id ".."' },
+    { youtubeid: '.', why: 'the id "."' },
+    { youtubeid: '', why: 'an empty id' },
+    { youtubeid: 'A'.repeat(5 * 1024 * 1024), why: 'a 5 MB id' },
+  ])('shareVideo: shares nothing for $why, and answers false', async ({ youtubeid }) => {
     const { service, share } = setup();
-    await service.shareVideo(makeVideo(1, { youtubeid: 'x&list=y#z' }));
-    expect(share.shared[0].url).toBe('https://www.youtube.com/watch?v=x%26list%3Dy%23z');
+    const warn = vi.spyOn(service.loggers.log, 'warn');
+    expect(await service.shareVideo(makeVideo(1, { youtubeid }))).toBe(false);
+    expect(share.shared).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('not a YouTube video id'));
   });
 });

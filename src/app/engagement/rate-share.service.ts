@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppLauncherPort } from '../core/adapters/app-launcher.port';
 import { SharePort } from '../core/adapters/share.port';
+import { isYouTubeVideoId } from '../core/adapters/youtube-video-id';
 import { APP_ADDRESSES } from '../core/config/app-config';
 import { createLoggers, json } from '../core/logging/loggers';
 import { StorageKey } from '../core/storage/storage-key';
@@ -48,6 +49,7 @@ export class RateShareService {
   /** Shares one video: its decoded title and its YouTube address; a cancelled or failed share answers false. */
   async shareVideo(video: Video): Promise<boolean> {
     try {
+      if (!isYouTubeVideoId(video.youtubeid)) throw new Error('not a YouTube video id');
       await this.sharer.share({
         title: video.decodedTitle,
         url: watchUrl(video.youtubeid),

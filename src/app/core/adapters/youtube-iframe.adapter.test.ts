@@ -106,6 +106,18 @@ describe('YouTubeIframeAdapter', () => {
     });
   });
 
+  it.each(['..', '.', '', 'a/b', 'x&list=y'])(
+    'refuses to build a frame for the id %j, before loading anything',
+    async (videoId) => {
+      const { adapter, scripts, container } = setup();
+      await expect(adapter.createPlayer(container, { ...OPTIONS, videoId }, {})).rejects.toThrow(
+        'not a YouTube video id',
+      );
+      expect(scripts()).toHaveLength(0);
+      expect(container.querySelector('iframe')).toBeNull();
+    },
+  );
+
   it('passes the player events and commands through', async () => {
     const { adapter, apiLoads, container } = setup();
     const seen: string[] = [];

@@ -6,6 +6,7 @@ import {
   YouTubePlayerOptions,
   YouTubePlayerPort,
 } from './youtube-player.port';
+import { isYouTubeVideoId } from './youtube-video-id';
 
 export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
 const EMBED_URL = 'https://www.youtube.com/embed/';
@@ -52,6 +53,8 @@ export class YouTubeIframeAdapter extends YouTubePlayerPort {
     options: YouTubePlayerOptions,
     events: YouTubePlayerEvents,
   ): Promise<YouTubePlayer> {
+    // The id goes into the frame's path: "." or ".." there would load another YouTube page.
+    if (!isYouTubeVideoId(options.videoId)) throw new Error('not a YouTube video id');
     const api = await this.loadApi();
     const iframe = this.document.createElement('iframe');
     iframe.setAttribute('src', embedAddress(options, this.document.location.origin));

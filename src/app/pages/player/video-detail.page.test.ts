@@ -373,6 +373,48 @@ describe('VideoDetailPage', () => {
     });
   });
 
+  describe('the video id', () => {
+    it.each([
+      { id: 'dQw4w9WgXcQ', why: 'an id as YouTube writes them' },
+      { id: 'aqz-KE_bpKQ', why: 'with "-" and "_"' },
+    ])('plays $why', async ({ id }) => {
+      const { untilPlayer, youtube, element } = await setup({ stored: makeVideo(7, { youtubeid: id }) });
+      await untilPlayer();
+      expect(youtube.last?.options.videoId).toBe(id);
+      expect(element().querySelector('.player-error')).toBeNull();
+    });
+
+    it.each([
+      { id: '..', why: '".."' },
+      { id: '.', why: '"."' },
+      { id: '', why: 'an empty id' },
+      { id: 'abc/../x', why: 'a path' },
+      { id: 'x&list=y#z', why: 'query marks' },
+      { id: 'A'.repeat(5 * 1024 * 1024), why: 'a 5 MB id' },
+    ])(
+      'does not load a frame for $why: says the address is not valid, logs it, offers only Back',
+      async ({ id }) => {
+        const { untilPlayer, youtube, element, error, stored, messageButtons, back } = await setup({
+          stored: makeVideo(7, { youtubeid: id }),
+        });
+        await untilPlayer();
+
+        expect(youtube.players).toHaveLength(0);
+        expect(element().querySelector('.player-error[role="alert"] p')?.textContent?.trim()).toBe(
+          'This video cannot be played: its address is not valid.',
+        );
+        expect(error).toHaveBeenCalledWith(expect.stringContaining('not a YouTube video id'));
+        // A long id is not written out whole.
+        expect(Math.max(...error.mock.calls.map(([line]) => String(line).length))).toBeLessThan(200);
+        expect(await stored(StorageKey.VideosViewed)).toBeUndefined();
+        expect(messageButtons()).toEqual(['Back']);
+        (element().querySelector('.player-error ion-button') as HTMLElement).click();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(back).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
+
   describe('a video the player refuses', () => {
     const button = (root: HTMLElement, text: string) =>
       [...root.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text) as HTMLElement;

@@ -24,6 +24,7 @@ import {
   YouTubePlayerEvent,
   YouTubePlayerPort,
 } from '../../core/adapters/youtube-player.port';
+import { isYouTubeVideoId } from '../../core/adapters/youtube-video-id';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
@@ -33,7 +34,7 @@ import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { PageInterstitial } from '../../engagement/adv/page-interstitial';
 import { watchUrl } from '../../engagement/rate-share.service';
-import { playerErrorMessage } from './player-error';
+import { INVALID_ADDRESS, playerErrorMessage } from './player-error';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
 
 /** Between the end of the interstitial step and the player's creation. */
@@ -151,6 +152,8 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     if (code !== undefined) return playerErrorMessage(code);
     return this.playerFailed() ? PLAYER_UNAVAILABLE : '';
   });
+  /** Only an id that is one makes a YouTube address. */
+  readonly canOpenInYouTube = computed(() => isYouTubeVideoId(this.video()?.youtubeid));
   /** Light over the black player and its messages; the theme's text colour on the page background. */
   readonly controlColor = computed(() =>
     this.videoPlayerActive() || this.failureText() !== '' ? 'light' : 'dark',
@@ -226,6 +229,16 @@ export class VideoDetailPage implements OnInit, OnDestroy {
       this.loggers.logp.debug('startVideoPlayer: END (no player for this visit)');
       return;
     }
+    if (!isYouTubeVideoId(video.youtubeid)) {
+      // Written short: the backend may send anything, of any length.
+      const id = video.youtubeid;
+      this.loggers.log.error(
+        `startVideoPlayer: not a YouTube video id: ${json(id.slice(0, 40))} (${id.length} characters)`,
+      );
+      this.playerError.set(INVALID_ADDRESS);
+      this.loggers.logp.debug('startVideoPlayer: END (no player for this id)');
+      return;
+    }
     await this.storage.updateStorageItem(StorageKey.VideosViewed, (ids) =>
       ids.includes(video.id) ? ids : [...ids, video.id],
     );
@@ -288,7 +301,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   /** On a phone the YouTube app takes the address. */
   async onOpenInYouTube(): Promise<void> {
     const video = this.video();
-    if (video === undefined) return;
+    if (video === undefined || !this.canOpenInYouTube()) return;
     try {
       await this.launcher.openUrl({ url: watchUrl(video.youtubeid) });
     } catch (error) {
