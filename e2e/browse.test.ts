@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
+import { formatMediumDate } from '../src/app/widgets/medium-date';
 import { formatCompactNumber } from '../src/app/widgets/videoinfo-popover/compact-number';
 import { isLevelVideoTitle } from '../src/app/browse/section/section-page-config';
 import type { Video } from '../src/app/content/video';
@@ -159,7 +160,11 @@ test.describe('Home and Levels', () => {
       ['Views', formatCompactNumber(top.viewcount)].join(''),
     );
     await expect(popover).toContainText(formatCompactNumber(top.likecount));
-    await expect(popover).toContainText(top.published_at);
+    // The date in words, the stored value kept for machines.
+    const date = popover.locator('ion-row', { hasText: 'Date' }).locator('time');
+    await expect(date).toHaveText(formatMediumDate(top.published_at));
+    await expect(date).toHaveAttribute('datetime', top.published_at);
+    expect(formatMediumDate(top.published_at)).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     expect(formatCompactNumber(top.viewcount)).toMatch(/^\d+(\.\d)? [kM]$/);
     // A tap outside the popover, on its backdrop far from the anchor, closes it.
     await popover.locator('ion-backdrop').click({ position: { x: 380, y: 760 } });

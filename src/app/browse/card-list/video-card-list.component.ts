@@ -16,7 +16,7 @@ import {
 } from '@angular/core';
 import { Video } from '../../content/video';
 import { UtilService } from '../../core/platform/util.service';
-import { formatMediumDate } from './medium-date';
+import { formatMediumDate } from '../../widgets/medium-date';
 import { shortenText } from './shorten-text';
 
 /** Windows at least this wide get the wide card, with the thumbnail beside the text. */

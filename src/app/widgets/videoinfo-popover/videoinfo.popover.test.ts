@@ -1,26 +1,30 @@
 import { provideCheckNoChangesConfig } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { makeVideo } from '../../../testing/video-fixture';
+import { Video } from '../../content/video';
 import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { VideoinfoPopover } from './videoinfo.popover';
 
 describe('VideoinfoPopover', () => {
-  it('shows the decoded title, compact counts and the date exactly as stored', async () => {
+  async function show(video: Video) {
     TestBed.configureTestingModule({
       providers: [provideCheckNoChangesConfig({ exhaustive: true }), ...browsePortFakes().providers],
     });
     const fixture = TestBed.createComponent(VideoinfoPopover);
-    fixture.componentRef.setInput(
-      'video',
+    fixture.componentRef.setInput('video', video);
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it('shows the decoded title, compact counts and the date as a medium date', async () => {
+    const element = await show(
       makeVideo(1, {
         title: 'Tom &amp; Jerry&#39;s raid',
         viewcount: 1050,
         likecount: 999950,
-        published_at: '2024-10-07T03:35:00+02:00',
+        published_at: '2024-10-07T12:35:00Z',
       }),
     );
-    await fixture.whenStable();
-    const element: HTMLElement = fixture.nativeElement;
 
     expect(element.querySelector('.title')?.textContent?.trim()).toBe("Tom & Jerry's raid");
     const rows = [...element.querySelectorAll('ion-row')].map((row) =>
@@ -29,8 +33,24 @@ describe('VideoinfoPopover', () => {
     expect(rows).toEqual([
       ['Views', '1.1 k'],
       ['Likes', '1 M'],
-      ['Date', '2024-10-07T03:35:00+02:00'],
+      ['Date', 'Oct 7, 2024'],
     ]);
+  });
+
+  it.each([
+    // Midday and calendar dates: the same day in every time zone the test may run in.
+    { stored: '2025-12-16T12:38:00Z', shown: 'Dec 16, 2025', time: true },
+    { stored: '2024-02-29', shown: 'Feb 29, 2024', time: true },
+    { stored: 'not a date', shown: 'not a date', time: false },
+    { stored: '', shown: '', time: false },
+  ])('dates "$stored" as "$shown", the stored value as the datetime of a time element: $time', async (c) => {
+    const element = await show(makeVideo(1, { published_at: c.stored }));
+    const date = [...element.querySelectorAll('ion-row')].at(-1)!.querySelectorAll('ion-col')[1];
+
+    expect(date.textContent?.trim()).toBe(c.shown);
+    const time = date.querySelector('time');
+    expect(time?.getAttribute('datetime') ?? null).toBe(c.time ? c.stored : null);
+    if (time) expect(time.textContent?.trim()).toBe(c.shown);
   });
 
   async function open(video = makeVideo(21, { title: 'Boss &amp; rush', youtubeid: 'yt21' })) {

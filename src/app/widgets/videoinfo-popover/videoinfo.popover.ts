@@ -12,6 +12,7 @@ import { RateShareService } from '../../engagement/rate-share.service';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { FavouriteToggleComponent } from '../favourite-toggle/favourite-toggle.component';
+import { formatMediumDate } from '../medium-date';
 import { formatCompactNumber } from './compact-number';
 
 /**
@@ -28,7 +29,13 @@ import { formatCompactNumber } from './compact-number';
           @for (row of rows(); track row.label) {
             <ion-row class="stat">
               <ion-col size="4">{{ row.label }}</ion-col>
-              <ion-col>{{ row.value }}</ion-col>
+              <ion-col>
+                @if (row.datetime) {
+                  <time [attr.datetime]="row.datetime">{{ row.value }}</time>
+                } @else {
+                  <span>{{ row.value }}</span>
+                }
+              </ion-col>
             </ion-row>
           }
         </ion-grid>
@@ -71,14 +78,13 @@ export class VideoinfoPopover {
   readonly video = input<Video>();
 
   readonly title = computed(() => this.video()?.decodedTitle ?? '');
-  readonly rows = computed(() => {
+  readonly rows = computed<StatRow[]>(() => {
     const video = this.video();
     if (video === undefined) return [];
     return [
       { label: 'Views', value: formatCompactNumber(video.viewcount) },
       { label: 'Likes', value: formatCompactNumber(video.likecount) },
-      // Shown exactly as stored, whatever its form.
-      { label: 'Date', value: String(video.published_at ?? '') },
+      dateRow(String(video.published_at ?? '')),
     ];
   });
 
@@ -88,4 +94,17 @@ export class VideoinfoPopover {
       await this.analytics.setItem(AnalyticsItem.ShareVideo, String(video.id));
     }
   }
+}
+
+interface StatRow {
+  label: string;
+  value: string;
+  /** A date's stored value, for machines, while the row shows it in words. */
+  datetime?: string;
+}
+
+/** The date as the summons cards write it ("Dec 16, 2025"); one that cannot be read shows as stored. */
+function dateRow(stored: string): StatRow {
+  const shown = formatMediumDate(stored);
+  return shown === '' ? { label: 'Date', value: stored } : { label: 'Date', value: shown, datetime: stored };
 }
