@@ -61,14 +61,18 @@ test.describe('Home and Levels', () => {
     for (const id of levels.ids) expect(isLevelVideoTitle(videos.find((v) => v.id === id)!.title)).toBe(true);
   });
 
-  test('on a later visit badge the new videos and colour their marks', async ({ page }) => {
+  test('on a later visit badge the new videos, colour their marks and label them "New"', async ({ page }) => {
     const videos = await publishedVideos(page);
     const homeIds = videos.filter((video) => !isLevelVideoTitle(video.title)).map((video) => video.id);
     const newIds = homeIds.slice(0, 3);
     const read = videos.map((video) => video.id).filter((id) => !newIds.includes(id));
+    const watched = homeIds.at(-1)!;
     await page.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
-      [STORE_PREFIX + 'videos-read', JSON.stringify(read)],
+      (entries) => entries.forEach(([key, value]) => localStorage.setItem(key, value)),
+      [
+        [STORE_PREFIX + 'videos-read', JSON.stringify(read)],
+        [STORE_PREFIX + 'videos-viewed', JSON.stringify([watched])],
+      ],
     );
     await page.goto('/tabs/tab1');
 
@@ -80,11 +84,19 @@ test.describe('Home and Levels', () => {
       await expect(home.locator(`[data-video-id="${id}"] ion-icon[name="information-circle"]`)).toHaveClass(
         /ion-color-success/,
       );
+      await expect(home.locator(`[data-video-id="${id}"] .new-label`)).toHaveText('New');
     }
     const old = (await thumbIds(page, 'tab1'))[3];
     await expect(home.locator(`[data-video-id="${old}"] ion-icon[name="information-circle"]`)).toHaveClass(
       /ion-color-tertiary/,
     );
+    await expect(home.locator('.new-label')).toHaveCount(3);
+    // The watched mark says what it is to a screen reader and to a pointer resting on it.
+    await home.locator('app-grid-video2x2 .scroller').evaluate((element) => (element.scrollTop = 1e6));
+    const mark = home.locator(`[data-video-id="${watched}"] .watched`);
+    await expect(mark).toBeVisible();
+    await expect(home.getByRole('img', { name: 'Watched' })).toHaveCount(1);
+    await expect(mark).toHaveAttribute('title', 'Watched');
   });
 
   for (const delayMs of [0, 250, 1000]) {

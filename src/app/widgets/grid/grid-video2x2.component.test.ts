@@ -177,17 +177,22 @@ describe('GridVideo2x2Component', () => {
   );
 
   it.each([
-    { newCount: 0, readPrevious: [], colours: ['tertiary', 'tertiary', 'tertiary'] },
-    { newCount: 2, readPrevious: [1], colours: ['tertiary', 'success', 'success'] },
+    { newCount: 0, readPrevious: [], colours: ['tertiary', 'tertiary', 'tertiary'], labels: [] },
+    { newCount: 2, readPrevious: [1], colours: ['tertiary', 'success', 'success'], labels: [2, 3] },
+    { newCount: 0, readPrevious: [1], colours: ['tertiary', 'tertiary', 'tertiary'], labels: [] },
   ])(
-    'colours the information icons for a new count of $newCount',
-    async ({ newCount, readPrevious, colours }) => {
+    'colours the information icons and says "New" in words for a new count of $newCount',
+    async ({ newCount, readPrevious, colours, labels }) => {
       const { host, element, settle } = await setup(videos(3), 800);
       host.newCount.set(newCount);
       host.readPrevious.set(readPrevious);
       await settle();
       const icons = [...element.querySelectorAll('ion-icon[name="information-circle"]')];
       expect(icons.map((icon) => (icon as HTMLElement & { color?: string }).color)).toEqual(colours);
+      const labelled = [...element.querySelectorAll('.thumb')]
+        .filter((thumb) => thumb.querySelector('.new-label')?.textContent?.trim() === 'New')
+        .map((thumb) => Number(thumb.getAttribute('data-video-id')));
+      expect(labelled).toEqual(labels);
     },
   );
 
@@ -218,9 +223,13 @@ describe('GridVideo2x2Component', () => {
     expect(image.getAttribute('loading')).toBe('lazy');
     expect([image.getAttribute('width'), image.getAttribute('height')]).toEqual(['350', '197']);
     const thumbs = [...element.querySelectorAll('.thumb')];
-    expect(thumbs.map((thumb) => thumb.querySelector('[aria-label="Watched"]') !== null)).toEqual([
-      false,
-      true,
+    const marks = thumbs.map((thumb) => thumb.querySelector('.watched'));
+    expect(marks.map((mark) => mark !== null)).toEqual([false, true]);
+    // Named for screen readers, and titled for a pointer resting on it.
+    expect([marks[1]?.getAttribute('role'), marks[1]?.getAttribute('aria-label')]).toEqual([
+      'img',
+      'Watched',
     ]);
+    expect(marks[1]?.getAttribute('title')).toBe('Watched');
   });
 });

@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, provideCheckNoChangesConfig, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { makeVideo } from '../../../testing/video-fixture';
+import { Video } from '../../content/video';
+import { browsePortFakes } from '../../../testing/browse-port-fakes';
+import { VideoCardListComponent } from './video-card-list.component';
+
+@Component({
+  template: `<app-video-card-list
+    [videos]="videos()"
+    [videosNewCount]="newCount()"
+    [videosReadPrevious]="readPrevious()"
+  />`,
+  styles: ':host { display: block; height: 800px; }',
+  imports: [VideoCardListComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class HostComponent {
+  readonly videos = signal<Video[]>([makeVideo(1), makeVideo(2), makeVideo(3)]);
+  readonly newCount = signal(0);
+  readonly readPrevious = signal<number[]>([]);
+}
+
+async function setup(width: number, newCount: number, readPrevious: number[]) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  TestBed.configureTestingModule({
+    providers: [provideCheckNoChangesConfig({ exhaustive: true }), ...browsePortFakes().providers],
+  });
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.newCount.set(newCount);
+  fixture.componentInstance.readPrevious.set(readPrevious);
+  // The virtual list draws its cards once it has measured itself, on a later turn.
+  for (let turn = 0; turn < 5; turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  }
+  const element: HTMLElement = fixture.nativeElement;
+  const cards = [...element.querySelectorAll<HTMLElement>('button.card')];
+  return cards.map((card) => ({
+    id: Number(card.dataset['videoId']),
+    mark: card.querySelector('.new-mark'),
+  }));
+}
+
+describe('VideoCardListComponent', () => {
+  it.each([
+    { layout: 'narrow', width: 400, newCount: 2, readPrevious: [1], labelled: [2, 3] },
+    { layout: 'wide', width: 800, newCount: 2, readPrevious: [1], labelled: [2, 3] },
+    { layout: 'narrow', width: 400, newCount: 0, readPrevious: [1], labelled: [] },
+    { layout: 'wide', width: 800, newCount: 0, readPrevious: [1], labelled: [] },
+  ])(
+    'says "New" in words on the mark of each new card, $layout layout, new count $newCount',
+    async ({ width, newCount, readPrevious, labelled }) => {
+      const cards = await setup(width, newCount, readPrevious);
+      expect(cards.map((card) => card.id)).toEqual([1, 2, 3]);
+      expect(cards.filter((card) => card.mark !== null).map((card) => card.id)).toEqual(labelled);
+      for (const card of cards) if (card.mark) expect(card.mark.textContent?.trim()).toBe('New');
+    },
+  );
+});
