@@ -187,6 +187,67 @@ test.describe('Home and Levels', () => {
     await expect(page).toHaveURL(new RegExp(`/video/home/${top.id}$`));
   });
 
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width} × ${viewport.height} the information disc takes a finger's tap inside its thumbnail and opens the statistics only`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      // Without the disc's rise-in, so that the boxes measured are where they stay.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto('/tabs/tab1');
+      const home = await grid(page, 'tab1');
+      const boxes = await home.locator('.thumb').evaluateAll((thumbs) =>
+        thumbs.slice(0, 4).map((thumb) => {
+          const rect = (element: Element) => {
+            const r = element.getBoundingClientRect();
+            return {
+              left: r.left,
+              top: r.top,
+              right: r.right,
+              bottom: r.bottom,
+              width: r.width,
+              height: r.height,
+            };
+          };
+          const info = thumb.querySelector('button.info')!;
+          const t = rect(thumb);
+          const i = rect(info);
+          const inside = (x: number, y: number) => info.contains(document.elementFromPoint(x, y));
+          return {
+            thumb: t,
+            info: i,
+            disc: rect(thumb.querySelector('.look')!),
+            corners: [
+              inside(i.left + 1, i.top + 1),
+              inside(i.right - 1, i.top + 1),
+              inside(i.left + 1, i.bottom - 1),
+              inside(i.right - 1, i.bottom - 1),
+            ],
+          };
+        }),
+      );
+      for (const { thumb, info, disc, corners } of boxes) {
+        expect([info.width, info.height]).toEqual([48, 48]);
+        expect(corners).toEqual([true, true, true, true]);
+        expect(info.left).toBeGreaterThanOrEqual(thumb.left);
+        expect(info.bottom).toBeLessThanOrEqual(thumb.bottom);
+        // The disc keeps its look and place: 25 px, 5% in from the thumbnail's bottom left.
+        expect([disc.width, disc.height]).toEqual([25, 25]);
+        expect(disc.left - thumb.left).toBeCloseTo(0.05 * thumb.width, 0);
+        expect(thumb.bottom - disc.bottom).toBeCloseTo(0.05 * thumb.height, 0);
+      }
+
+      // A tap at the target's top right corner, away from the disc, opens the statistics and not the video.
+      const info = home.locator('.thumb button.info').first();
+      await info.click({ position: { x: 46, y: 2 } });
+      await expect(page.locator('ion-popover ion-row.stat').first()).toBeVisible();
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    });
+  }
+
   test('keep fewer than 40 rows in the page while scrolling 10,000 videos to the end', async ({ page }) => {
     const many = Array.from({ length: 10000 }, (_, i) => ({
       id: i + 1,

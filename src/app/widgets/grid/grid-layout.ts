@@ -59,3 +59,35 @@ export function visibleRows(view: ScrollView, rowHeight: number, rowCount: numbe
   const start = Math.min(Math.max(first, 0), rowCount);
   return { start, end: Math.min(Math.max(last, start), rowCount) };
 }
+
+/** Where a thumbnail's information button sits, from its bottom left corner, in pixels. */
+export interface InfoTarget {
+  /** The button: a square `size` wide, `left` and `bottom` in from the thumbnail's corner. */
+  left: number;
+  bottom: number;
+  size: number;
+  /** The disc inside the button, from the button's own bottom left corner. */
+  discLeft: number;
+  discBottom: number;
+}
+
+/** The disc as it is drawn: 25 wide, 5% of the thumbnail's width and height in from its bottom left. */
+const DISC_SIZE = 25;
+const DISC_INSET = 0.05;
+/** A finger's width: the least a control's hit area may be. */
+const TARGET_SIZE = 48;
+
+/**
+ * The 48 px square that takes the taps of a thumbnail's information disc: centred on the disc where the
+ * thumbnail leaves room, moved inside it where the disc sits closer than that to the edge, so that no part
+ * of it reaches past the thumbnail into its neighbour. The disc keeps its place.
+ */
+export function infoTarget(videoWidth: number, videoHeight: number): InfoTarget {
+  const around = (inset: number, side: number) =>
+    Math.min(Math.max(inset + DISC_SIZE / 2 - TARGET_SIZE / 2, 0), Math.max(side - TARGET_SIZE, 0));
+  const discX = DISC_INSET * videoWidth;
+  const discY = DISC_INSET * videoHeight;
+  const left = around(discX, videoWidth);
+  const bottom = around(discY, videoHeight);
+  return { left, bottom, size: TARGET_SIZE, discLeft: discX - left, discBottom: discY - bottom };
+}

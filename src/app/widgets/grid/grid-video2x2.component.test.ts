@@ -4,7 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { makeVideo } from '../../../testing/video-fixture';
 import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { Video } from '../../content/video';
-import { computeGridLayout, groupRows, visibleRows } from './grid-layout';
+import { computeGridLayout, groupRows, infoTarget, visibleRows } from './grid-layout';
 import { GridVideo2x2Component } from './grid-video2x2.component';
 
 @Component({
@@ -85,6 +85,33 @@ describe('grid layout', () => {
   ])('groups $count videos $perRow to a row', ({ count, perRow, rows }) => {
     expect(groupRows(videos(count), perRow).map((row) => row.map((video) => video.id))).toEqual(rows);
   });
+});
+
+describe('infoTarget', () => {
+  it.each([
+    { what: 'two to a row on a phone', w: 172.5, h: 97.03125, box: [0, 0], disc: [8.625, 4.8515625] },
+    { what: 'one to a row on a phone', w: 350, h: 196.875, box: [6, 0], disc: [11.5, 9.84375] },
+    {
+      what: 'two to a row on a wide window',
+      w: 504.5,
+      h: 283.78125,
+      box: [13.725, 2.6890625],
+      disc: [11.5, 11.5],
+    },
+  ])(
+    '$what: a 48 px square inside the thumbnail, around the 25 px disc 5% in from the bottom left',
+    ({ w, h, box, disc }) => {
+      const target = infoTarget(w, h);
+      expect([target.left, target.bottom]).toEqual(box.map((v) => expect.closeTo(v, 9)));
+      expect([target.discLeft, target.discBottom]).toEqual(disc.map((v) => expect.closeTo(v, 9)));
+      expect(target.size).toBe(48);
+      // The disc keeps its place in the thumbnail: 5% of its width and height from the bottom left.
+      expect(target.left + target.discLeft).toBeCloseTo(0.05 * w, 9);
+      expect(target.bottom + target.discBottom).toBeCloseTo(0.05 * h, 9);
+      expect(target.left + target.size).toBeLessThanOrEqual(w);
+      expect(target.bottom + target.size).toBeLessThanOrEqual(h);
+    },
+  );
 });
 
 describe('visibleRows', () => {

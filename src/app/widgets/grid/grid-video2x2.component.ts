@@ -21,7 +21,15 @@ import { checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { Video } from '../../content/video';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { PopoverLoader } from '../../core/platform/popover-loader.service';
-import { computeGridLayout, GridLayout, groupRows, RowRange, ScrollView, visibleRows } from './grid-layout';
+import {
+  computeGridLayout,
+  GridLayout,
+  groupRows,
+  infoTarget,
+  RowRange,
+  ScrollView,
+  visibleRows,
+} from './grid-layout';
 
 /** Rows drawn beyond each edge of the visible part. */
 const BUFFER_ROWS = 2;
@@ -68,6 +76,8 @@ export class GridVideo2x2Component implements DoCheck {
   readonly layout = signal<GridLayout>(computeGridLayout(0, 1024));
   readonly videoWidth = computed(() => this.layout().videoWidth);
   readonly videoHeight = computed(() => this.layout().videoHeight);
+  /** The information button of every thumbnail, which all have one size. */
+  readonly info = computed(() => infoTarget(this.layout().videoWidth, this.layout().videoHeight));
   /** Every row is exactly this high, so a row's place follows from its index. */
   readonly rowHeight = computed(() => this.layout().videoHeight + 10);
   /** The rows in the page: those near the visible part of the scroller. */
