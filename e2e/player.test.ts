@@ -150,6 +150,34 @@ test.describe('the video player', () => {
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
   });
 
+  for (const offline of [false, true]) {
+    test(`keeps its controls light over the black ${offline ? 'message' : 'player'} in the dark scheme too`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await serveYouTubeStandIn(page, { offline });
+      await page.goto(home);
+      await page.locator(thumbnails).first().click();
+      const controls = page.locator(
+        offline
+          ? 'app-video-detail ion-button.back, app-video-detail .favourite ion-button, app-video-detail .player-error ion-button[fill="outline"]'
+          : 'app-video-detail ion-button.back, app-video-detail .favourite ion-button',
+      );
+      await expect(controls).toHaveCount(offline ? 3 : 2);
+      if (!offline) await expect.poll(async () => (await standInPlayers(page)).length).toBe(1);
+      else await expect(page.getByRole('alert')).toBeVisible();
+      // What a button draws is the colour of the native button in its shadow tree.
+      const luminances = await controls.evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const native = button.shadowRoot!.querySelector('.button-native')!;
+          const [r, g, b] = getComputedStyle(native).color.match(/\d+/g)!.map(Number);
+          return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+        }),
+      );
+      for (const luminance of luminances) expect(luminance).toBeGreaterThan(0.8);
+    });
+  }
+
   test.describe('in a desktop browser, with no back button', () => {
     test.use({ viewport: { width: 1280, height: 800 } });
 

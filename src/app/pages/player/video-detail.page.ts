@@ -76,6 +76,15 @@ export const PLAYER_UNAVAILABLE =
     ion-content.player-active {
       --background: #000;
     }
+    /* Over the black player and its messages "light" stays light: the dark palette makes it a dark grey. */
+    ion-content.on-black {
+      --ion-color-light: #f4f5f8;
+      --ion-color-light-rgb: 244, 245, 248;
+      --ion-color-light-contrast: #000;
+      --ion-color-light-contrast-rgb: 0, 0, 0;
+      --ion-color-light-shade: #d7d8da;
+      --ion-color-light-tint: #f5f6f9;
+    }
     #video-player {
       width: 100%;
       height: 100%;
@@ -154,10 +163,10 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   });
   /** Only an id that is one makes a YouTube address. */
   readonly canOpenInYouTube = computed(() => isYouTubeVideoId(this.video()?.youtubeid));
+  /** The player, or a message in its place, paints the area black. */
+  readonly onBlack = computed(() => this.videoPlayerActive() || this.failureText() !== '');
   /** Light over the black player and its messages; the theme's text colour on the page background. */
-  readonly controlColor = computed(() =>
-    this.videoPlayerActive() || this.failureText() !== '' ? 'light' : 'dark',
-  );
+  readonly controlColor = computed(() => (this.onBlack() ? 'light' : 'dark'));
   private player: YouTubePlayer | undefined = undefined;
 
   private readonly playerArea = viewChild<ElementRef<HTMLElement>>('videoPlayer');
