@@ -44,7 +44,7 @@ interface CardView {
 @Component({
   selector: 'app-video-card-list',
   templateUrl: './video-card-list.component.html',
-  styleUrl: './video-card-list.component.css',
+  styleUrls: ['./video-card-list.component.css', '../../widgets/grid/new-label.css'],
   imports: [
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,

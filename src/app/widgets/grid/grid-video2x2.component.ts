@@ -54,7 +54,7 @@ const BUFFER_ROWS = 2;
 @Component({
   selector: 'app-grid-video2x2',
   templateUrl: './grid-video2x2.component.html',
-  styleUrl: './grid-video2x2.component.css',
+  styleUrls: ['./grid-video2x2.component.css', './new-label.css'],
   imports: [IonIcon],
   host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
