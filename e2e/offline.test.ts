@@ -45,3 +45,34 @@ test('a start without network shows Home, Levels and Tips from the last load, ma
   await expect(page.locator('app-tab1 .offline-note')).toHaveCount(0);
   await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
 });
+
+test('a first start without network and no copy says so on Home and Tips, and "Try again" or the next visit loads', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route('**/tenants/41/**', (route) =>
+    offline ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.goto('/tabs/tab1');
+  const homeFailure = page.locator('app-tab1 app-load-failed');
+  await expect(homeFailure).toContainText('Nothing to show right now.');
+  await expect(page.locator(thumbnails('tab1'))).toHaveCount(0);
+
+  // Back in reach: the button loads again.
+  offline = false;
+  await homeFailure.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
+  await expect(homeFailure).toHaveCount(0);
+
+  // Out of reach again, on a new start on Tips: the next visit of the tab loads again.
+  offline = true;
+  await page.evaluate(() => localStorage.removeItem('brindlepeak-offline-tips'));
+  await page.goto('/tabs/tab3');
+  const tipsFailure = page.locator('app-tab3 app-load-failed');
+  await expect(tipsFailure).toContainText('Nothing to show right now.');
+  offline = false;
+  await page.locator('ion-tab-button[tab="tab1"]').click();
+  await page.locator('ion-tab-button[tab="tab3"]').click();
+  await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
+  await expect(tipsFailure).toHaveCount(0);
+});

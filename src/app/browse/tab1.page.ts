@@ -7,6 +7,7 @@ import { GridVideo2x2Component } from '../widgets/grid/grid-video2x2.component';
 import { HOME_SECTION, SECTION_PAGE_CONFIG } from './section/section-page-config';
 import { SectionVideoPage } from './section/section-video.page';
 import { ToolbarComponent } from '../widgets/toolbar/toolbar.component';
+import { LoadFailedComponent } from '../widgets/load-failed/load-failed.component';
 import { WaitingViewComponent } from '../widgets/waiting-view/waiting-view.component';
 
 /** Home: every published video that is not about levels. */
@@ -22,6 +23,7 @@ import { WaitingViewComponent } from '../widgets/waiting-view/waiting-view.compo
     IonRefresherContent,
     GridVideo2x2Component,
     ToolbarComponent,
+    LoadFailedComponent,
   ],
   providers: [{ provide: SECTION_PAGE_CONFIG, useValue: HOME_SECTION }],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -27,6 +27,7 @@ import { AnalyticsService } from '../engagement/analytics/analytics.service';
 import { FabButtonComponent } from '../widgets/fab-button/fab-button.component';
 import { VideoCardListComponent } from './card-list/video-card-list.component';
 import { VideoListState } from '../video-list/video-list-state';
+import { LoadFailedComponent } from '../widgets/load-failed/load-failed.component';
 import { WaitingViewComponent } from '../widgets/waiting-view/waiting-view.component';
 
 /** Statuses in which the menu database can be read. */
@@ -41,7 +42,9 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
   selector: 'app-tab4',
   template: `
     <ion-content [scrollY]="false">
-      @if (!loading() && videoFlag()) {
+      @if (!loading() && list.emptyState() === 'failed') {
+        <app-load-failed (retry)="onRetry()" />
+      } @else if (!loading() && videoFlag()) {
         <app-fab-button
           slot="fixed"
           size="small"
@@ -65,7 +68,13 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
     </ion-content>
   `,
   styleUrl: './section/section-video.page.css',
-  imports: [IonContent, WaitingViewComponent, FabButtonComponent, VideoCardListComponent],
+  imports: [
+    IonContent,
+    WaitingViewComponent,
+    FabButtonComponent,
+    VideoCardListComponent,
+    LoadFailedComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab4Page implements DoCheck {
@@ -98,6 +107,7 @@ export class Tab4Page implements DoCheck {
   readonly videosNewCount = this.list.videosNewCount;
   readonly isPageActive = signal(false);
   readonly requestRefreshUi = signal(false);
+  private entered = false;
 
   constructor() {
     addIcons({ options });
@@ -127,7 +137,9 @@ export class Tab4Page implements DoCheck {
 
   async ionViewDidEnter(): Promise<void> {
     this.isPageActive.set(true);
-    if (this.videos().length > 0) void this.readAllData();
+    // Also after a first load that failed: entering again is trying again.
+    if (this.videos().length > 0 || (this.entered && this.list.needsRetry())) void this.readAllData();
+    this.entered = true;
     await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName);
   }
 
@@ -165,6 +177,7 @@ export class Tab4Page implements DoCheck {
       } catch (error) {
         // The page keeps what it showed before.
         this.loggers.log.error('readAllData: ' + json(error));
+        this.list.loadFailed();
         return;
       }
       await this.computeNewVideos();
@@ -205,6 +218,10 @@ export class Tab4Page implements DoCheck {
 
   showFilterPopover(event: Event): Promise<void> {
     return this.list.showFilterPopover(event);
+  }
+
+  onRetry(): void {
+    void this.readAllData();
   }
 
   async onClickVideo(video: Video): Promise<void> {

@@ -210,6 +210,29 @@ describe('VideoListState', () => {
     expect(await storage.getStorageItem(StorageKey.PlayerVideoSession)).toEqual(SAMPLE[0]);
   });
 
+  it('says what to show while nothing has arrived: waiting, a failure, then the list or an empty one', async () => {
+    const { state } = await setup(PAGES['home']);
+    expect(state.emptyState()).toBe('waiting');
+    await state.whileLoading(async () => state.loadFailed());
+    expect(state.emptyState()).toBe('failed');
+    expect(state.needsRetry()).toBe(true);
+
+    // Trying again: waiting while the load runs; an answer with nothing of the page's is a list, empty.
+    let during: string | null = '';
+    await state.whileLoading(async () => {
+      during = state.emptyState();
+      state.receive([SAMPLE[1]]);
+    });
+    expect(during).toBe('waiting');
+    expect(state.emptyState()).toBeNull();
+    expect(state.videosUi()).toEqual([]);
+
+    // A later failure with the list held changes nothing.
+    state.loadFailed();
+    expect(state.emptyState()).toBeNull();
+    expect(state.needsRetry()).toBe(false);
+  });
+
   it('shows a list as it is, with the watched marks read afresh', async () => {
     const { state, ids } = await setup(PAGES['search'], { viewed: [2] });
     await state.showAsIs([SAMPLE[2], SAMPLE[0]]);

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
@@ -62,6 +62,15 @@ export class VideoListState {
   readonly videosViewed = signal<number[]>([]);
   /** None until the first count (the grid then treats it as 0). */
   readonly videosNewCount = signal<number | undefined>(undefined);
+  /** A response (or the offline copy) has arrived since the page was made. */
+  readonly received = signal(false);
+  /** The latest load failed and left nothing to show. */
+  private readonly lastLoadFailed = signal(false);
+  /** What the page shows instead of an empty list: nothing yet, or a failure with a way to try again. */
+  readonly emptyState = computed<'waiting' | 'failed' | null>(() => {
+    if (this.videosUi().length > 0 || this.received()) return null;
+    return this.lastLoadFailed() ? 'failed' : 'waiting';
+  });
 
   private revealTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** How many of the page's loads are under way. */
@@ -83,6 +92,8 @@ export class VideoListState {
     const keeps = this.options.keeps;
     const videos = keeps === undefined ? [...received] : received.filter(keeps);
     this.videos.set(videos);
+    this.received.set(true);
+    this.lastLoadFailed.set(false);
     const merged = mergeVideoList(this.videosUi(), videos);
     // The same list when nothing was added, so a reload that brings nothing new redraws nothing.
     if (merged.length !== this.videosUi().length) this.videosUi.set(merged);
@@ -121,8 +132,20 @@ export class VideoListState {
     this.videoFlag.set(false);
   }
 
+  /** The page's load failed; with nothing held, the page offers to try again. */
+  loadFailed(): void {
+    this.lastLoadFailed.set(true);
+  }
+
+  /** Whether an entry of the page should load again: the last load failed before anything arrived. */
+  needsRetry(): boolean {
+    return this.emptyState() === 'failed';
+  }
+
   /** Runs one of the page's loads; while any runs, a refresh notice leaves the showing to its end. */
   async whileLoading(load: () => Promise<void>): Promise<void> {
+    // Trying again: the waiting view, not the failure, while this load runs.
+    if (!this.received()) this.lastLoadFailed.set(false);
     this.loadsRunning++;
     try {
       await load();

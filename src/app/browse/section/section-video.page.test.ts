@@ -510,6 +510,51 @@ describe('SectionVideoPage', () => {
 describe('a start without network', () => {
   const offlineNote = (element: HTMLElement) => element.querySelector('.offline-note')?.textContent?.trim();
 
+  it('with no copy either, says so and offers to try again; the tap and the next entry load again', async () => {
+    const s = await setup({ offline: true });
+    await s.enter();
+    await s.flush(100);
+    const failure = () => s.element.querySelector('app-load-failed');
+    expect(s.screen()).toBe('nothing');
+    expect(failure()?.textContent).toContain('Nothing to show right now.');
+    expect(s.element.querySelector('app-toolbar')).toBeNull();
+
+    const requests = s.api.requests;
+    failure()!.querySelector<HTMLElement>('button')!.click();
+    await s.flush();
+    expect(s.api.requests).toBe(requests + 1);
+    expect(failure()).not.toBeNull();
+
+    // The backend is back: entering the tab again loads and shows the list.
+    s.api.failing = false;
+    s.page.ionViewWillLeave();
+    await s.enter();
+    await s.flush(100);
+    expect(s.api.requests).toBe(requests + 2);
+    expect(s.screen()).toBe('grid');
+    expect(s.ids().sort()).toEqual([1, 3]);
+  });
+
+  it('shows the waiting view, not an empty grid, while a slow first answer is on its way', async () => {
+    const s = await setup();
+    let deliver: (() => void) | undefined;
+    s.api.readVideoPublished = () =>
+      new Promise((resolve) => (deliver = () => resolve(SAMPLE.map((video) => ({ ...video })))));
+    // A page made now, whose first answer is slow.
+    const fixture = TestBed.createComponent(Tab1Page);
+    const element: HTMLElement = fixture.nativeElement;
+    await s.flush();
+    void fixture.componentInstance.ionViewDidEnter();
+    await s.flush(4000);
+    fixture.detectChanges();
+    expect(element.querySelector('app-waiting-view')).not.toBeNull();
+    expect(element.querySelector('app-grid-video2x2')).toBeNull();
+    deliver!();
+    await s.flush();
+    fixture.detectChanges();
+    expect(element.querySelector('app-grid-video2x2')).not.toBeNull();
+  });
+
   it('keeps the last successful answer as the offline copy, written once for both sections', async () => {
     const home = await setup();
     await home.enter();

@@ -133,7 +133,8 @@ export abstract class SectionVideoPage implements DoCheck {
     this.interstitial.enter();
     // Not on the first entry: the first load is the page's own, even when it has already delivered (the
     // videos are read ahead at start-up).
-    if (this.pageCount() > 1 && this.videos().length > 0) void this.readAllData();
+    // Also after a first load that failed: entering again is trying again.
+    if (this.pageCount() > 1 && (this.videos().length > 0 || this.list.needsRetry())) void this.readAllData();
     await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName);
     await this.startInterstitial();
     this.loggers.logp.debug('ionViewDidEnter: END');
@@ -211,6 +212,7 @@ export abstract class SectionVideoPage implements DoCheck {
         // A return to the foreground hid the list for its reload; a failed one must not leave it hidden.
         if (this.videosUi().length > 0 && !this.videoFlag()) await this.applyFilter();
         else await this.showOfflineCopy();
+        this.list.loadFailed();
         return;
       }
       await this.computeNewVideos();
@@ -264,6 +266,11 @@ export abstract class SectionVideoPage implements DoCheck {
   async onClickVideo(video: Video): Promise<void> {
     await this.list.onClickVideo(video, this.paramItemName);
     this.requestRefreshUi.set(true);
+  }
+
+  /** "Try again" after a first load that failed: the same load an entry starts. */
+  onRetry(): void {
+    void this.readAllData();
   }
 
   /** Pull to refresh: the same load an entry starts. */

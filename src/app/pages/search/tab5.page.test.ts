@@ -247,6 +247,19 @@ describe('Tab5Page', () => {
       ]);
     });
 
+    it('after a failed first load says so, and "Try again" brings the search screen', async () => {
+      const { text, count, element, settle } = await setup({
+        videos: [new Error('offline'), new Error('offline'), VIDEOS],
+      });
+      expect(text()).toContain('Nothing to show right now.');
+      expect(count()).toBeUndefined();
+
+      element().querySelector<HTMLElement>('app-load-failed button')!.click();
+      await settle();
+      expect(text()).not.toContain('Nothing to show right now.');
+      expect(count()).toBe('4');
+    });
+
     it.each([
       { typed: '', found: 4 },
       { typed: 'boss', found: 2 },

@@ -30,6 +30,7 @@ import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { RateShareService } from '../../engagement/rate-share.service';
 import { VideoListState } from '../../video-list/video-list-state';
 import { FabButtonComponent } from '../../widgets/fab-button/fab-button.component';
+import { LoadFailedComponent } from '../../widgets/load-failed/load-failed.component';
 import { NoticeToastService } from '../../widgets/notice-toast.service';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
 import { ChipTag } from './chip-tag';
@@ -63,6 +64,7 @@ const PAGE_URL = '/tabs/tab5';
     WaitingViewComponent,
     SearchScreenComponent,
     SearchResultsComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -183,7 +185,8 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.list.hide();
     this.loading.set(false);
     this.showedInterstitial.set(true);
-    if (this.videos().length > 0) {
+    // Also after a first load that failed: entering again is trying again.
+    if (this.videos().length > 0 || this.list.needsRetry()) {
       void this.readAllData();
       await this.adv.showBanner().catch(() => undefined);
     } else {
@@ -272,6 +275,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
       await Promise.all([this.readVideoPublished(), this.readTags()]);
     } catch (error) {
       this.loggers.log.error('errore caricamento dati', json(error));
+      this.list.loadFailed();
       return;
     }
     await this.computeNewVideos();
@@ -303,6 +307,10 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     await this.list.onClickVideo(video, this.paramItemName());
     // Only now: a check pass while the navigation was under way would have used it up at once.
     this.backAction.retakeOnNextPass();
+  }
+
+  onRetry(): void {
+    void this.readAllData();
   }
 
   async onRate(): Promise<void> {

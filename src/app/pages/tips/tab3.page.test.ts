@@ -127,6 +127,7 @@ async function setup({ answers = [[tip(1), tip(2)]], stored = {}, offlineCopy }:
     storedValue,
     events,
     toolbar: () => element.querySelector('app-toolbar'),
+    element,
   };
 }
 
@@ -241,16 +242,30 @@ describe('Tab3Page', () => {
     expect(api.readTips).toHaveBeenCalledTimes(reads);
   });
 
-  it('shows neither list, toolbar nor message after a failed first load, and never reloads', async () => {
-    const { text, toolbar, lifecycle, api, settle } = await setup({ answers: [new Error('offline')] });
+  it('after a failed first load says so and offers to try again; a tap or the next entry loads again', async () => {
+    const { text, toolbar, lifecycle, api, settle, titles, enter, leave, element } = await setup({
+      answers: [new Error('offline'), new Error('offline'), [tip(1)]],
+    });
 
+    // No list to refresh: the return to the foreground does not load.
     lifecycle.emitAppState(true);
     await settle();
-
     expect(toolbar()).toBeNull();
     expect(text()).not.toContain('COMING SOON...');
-    expect(text()).not.toContain('Please wait...');
+    expect(text()).toContain('Nothing to show right now.');
     expect(api.readTips).toHaveBeenCalledTimes(1);
+
+    element.querySelector<HTMLElement>('app-load-failed button')!.click();
+    await settle();
+    expect(api.readTips).toHaveBeenCalledTimes(2);
+    expect(text()).toContain('Nothing to show right now.');
+
+    await leave();
+    await enter();
+    await settle();
+    expect(api.readTips).toHaveBeenCalledTimes(3);
+    expect(titles()).toEqual(['Tip 1']);
+    expect(text()).not.toContain('Nothing to show right now.');
   });
 
   describe('a start without network', () => {

@@ -36,6 +36,7 @@ import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { splitTipDescription } from './tip-description';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
+import { LoadFailedComponent } from '../../widgets/load-failed/load-failed.component';
 
 /** How long a scroll to the top takes. */
 const SCROLL_MS = 300;
@@ -55,6 +56,7 @@ const SCROLL_MS = 300;
   imports: [
     IonContent,
     WaitingViewComponent,
+    LoadFailedComponent,
     IonButton,
     IonIcon,
     IonLabel,
@@ -107,6 +109,9 @@ export class Tab3Page implements OnInit, OnDestroy {
   readonly currentTip = signal<Tip | undefined>(undefined);
   readonly currentTipDescriptions = signal<string[]>([]);
   readonly listFlag = signal(false);
+  /** The latest load failed before any tips arrived: the page offers to try again. */
+  readonly failed = signal(false);
+  private entries = 0;
   readonly isPageActive = signal(false);
   readonly requestTips = signal(true);
   /** The list shown is the copy of the last successful load, the backend being out of reach. */
@@ -146,6 +151,9 @@ export class Tab3Page implements OnInit, OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     this.isPageActive.set(true);
     this.interstitial.enter();
+    // Entering again after a first load that failed is trying again.
+    if (this.failed() && this.entries > 0) void this.readAllData();
+    this.entries++;
     await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName);
     await this.startInterstitial(false);
   }
@@ -175,12 +183,15 @@ export class Tab3Page implements OnInit, OnDestroy {
   }
 
   async readAllData(): Promise<void> {
+    // Trying again shows the waiting view, not the failure, while the load runs.
+    this.failed.set(false);
     try {
       await this.readTips();
     } catch (error) {
       // The page keeps what it holds and shows no message.
       this.loggers.log.error('readAllData: ' + json(error));
       await this.showOfflineCopy();
+      if (!this.listFlag() && this.tipsUi().length === 0) this.failed.set(true);
       return;
     }
     // Shown on the screen update that follows the response.
@@ -234,6 +245,10 @@ export class Tab3Page implements OnInit, OnDestroy {
     this.util.removeBackButtonCallback();
     void this.scrollToTop();
     await this.storage.incrementStorageItem(StorageKey.SessionTime);
+  }
+
+  onRetry(): void {
+    void this.readAllData();
   }
 
   async onRequestTips(): Promise<void> {

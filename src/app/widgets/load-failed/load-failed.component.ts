@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+
+/**
+ * What a list screen shows when its first load failed and it has nothing to show instead: one quiet
+ * line and a way to try again, so that a failure does not look like an empty catalogue.
+ */
+@Component({
+  selector: 'app-load-failed',
+  template: `
+    <div class="load-failed" role="status">
+      <p>Nothing to show right now.</p>
+      <button type="button" (click)="retry.emit()">Try again</button>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .load-failed {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
+      height: 100%;
+      padding: 0 24px;
+      text-align: center;
+    }
+    /* Drawn as an outlined button of the theme; a plain button, since this view is on the first screen. */
+    button {
+      min-width: 48px;
+      min-height: 48px;
+      padding: 0 20px;
+      border: 1px solid var(--ion-color-primary, #3880ff);
+      border-radius: 4px;
+      background: transparent;
+      color: var(--ion-color-primary, #3880ff);
+      font: inherit;
+      font-weight: 500;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #3880ff);
+      outline-offset: 2px;
+    }
+  `,
+  imports: [],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoadFailedComponent {
+  readonly retry = output<void>();
+}
