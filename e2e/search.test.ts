@@ -60,10 +60,13 @@ test.describe('the Search tab', () => {
     await expect(page.locator('app-tab5 ion-chip.tag', { hasText: 'Gravemaw' })).toBeVisible();
   });
 
-  test('a tag named with a capital finds nothing, yet shows its results screen', async ({ page }) => {
-    await page.locator('app-tab5 ion-chip.tag', { hasText: 'Gravemaw' }).click();
+  test('a tag named with a capital finds the videos its count promises', async ({ page }) => {
+    const chip = page.locator('app-tab5 ion-chip.tag', { hasText: 'Gravemaw' });
+    const promised = (await chip.locator('ion-badge').textContent())?.trim();
+    await chip.click();
     await expect(page.locator(resultsTitle)).toHaveText('GRAVEMAW');
-    await expect(page.locator(resultsCount)).toHaveText('0');
+    await expect(page.locator(resultsCount)).toHaveText(promised!);
+    expect(Number(promised)).toBeGreaterThan(0);
   });
 
   test('back from a video opened in the results shows the results, and the back button then leaves them', async ({

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -22,7 +30,8 @@ import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.co
         <ion-button fill="clear" aria-label="Back to the search" (click)="back.emit()">
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
-        <ion-chip class="title" outline="true">
+        <!-- Where the focus goes when the results open, so that a screen reader starts there. -->
+        <ion-chip #heading class="title" outline="true" tabindex="-1">
           <ion-label
             ><b>{{ title() }}</b></ion-label
           >
@@ -84,9 +93,11 @@ export class SearchResultsComponent {
   readonly clickVideo = output<Video>();
 
   private readonly grid = viewChild(GridVideo2x2Component);
+  private readonly titleChip = viewChild('heading', { read: ElementRef<HTMLElement> });
 
   constructor() {
     addIcons({ arrowBack });
+    afterNextRender(() => this.titleChip()?.nativeElement.focus());
   }
 
   scrollToTop(durationMs: number): void {

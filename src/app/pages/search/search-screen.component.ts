@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -30,8 +38,9 @@ import { SearchBarComponent } from './search-bar.component';
       <app-search-bar
         placeholder="Search for title"
         [value]="value()"
+        data-return-focus="field"
         (valueChange)="valueChange.emit($event)"
-        (keydown.enter)="searchAll.emit()"
+        (keydown.enter)="onFieldEnter($event)"
       />
       <div class="center">
         <ion-chip
@@ -39,8 +48,10 @@ import { SearchBarComponent } from './search-bar.component';
           outline="true"
           role="button"
           tabindex="0"
-          (click)="searchAll.emit()"
-          (keydown.enter)="searchAll.emit()"
+          data-return-focus="count"
+          (click)="searchAll.emit('count')"
+          (keydown.enter)="searchAll.emit('count')"
+          (keydown.space)="press($event, () => searchAll.emit('count'))"
         >
           <ion-label><b>Videos found</b></ion-label>
           <ion-badge>{{ count() }}</ion-badge>
@@ -48,9 +59,13 @@ import { SearchBarComponent } from './search-bar.component';
       </div>
       <div class="main-tags">
         @for (chip of mainTags(); track chip.item.id) {
-          <ion-button size="large" expand="block" (click)="searchTag.emit(chip)">{{
-            chip.item.name
-          }}</ion-button>
+          <ion-button
+            size="large"
+            expand="block"
+            [attr.data-return-focus]="'tag-' + chip.item.id"
+            (click)="searchTag.emit(chip)"
+            >{{ chip.item.name }}</ion-button
+          >
         }
       </div>
       <div class="tags">
@@ -61,8 +76,10 @@ import { SearchBarComponent } from './search-bar.component';
             role="button"
             tabindex="0"
             color="danger"
+            data-return-focus="favourites"
             (click)="searchFavourites.emit()"
             (keydown.enter)="searchFavourites.emit()"
+            (keydown.space)="press($event, () => searchFavourites.emit())"
           >
             <ion-icon name="heart" aria-hidden="true"></ion-icon>
             <ion-label><b>Favourites</b></ion-label>
@@ -76,8 +93,10 @@ import { SearchBarComponent } from './search-bar.component';
             role="button"
             tabindex="0"
             [color]="chipColor(i)"
+            [attr.data-return-focus]="'tag-' + chip.item.id"
             (click)="searchTag.emit(chip)"
             (keydown.enter)="searchTag.emit(chip)"
+            (keydown.space)="press($event, () => searchTag.emit(chip))"
           >
             <ion-label
               ><b>{{ chip.item.name }}</b></ion-label
@@ -113,6 +132,7 @@ import { SearchBarComponent } from './search-bar.component';
 })
 export class SearchScreenComponent {
   private readonly util = inject(UtilService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The text in the search field. */
   readonly value = input.required<string>();
@@ -121,16 +141,36 @@ export class SearchScreenComponent {
   readonly mainTags = input.required<readonly ChipTag[]>();
   readonly tags = input.required<readonly ChipTag[]>();
   readonly favouritesCount = input.required<number>();
+  /** The control that opened the results the user came back from: it takes the focus again. */
+  readonly returnFocus = input<string | null>(null);
 
   readonly rate = output<void>();
   readonly share = output<void>();
   readonly valueChange = output<string>();
-  readonly searchAll = output<void>();
+  /** A text search, from the field's Enter or the count chip. */
+  readonly searchAll = output<'field' | 'count'>();
   readonly searchTag = output<ChipTag>();
   readonly searchFavourites = output<void>();
 
   constructor() {
     addIcons({ starHalf, shareSocial, heart });
+    afterNextRender(() => {
+      const key = this.returnFocus();
+      if (key === null) return;
+      const control = this.host.querySelector<HTMLElement>(`[data-return-focus="${CSS.escape(key)}"]`);
+      (control?.matches('app-search-bar') ? control.querySelector('input') : control)?.focus();
+    });
+  }
+
+  /** Enter in the field searches; Enter on its clear button only clears. */
+  onFieldEnter(event: Event): void {
+    if ((event.target as HTMLElement).tagName === 'INPUT') this.searchAll.emit('field');
+  }
+
+  /** Space on a chip that acts as a button: the button's action, not the page's scroll. */
+  press(event: Event, run: () => void): void {
+    event.preventDefault();
+    run();
   }
 
   chipColor(index: number): string {

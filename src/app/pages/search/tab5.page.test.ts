@@ -347,7 +347,8 @@ describe('Tab5Page', () => {
     it.each([
       { tag: 'level', title: 'LEVEL', ids: [2, 3] },
       { tag: 'boss', title: 'BOSS', ids: [2, 1] },
-      { tag: 'Summons', title: 'SUMMONS', ids: [] },
+      // Matched as titles are, whatever its case: the chip's videos are found.
+      { tag: 'Summons', title: 'SUMMONS', ids: [4] },
     ])('for "$tag" shows "$title" with its videos newest first', async ({ tag, title, ids }) => {
       const { type, tapTag, results, storedValue, events, toast } = await setup();
       await type('guide');
@@ -374,6 +375,40 @@ describe('Tab5Page', () => {
     });
   });
 
+  describe('from the keyboard', () => {
+    it('Enter on the clear button only clears the field', async () => {
+      const { type, page, count, element, settle } = await setup();
+      await type('boss');
+      const clear = element().querySelector<HTMLElement>('app-search-bar button.clear')!;
+      clear.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      clear.click();
+      await settle();
+      expect(page.stateSearch()).toBe(true);
+      expect(page.searchBarValue()).toBe('');
+      expect(count()).toBe('4');
+    });
+
+    it.each([
+      { chip: 'ion-chip.count', title: 'VIDEOS FOUND' },
+      { chip: 'ion-chip.tag', title: 'LEVEL' },
+      { chip: 'ion-chip.favourites', title: 'FAVOURITES' },
+    ])('Space on $chip opens "$title", focused on its title; back focuses the chip again', async (row) => {
+      const { page, element, settle, pressBack } = await setup({ favourites: [1] });
+      const chip = element().querySelector<HTMLElement>(row.chip)!;
+      const space = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+      chip.dispatchEvent(space);
+      await settle();
+      expect(space.defaultPrevented).toBe(true);
+      expect(page.stateSearch()).toBe(false);
+      expect(page.pageTitle()).toBe(row.title);
+      expect(document.activeElement?.matches('.results-header ion-chip.title')).toBe(true);
+
+      await pressBack();
+      await settle();
+      expect(document.activeElement?.matches(row.chip)).toBe(true);
+    });
+  });
+
   describe('going back', () => {
     it.each(['the back arrow', 'the hardware back button'])(
       'with %s returns to the search screen with every video',
@@ -391,9 +426,10 @@ describe('Tab5Page', () => {
 
         expect(page.stateSearch()).toBe(true);
         expect(text()).toContain('Videos found');
+        // The field and the count agree: emptied, and every video counted.
         expect(count()).toBe('4');
-        expect(page.searchBarValue()).toBe('boss');
-        expect(element().querySelector<HTMLInputElement>('app-search-bar input')!.value).toBe('boss');
+        expect(page.searchBarValue()).toBe('');
+        expect(element().querySelector<HTMLInputElement>('app-search-bar input')!.value).toBe('');
         expect(banner.resume).toHaveBeenCalled();
         // The search screen has no back action of its own.
         await vi.advanceTimersByTimeAsync(600);

@@ -108,6 +108,8 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   readonly pageTitle = signal('Search');
   readonly searchTerm = signal<string | undefined>(undefined);
   readonly searchBarValue = signal('');
+  /** The control that opened the results shown: back on the search screen, it takes the focus again. */
+  readonly returnFocus = signal<string | null>(null);
   /** The favourites the backend still lists, newest first: the "Favourites" chip and its results. */
   readonly favouriteVideos = computed(() => {
     this.favourites.ids();
@@ -157,6 +159,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.stateSearch.set(true);
     this.isPageActive.set(true);
     this.searchBarValue.set('');
+    this.returnFocus.set(null);
     this.pageTitle.set('Search');
     this.searchTerm.set(undefined);
     await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName());
@@ -206,11 +209,12 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.videosUi.set(this.matcher().match(term));
   }
 
-  async onSearchAll(): Promise<void> {
+  async onSearchAll(from: 'field' | 'count' = 'field'): Promise<void> {
     if (this.videosUi().length === 0) {
       await this.presentToast('No results found!');
       return;
     }
+    this.returnFocus.set(from);
     await this.adv.hideBanner();
     this.filterSorting.set(SortOrder.Date);
     this.paramItemName.set('search');
@@ -225,13 +229,14 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
 
   async onSearchTag(chip: ChipTag): Promise<void> {
     const name = chip.item.name;
+    this.returnFocus.set('tag-' + chip.item.id);
     await this.adv.hideBanner();
     this.paramItemName.set(name);
     this.filterSorting.set(SortOrder.Date);
     this.pageTitle.set(name.toUpperCase());
     this.stateSearch.set(false);
-    // The name as stored: a tag with capitals, digits or punctuation matches no normalised title.
-    this.videosUi.set(this.matcher().match(name));
+    // Normalised as the titles are, so that "Gravemaw" finds the titles that hold "gravemaw".
+    this.videosUi.set(this.matcher().match(ContentRules.normalizeTitle(name)));
     this.list.hide();
     await this.applyFilter();
     await this.storage.incrementStorageItem(StorageKey.TagCount);
@@ -241,6 +246,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
 
   /** The favourites as results, in the order they were added (newest first), through the tags' screen. */
   async onSearchFavourites(): Promise<void> {
+    this.returnFocus.set('favourites');
     await this.adv.hideBanner();
     this.paramItemName.set('favourites');
     this.pageTitle.set('FAVOURITES');
@@ -250,7 +256,9 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   }
 
   async onBack(): Promise<void> {
+    // The field and the count agree again: an empty field, and every video counted.
     this.videosUi.set([...this.videos()]);
+    this.searchBarValue.set('');
     this.pageTitle.set('Search');
     this.searchTerm.set(undefined);
     this.stateSearch.set(true);
