@@ -1,3 +1,4 @@
+/// <reference types="@capacitor/keyboard" />
 /// <reference types="@capacitor/splash-screen" />
 /// <reference types="@capacitor/status-bar" />
 /// <reference types="@capacitor/push-notifications" />
@@ -26,9 +27,25 @@ const config: CapacitorConfig = {
       launchShowDuration: 3000,
       showSpinner: false,
     },
+    SystemBars: {
+      // 'css': edge to edge, and the bars' sizes also reach the page as --safe-area-inset-*, read before env().
+      insetsHandling: 'css',
+      // The host page asks for viewport-fit=cover; told at once, the web view does not first lay out without it.
+      initialViewportFitValueHint: 'cover',
+    },
     StatusBar: {
+      // Icons for the phone's light or dark setting until the app sets them for the page's colour scheme.
       style: 'DEFAULT',
+      // Android 14 and earlier only: the web view starts below the status bar, which keeps the system's
+      // colour (no backgroundColor is set). From Android 15 on the app is drawn edge to edge whatever this
+      // says, and the page keeps its controls clear of the bars itself (src/global.css).
       overlaysWebView: false,
+    },
+    Keyboard: {
+      // The keyboard's resize mode on Android is the activity's adjustResize (AndroidManifest.xml): the
+      // web view ends above the keyboard, which SystemBars applies edge to edge, so the page's own content
+      // (Search's field and count) stays in view without moving. This workaround would resize it twice.
+      resizeOnFullScreen: false,
     },
     PushNotifications: {
       presentationOptions: ['badge', 'sound', 'alert'],

@@ -1,6 +1,7 @@
 // Checks that the synced native Android project matches the build settings and carries what the
 // app needs: the application id, the permissions, the AdMob application id, the notification icon
-// and colour, the plain Capacitor activity, the ten native plugins and the copied web build. Exits
+// and colour, the plain Capacitor activity, the system bars and keyboard configuration the page's
+// layout relies on, the ten native plugins and the copied web build. Exits
 // with 1 and names every mismatch. Run it after `cap sync android` with the same settings
 // (environment variables).
 import { isRunAsScript } from './run-as-script.mjs';
@@ -129,6 +130,26 @@ function project(p) {
     return new Map(dirs.filter((m) => included.has(m[1])).map((m) => [m[1], m[2]]));
   }
 
+  // A plugin's section of the synced Capacitor configuration (what capacitor.config.ts gave it).
+  function pluginConfig(name) {
+    return JSON.parse(read(p.capacitorConfig)).plugins?.[name] ?? {};
+  }
+
+  // The main activity's attributes in the manifest.
+  function activity() {
+    const found = elements(manifestParts().application, 'activity').filter(
+      (a) => a['android:name'] === '.MainActivity',
+    );
+    if (found.length !== 1) throw new Error(`${found.length} <activity> entries named .MainActivity`);
+    return found[0];
+  }
+
+  // The viewport of the copied host page, which SystemBars reads to decide whether the page goes under the bars.
+  function viewport() {
+    const meta = /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(read(p.nativeWebIndex));
+    return meta ? meta[1] : 'no viewport meta element';
+  }
+
   // The CLI only logs a failed copy of the web build and carries on, leaving a stale or no app inside.
   function copiedWebBuild() {
     const web = read(p.webIndex);
@@ -139,6 +160,9 @@ function project(p) {
 
   return {
     read,
+    pluginConfig,
+    activity,
+    viewport,
     permissions,
     metaData,
     resolveValue,
@@ -195,6 +219,41 @@ function checks(settings, p) {
       'MainActivity is the plain Capacitor activity in the namespace package',
       android.mainActivity,
       'package <namespace>; import com.getcapacitor.BridgeActivity; public class MainActivity extends BridgeActivity {}',
+    ],
+    // Edge to edge (Android 15 and later, and web views from 140 on): the page draws under the bars and
+    // keeps clear of them with the insets it is handed, also as --safe-area-inset-* variables.
+    [
+      'SystemBars hands the page the insets as CSS variables',
+      () => android.pluginConfig('SystemBars').insetsHandling,
+      'css',
+    ],
+    [
+      'SystemBars is told the page covers the screen',
+      () => android.pluginConfig('SystemBars').initialViewportFitValueHint,
+      'cover',
+    ],
+    ['the copied host page covers the screen', android.viewport, /(^|,)\s*viewport-fit=cover\s*(,|$)/],
+    // Effective on Android 14 and earlier only: the web view below the status bar, in the system's colour.
+    [
+      'StatusBar keeps the web view below it where it still can',
+      () => android.pluginConfig('StatusBar').overlaysWebView,
+      false,
+    ],
+    [
+      'StatusBar has no background colour (ignored from Android 15 on)',
+      () => android.pluginConfig('StatusBar').backgroundColor ?? 'none',
+      'none',
+    ],
+    // The keyboard: the web view ends above it, once (SystemBars applies adjustResize edge to edge).
+    [
+      'MainActivity resizes for the keyboard',
+      () => android.activity()['android:windowSoftInputMode'],
+      'adjustResize',
+    ],
+    [
+      'Keyboard does not resize a second time',
+      () => android.pluginConfig('Keyboard').resizeOnFullScreen ?? false,
+      false,
     ],
     ...PLUGINS.map((name) => [
       `plugin ${name} in capacitor.settings.gradle`,

@@ -6,6 +6,7 @@ import { checkAndroid } from './android-check.mjs';
 import { paths as real, projectPaths } from './android-project.mjs';
 import { syncAndroid } from './android-sync.mjs';
 import { readSettings } from './write-settings.mjs';
+import capacitorConfig from '../capacitor.config.ts';
 
 // Not the defaults, so that the copy only passes once the application id has been rewritten.
 const settings = readSettings({
@@ -15,6 +16,8 @@ const settings = readSettings({
 
 let dir;
 let paths;
+// The web build's host page is written from this template; the check reads its viewport.
+const hostPage = readFileSync(join(real.root, 'src/index.template.html'), 'utf8');
 
 // A synced project from the committed files the checker reads, plus stand-ins for what `cap sync`
 // and the web build generate (not committed, so absent on a fresh clone).
@@ -35,9 +38,9 @@ beforeEach(() => {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, text);
   };
-  write(paths.capacitorConfig, JSON.stringify({ appId: settings.ANDROID_ID }));
-  write(paths.webIndex, '<!doctype html><app-root></app-root>\n');
-  write(paths.nativeWebIndex, '<!doctype html><app-root></app-root>\n');
+  write(paths.capacitorConfig, JSON.stringify({ ...capacitorConfig, appId: settings.ANDROID_ID }));
+  write(paths.webIndex, hostPage);
+  write(paths.nativeWebIndex, hostPage);
   syncAndroid(settings, paths);
 });
 
@@ -53,6 +56,13 @@ function edit(file, from, to) {
   const text = readFileSync(file, 'utf8');
   if (!text.includes(from)) throw new Error(`${from} not in ${file}`);
   writeFileSync(file, text.replace(from, to));
+}
+
+// Changes one plugin's section of the synced Capacitor configuration.
+function editPlugin(name, change) {
+  const config = JSON.parse(readFileSync(paths.capacitorConfig, 'utf8'));
+  config.plugins[name] = { ...config.plugins[name], ...change };
+  writeFileSync(paths.capacitorConfig, JSON.stringify(config));
 }
 
 const INTERNET = '<uses-permission android:name="android.permission.INTERNET" />';
@@ -106,14 +116,62 @@ describe('android-check', () => {
     ],
     ['no build_settings.xml', () => rmSync(paths.settingsResource), ['AdMob application id meta-data']],
     [
+      'insets handled natively only',
+      () => editPlugin('SystemBars', { insetsHandling: 'native' }),
+      ['SystemBars hands the page the insets as CSS variables'],
+    ],
+    [
+      'no viewport hint for SystemBars',
+      () => editPlugin('SystemBars', { initialViewportFitValueHint: undefined }),
+      ['SystemBars is told the page covers the screen'],
+    ],
+    [
+      'a host page that does not cover the screen',
+      () => {
+        edit(paths.webIndex, 'viewport-fit=cover, ', '');
+        edit(paths.nativeWebIndex, 'viewport-fit=cover, ', '');
+      },
+      ['the copied host page covers the screen'],
+    ],
+    [
+      'the web view under the status bar on older phones',
+      () => editPlugin('StatusBar', { overlaysWebView: true }),
+      ['StatusBar keeps the web view below it where it still can'],
+    ],
+    [
+      'a status bar colour',
+      () => editPlugin('StatusBar', { backgroundColor: '#ffffff' }),
+      ['StatusBar has no background colour (ignored from Android 15 on)'],
+    ],
+    [
+      'the keyboard over the web view',
+      () =>
+        edit(
+          paths.manifest,
+          'android:windowSoftInputMode="adjustResize"',
+          'android:windowSoftInputMode="adjustNothing"',
+        ),
+      ['MainActivity resizes for the keyboard'],
+    ],
+    [
+      'no keyboard mode for the activity',
+      () => edit(paths.manifest, 'android:windowSoftInputMode="adjustResize"', ''),
+      ['MainActivity resizes for the keyboard'],
+    ],
+    [
+      'the keyboard plugin resizing too',
+      () => editPlugin('Keyboard', { resizeOnFullScreen: true }),
+      ['Keyboard does not resize a second time'],
+    ],
+    [
       'a stale web build in the native project',
       () => writeFileSync(paths.nativeWebIndex, '<!doctype html>\n'),
-      ['web build copied into the native project'],
+      ['the copied host page covers the screen', 'web build copied into the native project'],
     ],
     [
       'no web build in the native project',
       () => rmSync(paths.nativeWebIndex),
-      ['web build copied into the native project'],
+      ['the copied host page covers the screen', 'web build copied into the native project'],
     ],
   ])('with %s, fails exactly the checks concerned', (_, breakIt, expected) => {
     breakIt();
