@@ -1,7 +1,8 @@
-import { SystemBarsPort } from '../app/core/adapters/system-bars.port';
+import { ColourScheme, SystemBarsPort } from '../app/core/adapters/system-bars.port';
 import { neverAnswers } from './never-answers';
 
 export class FakeSystemBars extends SystemBarsPort {
+  /** Every call in order; a style as `setStatusBarStyle:<scheme>`. */
   readonly calls: string[] = [];
   /** A browser has no status bar: the plugin's web implementation refuses the style. */
   statusBarFailing = false;
@@ -9,8 +10,8 @@ export class FakeSystemBars extends SystemBarsPort {
   splashFailing = false;
   splashHanging = false;
 
-  async setDefaultStatusBarStyle(): Promise<void> {
-    this.calls.push('setDefaultStatusBarStyle');
+  async setStatusBarStyle(scheme: ColourScheme): Promise<void> {
+    this.calls.push('setStatusBarStyle:' + scheme);
     if (this.statusBarHanging) return neverAnswers();
     if (this.statusBarFailing) throw new Error('Not implemented on web.');
   }

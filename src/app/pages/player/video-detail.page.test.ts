@@ -11,6 +11,7 @@ import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeEventTracker } from '../../../testing/fake-event-tracker';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { FakePreferences } from '../../../testing/fake-preferences';
+import { FakeSystemBars } from '../../../testing/fake-system-bars';
 import { FakeYouTubePlayer } from '../../../testing/fake-youtube-player';
 import { makeVideo } from '../../../testing/video-fixture';
 import { AdMobPort } from '../../core/adapters/admob.port';
@@ -18,8 +19,10 @@ import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
 import { EventTrackerPort } from '../../core/adapters/event-tracker.port';
 import { PlatformPort } from '../../core/adapters/platform.port';
 import { PreferencesPort } from '../../core/adapters/preferences.port';
+import { SystemBarsPort } from '../../core/adapters/system-bars.port';
 import { YouTubePlayerPort } from '../../core/adapters/youtube-player.port';
 import { APP_ADDRESSES } from '../../core/config/app-config';
+import { StatusBarStyleService } from '../../core/platform/status-bar-style.service';
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
@@ -52,6 +55,7 @@ async function setup({
   youtube.failing = playerApiFailing;
   const tracker = new FakeEventTracker();
   const launcher = new FakeAppLauncher();
+  const bars = new FakeSystemBars();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
@@ -67,8 +71,11 @@ async function setup({
       { provide: PlatformPort, useValue: platform },
       { provide: AdMobPort, useValue: new FakeAdMob() },
       { provide: AppLauncherPort, useValue: launcher },
+      { provide: SystemBarsPort, useValue: bars },
     ],
   });
+  // As the root does at start-up.
+  await TestBed.inject(StatusBarStyleService).follow();
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
   if (viewed) preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(viewed));
   const util = TestBed.inject(UtilService);
@@ -127,6 +134,7 @@ async function setup({
     lifecycle,
     tracker,
     launcher,
+    bars,
     preferences,
     back,
     error,
@@ -143,9 +151,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('VideoDetailPage', () => {
   it("waits behind a spinner, then creates the stored video's player 500 ms after the step, on black", async () => {
-    const { page, element, render, youtube, tracker, stored, sessionTimeWrites } = await setup();
+    const { page, element, render, youtube, tracker, stored, sessionTimeWrites, bars } = await setup();
     await render();
     expect(element().textContent).toContain('Please wait...');
+    expect(bars.calls).toEqual(['setStatusBarStyle:light']);
     expect(tracker.events).toContainEqual({
       action: 'navigation',
       category: 'page',
@@ -173,6 +182,7 @@ describe('VideoDetailPage', () => {
     });
     expect(page.videoPlayerActive()).toBe(true);
     expect(element().querySelector('ion-content')!.classList).toContain('player-active');
+    expect(bars.calls).toEqual(['setStatusBarStyle:light', 'setStatusBarStyle:dark']);
     expect(await stored(StorageKey.VideosViewed)).toBe('[7]');
     expect(sessionTimeWrites()).toHaveLength(1);
   });
@@ -256,8 +266,8 @@ describe('VideoDetailPage', () => {
     expect(sessionTimeWrites()).toHaveLength(before + 1);
   });
 
-  it('leaves nothing behind when destroyed: the app-state listener and the player go with it', async () => {
-    const { harness, untilPlayer, youtube, lifecycle } = await setup();
+  it('leaves nothing behind when destroyed: the app-state listener, the player and its light icons go with it', async () => {
+    const { harness, untilPlayer, youtube, lifecycle, bars } = await setup();
     await untilPlayer();
     expect(lifecycle.listenerCount('appStateChange')).toBe(1);
 
@@ -266,6 +276,7 @@ describe('VideoDetailPage', () => {
 
     expect(lifecycle.listenerCount('appStateChange')).toBe(0);
     expect(youtube.last!.commands).toContain('destroy');
+    expect(bars.calls.at(-1)).toBe('setStatusBarStyle:light');
   });
 
   it('goes to Home in place of its own history entry when no video was stored', async () => {
@@ -282,11 +293,12 @@ describe('VideoDetailPage', () => {
   });
 
   it('shows a short message instead of a black screen when the player cannot be loaded, and back still works', async () => {
-    const { untilPlayer, element, lifecycle, back, error } = await setup({ playerApiFailing: true });
+    const { untilPlayer, element, lifecycle, back, error, bars } = await setup({ playerApiFailing: true });
     await untilPlayer();
 
     expect(element().querySelector('[role="alert"]')?.textContent).toContain('cannot be played right now');
     expect(element().querySelector('ion-content')!.classList).not.toContain('player-active');
+    expect(bars.calls).toEqual(['setStatusBarStyle:light']);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('startVideoPlayer: no player'));
     lifecycle.pressBack();
     await vi.advanceTimersByTimeAsync(0);

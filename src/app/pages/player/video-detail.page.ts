@@ -6,6 +6,7 @@ import {
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -26,6 +27,7 @@ import {
 } from '../../core/adapters/youtube-player.port';
 import { isYouTubeVideoId } from '../../core/adapters/youtube-video-id';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { StatusBarStyleService } from '../../core/platform/status-bar-style.service';
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
@@ -144,6 +146,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly youtube = inject(YouTubePlayerPort);
   private readonly launcher = inject(AppLauncherPort);
+  private readonly statusBarStyle = inject(StatusBarStyleService);
   readonly loggers = createLoggers('VideoPlayer');
 
   readonly paramItemName: string = inject(ActivatedRoute).snapshot.paramMap.get('itemname') ?? '';
@@ -182,6 +185,10 @@ export class VideoDetailPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBack, logoYoutube });
+    // Black under the status bar once the player is there, in either colour scheme: light icons then.
+    effect((onCleanup) => {
+      if (this.videoPlayerActive() && !this.playerFailed()) onCleanup(this.statusBarStyle.holdDark());
+    });
   }
 
   ngOnInit(): void {

@@ -314,7 +314,7 @@ describe('AppComponent', () => {
     );
 
     it.each([
-      { platform: 'ready', options: {}, bars: ['setDefaultStatusBarStyle', 'hideSplashScreen'] },
+      { platform: 'ready', options: {}, bars: ['setStatusBarStyle:light', 'hideSplashScreen'] },
       { platform: 'not ready yet', options: { hanging: ['isPlatformReady'] }, bars: [] },
       { platform: 'failing', options: { failing: ['isPlatformReady'] }, bars: [] },
     ])(
@@ -334,7 +334,7 @@ describe('AppComponent', () => {
 
       await settle();
 
-      expect(systemBars.calls).toEqual(['setDefaultStatusBarStyle', 'hideSplashScreen']);
+      expect(systemBars.calls).toEqual(['setStatusBarStyle:light', 'hideSplashScreen']);
     });
 
     it.each([
@@ -348,7 +348,7 @@ describe('AppComponent', () => {
         const debug = vi.spyOn(app.loggers.log, 'debug');
 
         await settle();
-        expect(systemBars.calls).toEqual(['setDefaultStatusBarStyle', 'hideSplashScreen']);
+        expect(systemBars.calls).toEqual(['setStatusBarStyle:light', 'hideSplashScreen']);
         await vi.advanceTimersByTimeAsync(2999);
         expect(debug).not.toHaveBeenCalledWith(expect.stringContaining('initializeApp: '));
         await vi.advanceTimersByTimeAsync(1);

@@ -6,6 +6,7 @@ import { SystemBarsPort } from '../../core/adapters/system-bars.port';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { DialogRegistry, RegisteredDialog } from '../../core/platform/dialog-registry.service';
 import { UtilService } from '../../core/platform/util.service';
+import { StatusBarStyleService } from '../../core/platform/status-bar-style.service';
 import { PLATFORM_CALL_BOUND_MS, withinBound } from '../../core/platform/within-bound';
 import { PushService } from '../../core/push/push.service';
 import { StorageKey } from '../../core/storage/storage-key';
@@ -52,6 +53,7 @@ export class AppComponent implements OnInit {
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly rateShare = inject(RateShareService);
   private readonly systemBars = inject(SystemBarsPort);
+  private readonly statusBarStyle = inject(StatusBarStyleService);
   private readonly dialogs = inject(DialogRegistry);
   readonly loggers = createLoggers('AppComponent');
 
@@ -89,7 +91,7 @@ export class AppComponent implements OnInit {
         this.loggers.log.debug('initializeApp: ' + what + ' ' + json(error)),
       );
     await Promise.all([
-      bounded(this.systemBars.setDefaultStatusBarStyle(), 'status bar'),
+      bounded(this.statusBarStyle.follow(), 'status bar'),
       bounded(this.systemBars.hideSplashScreen(), 'splash screen'),
     ]);
   }
