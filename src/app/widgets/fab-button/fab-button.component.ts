@@ -27,8 +27,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       inset-inline-end: calc(10px + var(--ion-safe-area-right, 0px));
     }
     :host(.center) {
-      left: 0;
-      right: 0;
+      left: var(--ion-safe-area-left, 0px);
+      right: var(--ion-safe-area-right, 0px);
       width: fit-content;
       margin-inline: auto;
     }
@@ -55,10 +55,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
         background-color 100ms linear;
       -webkit-tap-highlight-color: transparent;
     }
+    /* The small button's 8 px margin is the host's, so that the host is no larger than the button and
+       takes no tap meant for what lies beside it. */
+    :host(.small) {
+      margin: 8px;
+    }
+    :host(.small.center) {
+      margin-inline: auto;
+    }
     :host(.small) button {
       width: 40px;
       height: 40px;
-      margin: 8px;
     }
     button:active {
       background: var(--ion-color-tertiary-shade);

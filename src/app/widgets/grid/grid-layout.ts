@@ -16,11 +16,12 @@ const MAX_WIDTH = 1024;
 
 /**
  * One video to a row for a list of at most 13 on a window under 576 wide (the uncapped width), two
- * otherwise; the sizes come from the width capped at 1024, less 10 and 5 between two columns.
+ * otherwise; the sizes come from the width capped at 1024, less 10 and 5 between two columns. The width
+ * is what the window leaves between the cutouts at its sides (`sideInsets`, both together).
  */
-export function computeGridLayout(videoCount: number, innerWidth: number): GridLayout {
+export function computeGridLayout(videoCount: number, innerWidth: number, sideInsets = 0): GridLayout {
   const videosInItem = videoCount <= SHORT_LIST_MAX && innerWidth < NARROW_BELOW ? 1 : 2;
-  const screenWidth = Math.min(innerWidth, MAX_WIDTH);
+  const screenWidth = Math.min(innerWidth - sideInsets, MAX_WIDTH);
   const gap = 10 + 5 * (videosInItem - 1);
   const videoWidth = (screenWidth - gap) / videosInItem;
   const videoHeight = 0.5625 * videoWidth;

@@ -70,13 +70,20 @@ describe('grid layout', () => {
     { count: 14, width: 575, perRow: 2, w: 280, h: 157.5 },
     { count: 13, width: 576, perRow: 2, w: 280.5, h: 157.78125 },
     { count: 0, width: 360, perRow: 1, w: 350, h: 196.875 },
-  ])('$count videos on a window $width wide: $perRow a row, $w × $h', ({ count, width, perRow, w, h }) => {
-    expect(computeGridLayout(count, width)).toEqual({
-      videosInItem: perRow,
-      videoWidth: w,
-      videoHeight: h,
-    });
-  });
+    { count: 20, width: 860, insets: 32, perRow: 2, w: 406.5, h: 228.65625 },
+    { count: 13, width: 575, insets: 32, perRow: 1, w: 533, h: 299.8125 },
+    { count: 13, width: 590, insets: 32, perRow: 2, w: 271.5, h: 152.71875 },
+    { count: 20, width: 1280, insets: 64, perRow: 2, w: 504.5, h: 283.78125 },
+  ])(
+    '$count videos on a window $width wide: $perRow a row, $w × $h',
+    ({ count, width, insets, perRow, w, h }) => {
+      expect(computeGridLayout(count, width, insets)).toEqual({
+        videosInItem: perRow,
+        videoWidth: w,
+        videoHeight: h,
+      });
+    },
+  );
 
   it.each([
     { count: 5, perRow: 2, rows: [[1, 2], [3, 4], [5]] },
@@ -166,6 +173,18 @@ describe('GridVideo2x2Component', () => {
     window.dispatchEvent(new Event('resize'));
     await settle();
     expect(grid.layout().videosInItem).toBe(2);
+    fixture.destroy();
+  });
+
+  it('sizes the thumbnails to the width between the cutouts at the sides', async () => {
+    const { fixture, grid, element, settle } = await setup(videos(20), 860);
+    expect(grid.videoWidth()).toBe(422.5);
+    const host = element.querySelector<HTMLElement>('app-grid-video2x2')!;
+    host.style.setProperty('--ion-safe-area-left', '32px');
+    window.dispatchEvent(new Event('resize'));
+    await settle();
+    expect(grid.videoWidth()).toBe(406.5);
+    expect(element.querySelector<HTMLElement>('.thumb')!.style.width).toBe('406.5px');
     fixture.destroy();
   });
 

@@ -50,6 +50,9 @@ const BUFFER_ROWS = 2;
  * height, e.g. a flex column (`display: flex; flex-direction: column; height: 100%`) with the grid as
  * `flex: 1 1 auto; min-height: 0`. Content to scroll with the rows goes in as `<div gridTop>` (above the
  * first row) and `<div gridBottom>` (below the last one), e.g. spacers clearing floating buttons.
+ *
+ * Width: the thumbnails fill the window's width less the cutouts at its sides (`--ion-safe-area-left` and
+ * `-right` where the grid stands), which the page's content keeps clear of.
  */
 @Component({
   selector: 'app-grid-video2x2',
@@ -62,6 +65,9 @@ const BUFFER_ROWS = 2;
 export class GridVideo2x2Component implements DoCheck {
   private readonly popovers = inject(PopoverLoader);
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** The side insets the current sizes were computed with. */
+  private layoutSideInsets = 0;
   readonly loggers = createLoggers('GridVideo2x2Component');
 
   readonly videos = input.required<Video[]>();
@@ -108,8 +114,14 @@ export class GridVideo2x2Component implements DoCheck {
       // Only a change of the drawn rows reaches Angular, not every scroll event.
       const measure = () => this.measure(scroller);
       scroller.addEventListener('scroll', measure, { passive: true });
-      // A tab's page is hidden while another is shown: its scroller is measured again when it shows.
-      const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+      // A tab's page is hidden while another is shown: its scroller is measured again when it shows. The
+      // page's content narrows when a cutout comes to its side (the phone turned), which may be told to
+      // the page after the window's resize: the thumbnails are sized again then.
+      const resized = () => {
+        if (this.sideInsets() !== this.layoutSideInsets) this.detectChanges();
+        measure();
+      };
+      const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resized);
       resizes?.observe(scroller);
       measure();
       destroyRef.onDestroy(() => {
@@ -135,7 +147,7 @@ export class GridVideo2x2Component implements DoCheck {
   /** Regroups the rows and recomputes the sizes from the window as it is now. */
   detectChanges(): void {
     const videos = this.videos();
-    const layout = computeGridLayout(videos.length, this.innerWidth());
+    const layout = this.currentLayout(videos.length);
     this.layout.set(layout);
     this.videosUi.set(groupRows(videos, layout.videosInItem));
     this.updateRange();
@@ -229,5 +241,20 @@ export class GridVideo2x2Component implements DoCheck {
 
   private innerWidth(): number {
     return this.window?.innerWidth ?? 1024;
+  }
+
+  private currentLayout(videoCount: number): GridLayout {
+    this.layoutSideInsets = this.sideInsets();
+    return computeGridLayout(videoCount, this.innerWidth(), this.layoutSideInsets);
+  }
+
+  /**
+   * The cutouts at the window's sides where the grid stands, which the page's content keeps clear of
+   * (the global styles pad it by them); 0 before the grid is in the page.
+   */
+  private sideInsets(): number {
+    const style = this.window?.getComputedStyle(this.host);
+    const inset = (side: string) => parseFloat(style?.getPropertyValue(`--ion-safe-area-${side}`) ?? '') || 0;
+    return inset('left') + inset('right');
   }
 }
