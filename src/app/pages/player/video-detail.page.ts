@@ -91,16 +91,21 @@ export const PLAYER_UNAVAILABLE =
       width: 100%;
       height: 100%;
     }
+    /* The player's own title bar and controls stay clear of the status bar and the gesture bar; the black
+       background reaches under them. */
     .player-area {
       position: relative;
+      box-sizing: border-box;
       height: 100%;
+      padding-top: var(--ion-safe-area-top, 0px);
+      padding-bottom: var(--ion-safe-area-bottom, 0px);
     }
     /* Below the player's own title bar and clear of its controls (bottom): Back at the start, the heart
        at the end. */
     .back,
     .favourite {
       position: absolute;
-      top: 48px;
+      top: calc(48px + var(--ion-safe-area-top, 0px));
       z-index: 10;
     }
     .back {
@@ -128,7 +133,7 @@ export const PLAYER_UNAVAILABLE =
       align-items: center;
       justify-content: center;
       gap: 12px;
-      padding: 24px;
+      padding: calc(24px + var(--ion-safe-area-top, 0px)) 24px calc(24px + var(--ion-safe-area-bottom, 0px));
       text-align: center;
       color: #fff;
       background: #000;

@@ -69,14 +69,16 @@ const SCROLL_MS = 300;
     ToolbarComponent,
   ],
   styles: `
+    /* Below the floating buttons, which stand below the status bar. */
     .toolbar-space {
       position: relative;
-      height: 72px;
+      height: calc(72px + var(--ion-safe-area-top, 0px));
     }
     .bottom-space {
       height: 120px;
     }
     .detail-header {
+      padding-top: var(--ion-safe-area-top, 0px);
       display: flex;
       align-items: center;
       gap: 4px;
