@@ -64,10 +64,15 @@ import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.co
       flex-direction: column;
       height: 100%;
     }
+    /* Below the status bar, as high as the sort button and clear of it, so that it covers no thumbnail. */
     .results-header {
       display: flex;
       align-items: center;
       flex: 0 0 auto;
+      box-sizing: content-box;
+      min-height: 72px;
+      padding-top: var(--ion-safe-area-top, 0px);
+      padding-inline-end: 72px;
     }
     .grid {
       flex: 1 1 auto;

@@ -109,6 +109,9 @@ import { SearchBarComponent } from './search-bar.component';
     </div>
   `,
   styles: `
+    .search {
+      padding-top: var(--ion-safe-area-top, 0px);
+    }
     .row,
     .main-tags {
       display: grid;
