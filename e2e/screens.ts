@@ -142,7 +142,11 @@ export const SCREENS: Screen[] = [
     name: 'video statistics popover',
     open: async (page) => {
       await openHome(page);
-      await shownTab(page).getByRole('button', { name: 'Video statistics' }).first().click();
+      // Tapped where it stands once it has risen into its thumbnail: still below it, the tap would first
+      // scroll the grid.
+      const icon = shownTab(page).getByRole('button', { name: 'Video statistics' }).first();
+      await icon.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
+      await icon.click();
       await expect(page.locator('ion-popover ion-row.stat').first()).toBeVisible();
     },
   },
