@@ -74,72 +74,7 @@ export const PLAYER_UNAVAILABLE =
   templateUrl: './video-detail.page.html',
   imports: [IonContent, WaitingViewComponent, IonButton, IonIcon, FavouriteToggleComponent],
   host: { '(document:keydown.escape)': 'onEscape($event)' },
-  styles: `
-    ion-content.player-active {
-      --background: #000;
-    }
-    /* Over the black player and its messages "light" stays light: the dark palette makes it a dark grey. */
-    ion-content.on-black {
-      --ion-color-light: #f4f5f8;
-      --ion-color-light-rgb: 244, 245, 248;
-      --ion-color-light-contrast: #000;
-      --ion-color-light-contrast-rgb: 0, 0, 0;
-      --ion-color-light-shade: #d7d8da;
-      --ion-color-light-tint: #f5f6f9;
-    }
-    #video-player {
-      width: 100%;
-      height: 100%;
-    }
-    /* The player's own title bar and controls stay clear of the status bar and the gesture bar; the black
-       background reaches under them. */
-    .player-area {
-      position: relative;
-      box-sizing: border-box;
-      height: 100%;
-      padding-top: var(--ion-safe-area-top, 0px);
-      padding-bottom: var(--ion-safe-area-bottom, 0px);
-    }
-    /* Below the player's own title bar and clear of its controls (bottom): Back at the start, the heart
-       at the end. */
-    .back,
-    .favourite {
-      position: absolute;
-      top: calc(48px + var(--ion-safe-area-top, 0px));
-      z-index: 10;
-    }
-    .back {
-      inset-inline-start: 4px;
-      margin: 0;
-      width: 48px;
-      height: 48px;
-      --padding-start: 0;
-      --padding-end: 0;
-    }
-    .favourite {
-      inset-inline-end: 4px;
-    }
-    /* A finger's width, whatever size the heart's own button has. */
-    .favourite ::ng-deep ion-button {
-      min-width: 48px;
-      min-height: 48px;
-      margin: 0;
-    }
-    .player-error {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 12px;
-      padding: calc(24px + var(--ion-safe-area-top, 0px)) 24px calc(24px + var(--ion-safe-area-bottom, 0px));
-      text-align: center;
-      color: #fff;
-      background: #000;
-      z-index: 5;
-    }
-  `,
+  styleUrl: './video-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoDetailPage implements OnInit, OnDestroy {
