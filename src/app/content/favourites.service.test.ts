@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePreferences } from '../../testing/fake-preferences';
+import { FakePreferences, quotaExceeded } from '../../testing/fake-preferences';
 import { makeVideo } from '../../testing/video-fixture';
 import { PreferencesPort } from '../core/adapters/preferences.port';
 import { FavouritesService } from './favourites.service';
@@ -47,6 +47,25 @@ describe('FavouritesService', () => {
     await favourites.toggle(5);
     expect(storedIds()).toEqual([5, 8, 99, 2]);
   });
+
+  it.each([
+    { refusal: 'a failing store', error: () => new Error('disk full'), stored: '[]', id: 9, shown: false },
+    { refusal: 'a full store', error: quotaExceeded, stored: '[]', id: 9, shown: false },
+    { refusal: 'a failing store', error: () => new Error('disk full'), stored: '[9]', id: 9, shown: true },
+    { refusal: 'a full store', error: quotaExceeded, stored: '[9]', id: 9, shown: true },
+  ])(
+    'with $refusal refusing the write of $stored, a tap on $id answers $shown and shows what is stored',
+    async (c) => {
+      const { favourites, preferences } = setup(c.stored);
+      await favourites.load();
+      preferences.refusal = c.error();
+
+      expect(await favourites.toggle(c.id)).toBe(c.shown);
+      expect(favourites.isFavourite(c.id)).toBe(c.shown);
+      expect(favourites.ids()).toEqual(JSON.parse(c.stored));
+      expect(preferences.values.get(KEY)).toBe(c.stored);
+    },
+  );
 
   it('changes nothing, and says so, when the store cannot be read', async () => {
     const { favourites, preferences, storedIds } = setup('[1]');

@@ -103,16 +103,6 @@ export const PERSISTED_COUNTERS: ReadonlySet<StorageKey> = new Set([
 /** The persisted lists of video ids. */
 export type ListKey = StorageKey.VideosRead | StorageKey.VideosViewed | StorageKey.VideosFavorities;
 
-/** Keys whose increment always yields a number. */
-export type CounterKey =
-  | StorageKey.AppLaunchCount
-  | StorageKey.AppLaunchCountAfterBuild
-  | StorageKey.TipsViewedCount
-  | StorageKey.SearchCount
-  | StorageKey.TagCount
-  | StorageKey.PushCount
-  | StorageKey.AdvInterstitialCountSession;
-
 const KEY_STRINGS: ReadonlySet<string> = new Set(Object.values(StorageKey));
 
 export function isStorageKey(value: unknown): value is StorageKey {

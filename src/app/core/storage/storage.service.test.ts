@@ -3,7 +3,7 @@ import { PreferencesPort } from '../adapters/preferences.port';
 import { APP_ADDRESSES } from '../config/app-config';
 import { deriveAddresses } from '../config/app-addresses';
 import { environment } from '../config/environment';
-import { FakePreferences } from '../../../testing/fake-preferences';
+import { FakePreferences, quotaExceeded } from '../../../testing/fake-preferences';
 import { makeVideo } from '../../../testing/video-fixture';
 import { StorageKey } from './storage-key';
 import { StorageService } from './storage.service';
@@ -223,12 +223,12 @@ describe('StorageService', () => {
       return expect(storage.getStorageItem(StorageKey.PlayerVideoSession)).resolves.toBe(video);
     });
 
-    it('logs a failing write and completes normally, leaving the stored value', async () => {
+    it('logs a failing write and completes normally, answering false and leaving the stored value', async () => {
       const { prefs, storage } = setup();
       prefs.values.set(stored(StorageKey.TagCount), '3');
       prefs.failing = true;
       const error = vi.spyOn(storage.loggers.log, 'error');
-      await expect(storage.setStorageItem(StorageKey.TagCount, 4)).resolves.toBeUndefined();
+      await expect(storage.setStorageItem(StorageKey.TagCount, 4)).resolves.toBe(false);
       expect(error).toHaveBeenCalledWith('TCL: StorageService -> setStorageItem -> error', expect.any(Error));
       expect(prefs.values.get(stored(StorageKey.TagCount))).toBe('3');
     });
@@ -257,6 +257,79 @@ describe('StorageService', () => {
       expect(prefs.values.size).toBe(0);
       expect(await storage.getStorageItem('no-such-key' as StorageKey)).toBeUndefined();
     });
+  });
+
+  describe('a write the store refuses', () => {
+    // Every path that writes, with its answer when the write is refused and when it is accepted.
+    const writePaths: [string, (storage: StorageService) => Promise<unknown>, unknown, unknown][] = [
+      ['setStorageItem of a flag', (s) => s.setStorageItem(StorageKey.AppRated, true), false, true],
+      ['setStorageItem of a number', (s) => s.setStorageItem(StorageKey.GlobalSessionTime, 9), false, true],
+      [
+        'setStorageItem of a text',
+        (s) => s.setStorageItem(StorageKey.UserEngage, 'UserEngage2'),
+        false,
+        true,
+      ],
+      ['setStorageItem of a list', (s) => s.setStorageItem(StorageKey.VideosViewed, [1, 4]), false, true],
+      ['setStorageItem of the read list', (s) => s.setStorageItem(StorageKey.VideosRead, [4]), false, true],
+      [
+        'updateStorageItem',
+        (s) => s.updateStorageItem(StorageKey.VideosFavorities, (ids) => [4, ...ids]),
+        undefined,
+        [4, 1],
+      ],
+      [
+        'incrementStorageItem of a counter',
+        (s) => s.incrementStorageItem(StorageKey.SearchCount),
+        undefined,
+        4,
+      ],
+      [
+        'incrementStorageItem of the run length',
+        (s) => s.incrementStorageItem(StorageKey.SessionTime),
+        undefined,
+        expect.any(Number),
+      ],
+    ];
+    const refusals: [string, () => Error][] = [
+      ['a failing store', () => new Error('disk full')],
+      ['a full store', quotaExceeded],
+    ];
+    const cases = refusals.flatMap(([refusal, error]) =>
+      writePaths.map(([path, run, answer]) => ({ refusal, error, path, run, answer })),
+    );
+
+    function seeded() {
+      const prefs = new FakePreferences();
+      prefs.values.set(stored(StorageKey.AppRated), 'false');
+      prefs.values.set(stored(StorageKey.GlobalSessionTime), '5');
+      prefs.values.set(stored(StorageKey.UserEngage), 'UserTry2');
+      prefs.values.set(stored(StorageKey.VideosViewed), '[1]');
+      prefs.values.set(stored(StorageKey.VideosRead), '[1]');
+      prefs.values.set(stored(StorageKey.VideosFavorities), '[1]');
+      prefs.values.set(stored(StorageKey.SearchCount), '3');
+      prefs.values.set(stored(StorageKey.SessionTime), '700');
+      return prefs;
+    }
+
+    it.each(cases)('$path with $refusal answers $answer, logs, and leaves the store as it was', async (c) => {
+      const { prefs, storage } = setup(seeded());
+      const before = new Map(prefs.values);
+      const error = vi.spyOn(storage.loggers.log, 'error');
+      prefs.refusal = c.error();
+
+      expect(await c.run(storage)).toBe(c.answer);
+      expect(prefs.values).toEqual(before);
+      expect(error).toHaveBeenCalledWith('TCL: StorageService -> setStorageItem -> error', prefs.refusal);
+    });
+
+    it.each(writePaths)(
+      '%s answers that it wrote when the store accepts it',
+      async (_path, run, _refused, written) => {
+        const { storage } = setup(seeded());
+        expect(await run(storage)).toEqual(written);
+      },
+    );
   });
 
   describe('the read list', () => {
@@ -354,7 +427,7 @@ describe('StorageService', () => {
       expect(prefs.calls).toEqual(['get brindlepeak-push-count']);
     });
 
-    it('still yields the new count when its write fails, and logs the failure', async () => {
+    it('yields no count when its write fails, and logs the failure', async () => {
       const prefs = new FakePreferences();
       prefs.values.set(stored(StorageKey.TipsViewedCount), '4');
       prefs.set = async () => {
@@ -362,7 +435,8 @@ describe('StorageService', () => {
       };
       const { storage } = setup(prefs);
       const error = vi.spyOn(storage.loggers.log, 'error');
-      expect(await storage.incrementStorageItem(StorageKey.TipsViewedCount)).toBe(5);
+      expect(await storage.incrementStorageItem(StorageKey.TipsViewedCount)).toBeUndefined();
+      expect(prefs.values.get(stored(StorageKey.TipsViewedCount))).toBe('4');
       expect(error).toHaveBeenCalledWith(
         'TCL: StorageService -> setStorageItem -> error',
         new Error('disk full'),

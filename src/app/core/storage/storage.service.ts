@@ -3,7 +3,6 @@ import { PreferencesPort } from '../adapters/preferences.port';
 import { APP_ADDRESSES } from '../config/app-config';
 import { createLoggers } from '../logging/loggers';
 import {
-  CounterKey,
   ListKey,
   PERSISTED_COUNTERS,
   STORAGE_KEYS,
@@ -41,16 +40,15 @@ export class StorageService {
   // must not interleave with another operation on the same key.
   private readonly queues = new Map<string, Promise<void>>();
 
-  setStorageItem<K extends StorageKey>(key: K, value: StorageValues[K]): Promise<void> {
+  /** Answers whether the value was stored: a write the store refuses is logged and answered false. */
+  setStorageItem<K extends StorageKey>(key: K, value: StorageValues[K]): Promise<boolean> {
     if (this.isSessionKey(key)) {
       this.session.set(key, value);
       if (key === StorageKey.VideosReadSession) this.baselineMoved();
-      return Promise.resolve();
+      return Promise.resolve(true);
     }
     const fullKey = this.keyPrefix + key;
-    return this.exclusive(fullKey, async () => {
-      await this.write(key, fullKey, value);
-    });
+    return this.exclusive(fullKey, () => this.write(key, fullKey, value));
   }
 
   /**
@@ -73,8 +71,9 @@ export class StorageService {
   /**
    * Reads a stored list, hands it to `update` and writes back what it returns, all under the key's
    * lock: two changes made at once (two quick taps, two pages) both survive. Yields the list as
-   * written; when the store cannot be read nothing is written (the stored list must not be replaced
-   * by a change of an empty one), the stored list is left as it was and the answer is undefined.
+   * written. The answer is undefined when nothing was written: when the store cannot be read (the
+   * stored list must not be replaced by a change of an empty one) or refuses the write; the stored
+   * list is then as it was.
    */
   updateStorageItem(key: ListKey, update: (current: number[]) => number[]): Promise<number[] | undefined> {
     const fullKey = this.keyPrefix + key;
@@ -87,12 +86,15 @@ export class StorageService {
         return undefined;
       }
       const next = update([...current]);
-      await this.write(key, fullKey, next);
-      return next;
+      return (await this.write(key, fullKey, next)) ? next : undefined;
     });
   }
 
-  incrementStorageItem(key: CounterKey): Promise<number>;
+  /**
+   * Yields the new value, or undefined when it could not be stored (the stored value is then as it
+   * was); a counter that cannot be read yields 0 and is not written.
+   */
+  incrementStorageItem(key: StorageKey.AdvInterstitialCountSession): Promise<number>;
   incrementStorageItem(key: StorageKey): Promise<number | undefined>;
   incrementStorageItem(key: StorageKey): Promise<number | undefined> {
     if (key === StorageKey.AdvInterstitialCountSession) {
@@ -110,8 +112,7 @@ export class StorageService {
           return 0;
         }
         const next = current + 1;
-        await this.write(key, fullKey, next);
-        return next;
+        return (await this.write(key, fullKey, next)) ? next : undefined;
       });
     }
     if (key === StorageKey.SessionTime) {

@@ -202,7 +202,8 @@ async function setup({
   const atCreation = calls.splice(0);
   const app = fixture.componentInstance;
   const read = <K extends StorageKey>(key: K): Promise<StorageValues[K]> => realGet(key);
-  const write = <K extends StorageKey>(key: K, value: StorageValues[K]): Promise<void> => realSet(key, value);
+  const write = <K extends StorageKey>(key: K, value: StorageValues[K]): Promise<boolean> =>
+    realSet(key, value);
   return {
     fixture,
     app,
