@@ -391,6 +391,17 @@ describe('StorageService', () => {
       expect(change).not.toHaveBeenCalled();
       expect(prefs.values.get('brindlepeak-videos-viewed')).toBe('[1,2,3]');
     });
+
+    it('logs the failure when the store cannot be read for a change', async () => {
+      const { prefs, storage } = setup();
+      const failure = new Error('preferences unavailable');
+      prefs.get = async () => {
+        throw failure;
+      };
+      const error = vi.spyOn(storage.loggers.log, 'error');
+      await storage.updateStorageItem(StorageKey.VideosFavorities, (list) => [...list, 9]);
+      expect(error.mock.calls).toEqual([['TCL: StorageService -> updateStorageItem -> error', failure]]);
+    });
   });
 
   describe('incrementing', () => {
