@@ -33,4 +33,11 @@ export class FakeDocumentStore implements DocumentStorePort {
     this.docs.set(name, text);
     this.writes.push({ name, doc: JSON.parse(text) });
   }
+
+  async removeAll(namePrefix: string): Promise<number> {
+    if (this.failing) throw new Error('document store unavailable');
+    const names = [...this.docs.keys()].filter((name) => name.startsWith(namePrefix));
+    for (const name of names) this.docs.delete(name);
+    return names.length;
+  }
 }

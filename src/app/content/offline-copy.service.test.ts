@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDocumentStore } from '../../testing/fake-document-store';
 import { makeVideo } from '../../testing/video-fixture';
 import { DocumentStorePort } from '../core/adapters/document-store.port';
+import { StoreRoomService } from '../core/storage/store-room.service';
 import { OfflineCopyService } from './offline-copy.service';
 
 const NAME = 'brindlepeak-offline-videos';
@@ -53,5 +54,18 @@ describe('OfflineCopyService', () => {
     copies.keepTips([{ id: 1, title: 't', description: 'd' }]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('keep tips: '));
+  });
+
+  it('keeps its copies where a full store lets them go first, and reads none afterwards', async () => {
+    const { documents, copies } = setup();
+    documents.seed('db-brindlepeak', { data: {} });
+    copies.keepVideos([makeVideo(1)]);
+    copies.keepTips([{ id: 1, title: 't', description: 'd' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(await TestBed.inject(StoreRoomService).makeRoom()).toBe(true);
+    expect([...documents.docs.keys()]).toEqual(['db-brindlepeak']);
+    expect(await copies.videos()).toEqual([]);
+    expect(await copies.tips()).toEqual([]);
   });
 });

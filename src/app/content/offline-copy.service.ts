@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DocumentStorePort } from '../core/adapters/document-store.port';
-import { APP_ADDRESSES } from '../core/config/app-config';
 import { createLoggers, json } from '../core/logging/loggers';
+import { StoreRoomService } from '../core/storage/store-room.service';
 import { ContentRecords } from './content-records';
 import { Tip } from './tip';
 import { Video } from './video';
@@ -20,7 +20,8 @@ type CopyName = 'videos' | 'tips';
 @Injectable({ providedIn: 'root' })
 export class OfflineCopyService {
   private readonly documents = inject(DocumentStorePort);
-  private readonly prefix = inject(APP_ADDRESSES).storeKeyPrefix + 'offline-';
+  // The copies give way when the browser's local storage is full: the install's state comes first.
+  private readonly room = inject(StoreRoomService);
   readonly loggers = createLoggers('OfflineCopy');
 
   private readonly pending = new Map<CopyName, { value: unknown; timer: ReturnType<typeof setTimeout> }>();
@@ -48,7 +49,7 @@ export class OfflineCopyService {
     const timer = setTimeout(() => {
       this.pending.delete(name);
       this.documents
-        .write(this.prefix + name, value)
+        .write(this.room.disposableName(name), value)
         // A full local storage (a very large tenant) only costs the offline copy.
         .catch((error: unknown) => this.loggers.log.warn('keep ' + name + ': ' + json(error)));
     }, OFFLINE_COPY_WRITE_DELAY_MS);
@@ -62,7 +63,7 @@ export class OfflineCopyService {
     let value: unknown = pending?.value;
     if (pending === undefined) {
       try {
-        value = await this.documents.read(this.prefix + name);
+        value = await this.documents.read(this.room.disposableName(name));
       } catch (error) {
         this.loggers.log.warn('read ' + name + ': ' + json(error));
       }

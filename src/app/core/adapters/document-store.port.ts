@@ -6,4 +6,6 @@ export abstract class DocumentStorePort {
    */
   abstract read(name: string): Promise<unknown | null>;
   abstract write(name: string, doc: unknown): Promise<void>;
+  /** Removes every document whose name begins with `namePrefix`; answers how many there were. */
+  abstract removeAll(namePrefix: string): Promise<number>;
 }

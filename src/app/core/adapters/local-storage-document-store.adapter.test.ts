@@ -19,4 +19,17 @@ describe('LocalStorageDocumentStoreAdapter', () => {
     await expect(store.read('db-test')).rejects.toThrow(SyntaxError);
     expect(window.localStorage.getItem('db-test')).toBe('{"data":');
   });
+
+  it('removes the documents whose names begin with a prefix, and only those', async () => {
+    for (const name of ['app-offline-a', 'app-offline-b', 'app-other', 'db-app'])
+      window.localStorage.setItem(name, '1');
+    window.localStorage.setItem('CapacitorStorage.app-offline-c', '1');
+
+    expect(await store.removeAll('app-offline-')).toBe(2);
+    expect(Object.keys(window.localStorage).sort()).toEqual([
+      'CapacitorStorage.app-offline-c',
+      'app-other',
+      'db-app',
+    ]);
+  });
 });

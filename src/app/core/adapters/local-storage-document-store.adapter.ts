@@ -14,4 +14,14 @@ export class LocalStorageDocumentStoreAdapter implements DocumentStorePort {
   async write(name: string, doc: unknown): Promise<void> {
     window.localStorage.setItem(name, JSON.stringify(doc));
   }
+
+  async removeAll(namePrefix: string): Promise<number> {
+    const storage = window.localStorage;
+    // Collected first: removing while counting through the keys would skip some.
+    const names = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+      (name): name is string => name !== null && name.startsWith(namePrefix),
+    );
+    for (const name of names) storage.removeItem(name);
+    return names.length;
+  }
 }

@@ -3,8 +3,10 @@ import { PreferencesPort } from '../adapters/preferences.port';
 import { APP_ADDRESSES } from '../config/app-config';
 import { deriveAddresses } from '../config/app-addresses';
 import { environment } from '../config/environment';
+import { FakeDocumentStore } from '../../../testing/fake-document-store';
 import { FakePreferences, quotaExceeded } from '../../../testing/fake-preferences';
 import { makeVideo } from '../../../testing/video-fixture';
+import { DocumentStorePort } from '../adapters/document-store.port';
 import { StorageKey } from './storage-key';
 import { StorageService } from './storage.service';
 
@@ -24,6 +26,41 @@ const video = makeVideo(7, {
   likecount: 2,
   sort: 1,
 });
+
+// Every path that writes, with its answer when the write is refused and when it is accepted.
+const writePaths: [string, (storage: StorageService) => Promise<unknown>, unknown, unknown][] = [
+  ['setStorageItem of a flag', (s) => s.setStorageItem(StorageKey.AppRated, true), false, true],
+  ['setStorageItem of a number', (s) => s.setStorageItem(StorageKey.GlobalSessionTime, 9), false, true],
+  ['setStorageItem of a text', (s) => s.setStorageItem(StorageKey.UserEngage, 'UserEngage2'), false, true],
+  ['setStorageItem of a list', (s) => s.setStorageItem(StorageKey.VideosViewed, [1, 4]), false, true],
+  ['setStorageItem of the read list', (s) => s.setStorageItem(StorageKey.VideosRead, [4]), false, true],
+  [
+    'updateStorageItem',
+    (s) => s.updateStorageItem(StorageKey.VideosFavorities, (ids) => [4, ...ids]),
+    undefined,
+    [4, 1],
+  ],
+  ['incrementStorageItem of a counter', (s) => s.incrementStorageItem(StorageKey.SearchCount), undefined, 4],
+  [
+    'incrementStorageItem of the run length',
+    (s) => s.incrementStorageItem(StorageKey.SessionTime),
+    undefined,
+    expect.any(Number),
+  ],
+];
+
+function seeded() {
+  const prefs = new FakePreferences();
+  prefs.values.set(stored(StorageKey.AppRated), 'false');
+  prefs.values.set(stored(StorageKey.GlobalSessionTime), '5');
+  prefs.values.set(stored(StorageKey.UserEngage), 'UserTry2');
+  prefs.values.set(stored(StorageKey.VideosViewed), '[1]');
+  prefs.values.set(stored(StorageKey.VideosRead), '[1]');
+  prefs.values.set(stored(StorageKey.VideosFavorities), '[1]');
+  prefs.values.set(stored(StorageKey.SearchCount), '3');
+  prefs.values.set(stored(StorageKey.SessionTime), '700');
+  return prefs;
+}
 
 describe('StorageService', () => {
   afterEach(() => vi.useRealTimers());
@@ -260,37 +297,6 @@ describe('StorageService', () => {
   });
 
   describe('a write the store refuses', () => {
-    // Every path that writes, with its answer when the write is refused and when it is accepted.
-    const writePaths: [string, (storage: StorageService) => Promise<unknown>, unknown, unknown][] = [
-      ['setStorageItem of a flag', (s) => s.setStorageItem(StorageKey.AppRated, true), false, true],
-      ['setStorageItem of a number', (s) => s.setStorageItem(StorageKey.GlobalSessionTime, 9), false, true],
-      [
-        'setStorageItem of a text',
-        (s) => s.setStorageItem(StorageKey.UserEngage, 'UserEngage2'),
-        false,
-        true,
-      ],
-      ['setStorageItem of a list', (s) => s.setStorageItem(StorageKey.VideosViewed, [1, 4]), false, true],
-      ['setStorageItem of the read list', (s) => s.setStorageItem(StorageKey.VideosRead, [4]), false, true],
-      [
-        'updateStorageItem',
-        (s) => s.updateStorageItem(StorageKey.VideosFavorities, (ids) => [4, ...ids]),
-        undefined,
-        [4, 1],
-      ],
-      [
-        'incrementStorageItem of a counter',
-        (s) => s.incrementStorageItem(StorageKey.SearchCount),
-        undefined,
-        4,
-      ],
-      [
-        'incrementStorageItem of the run length',
-        (s) => s.incrementStorageItem(StorageKey.SessionTime),
-        undefined,
-        expect.any(Number),
-      ],
-    ];
     const refusals: [string, () => Error][] = [
       ['a failing store', () => new Error('disk full')],
       ['a full store', quotaExceeded],
@@ -298,19 +304,6 @@ describe('StorageService', () => {
     const cases = refusals.flatMap(([refusal, error]) =>
       writePaths.map(([path, run, answer]) => ({ refusal, error, path, run, answer })),
     );
-
-    function seeded() {
-      const prefs = new FakePreferences();
-      prefs.values.set(stored(StorageKey.AppRated), 'false');
-      prefs.values.set(stored(StorageKey.GlobalSessionTime), '5');
-      prefs.values.set(stored(StorageKey.UserEngage), 'UserTry2');
-      prefs.values.set(stored(StorageKey.VideosViewed), '[1]');
-      prefs.values.set(stored(StorageKey.VideosRead), '[1]');
-      prefs.values.set(stored(StorageKey.VideosFavorities), '[1]');
-      prefs.values.set(stored(StorageKey.SearchCount), '3');
-      prefs.values.set(stored(StorageKey.SessionTime), '700');
-      return prefs;
-    }
 
     it.each(cases)('$path with $refusal answers $answer, logs, and leaves the store as it was', async (c) => {
       const { prefs, storage } = setup(seeded());
@@ -330,6 +323,51 @@ describe('StorageService', () => {
         expect(await run(storage)).toEqual(written);
       },
     );
+  });
+
+  describe('a store full of offline copies', () => {
+    function setupFull(documentNames: string[]) {
+      const prefs = seeded();
+      const documents = new FakeDocumentStore();
+      for (const name of documentNames) documents.seed(name, [{ id: 1 }]);
+      // Room for a write only once every offline copy is gone, as in a browser's full local storage.
+      prefs.fits = () => ![...documents.docs.keys()].some((name) => name.startsWith('brindlepeak-offline-'));
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: PreferencesPort, useValue: prefs },
+          { provide: DocumentStorePort, useValue: documents },
+        ],
+      });
+      return { prefs, documents, storage: TestBed.inject(StorageService) };
+    }
+
+    it.each(writePaths)(
+      '%s drops the offline copies, keeps the menu, and stores the value',
+      async (_path, run, _refused, written) => {
+        const { documents, storage } = setupFull([
+          'brindlepeak-offline-videos',
+          'brindlepeak-offline-tips',
+          'db-brindlepeak',
+        ]);
+        expect(await run(storage)).toEqual(written);
+        expect([...documents.docs.keys()]).toEqual(['db-brindlepeak']);
+      },
+    );
+
+    it('keeps the copies when the store refuses a write for another reason', async () => {
+      const { prefs, documents, storage } = setupFull(['brindlepeak-offline-videos']);
+      prefs.refusal = new Error('disk full');
+      expect(await storage.setStorageItem(StorageKey.AppRated, true)).toBe(false);
+      expect([...documents.docs.keys()]).toEqual(['brindlepeak-offline-videos']);
+    });
+
+    it('refuses the write when the store is full of something else', async () => {
+      const { prefs, documents, storage } = setupFull(['db-brindlepeak']);
+      prefs.fits = () => false;
+      expect(await storage.setStorageItem(StorageKey.AppRated, true)).toBe(false);
+      expect(prefs.values.get(stored(StorageKey.AppRated))).toBe('false');
+      expect([...documents.docs.keys()]).toEqual(['db-brindlepeak']);
+    });
   });
 
   describe('the read list', () => {

@@ -11,6 +11,7 @@ import {
   StorageValues,
   isStorageKey,
 } from './storage-key';
+import { StoreRoomService } from './store-room.service';
 
 /**
  * Everything the app remembers about one install (in the preferences store) and about the current
@@ -19,6 +20,7 @@ import {
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly preferences = inject(PreferencesPort);
+  private readonly room = inject(StoreRoomService);
   private readonly keyPrefix = inject(APP_ADDRESSES).storeKeyPrefix;
   readonly loggers = createLoggers('Storage');
 
@@ -179,6 +181,16 @@ export class StorageService {
     }
   }
 
+  /** Writes the text; a store without room for it first lets the offline copies go, then takes it. */
+  private async put(fullKey: string, text: string): Promise<void> {
+    try {
+      await this.preferences.set({ key: fullKey, value: text });
+    } catch (error) {
+      if (!StoreRoomService.isFull(error) || !(await this.room.makeRoom())) throw error;
+      await this.preferences.set({ key: fullKey, value: text });
+    }
+  }
+
   private async readText(fullKey: string): Promise<string | null> {
     return (await this.preferences.get({ key: fullKey })).value;
   }
@@ -191,7 +203,7 @@ export class StorageService {
   private async setStorageJSON(fullKey: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
     if (text === undefined) throw new Error('Value for <' + fullKey + '> cannot be stored as JSON');
-    await this.preferences.set({ key: fullKey, value: text });
+    await this.put(fullKey, text);
   }
 
   private async getStorageJSON(fullKey: string, defaultValue: unknown[]): Promise<unknown[]> {
@@ -203,7 +215,7 @@ export class StorageService {
   }
 
   private async setStorageBool(fullKey: string, value: boolean): Promise<void> {
-    await this.preferences.set({ key: fullKey, value: value ? 'true' : 'false' });
+    await this.put(fullKey, value ? 'true' : 'false');
   }
 
   private async getStorageBool(fullKey: string, defaultValue: boolean): Promise<boolean> {
@@ -216,7 +228,7 @@ export class StorageService {
   }
 
   private async setStorageNumber(fullKey: string, value: number): Promise<void> {
-    await this.preferences.set({ key: fullKey, value: String(value) });
+    await this.put(fullKey, String(value));
   }
 
   private async getStorageNumber(
@@ -232,7 +244,7 @@ export class StorageService {
   }
 
   private async setStorageString(fullKey: string, value: string): Promise<void> {
-    await this.preferences.set({ key: fullKey, value });
+    await this.put(fullKey, value);
   }
 
   private async getStorageString(fullKey: string, defaultValue: string): Promise<string> {
