@@ -18,6 +18,7 @@ import { YouTubeIframeAdapter } from '../app/core/adapters/youtube-iframe.adapte
 import { YouTubePlayerPort } from '../app/core/adapters/youtube-player.port';
 import { MessageSN } from '../app/core/pubsub/message-sn';
 import { PubsubService } from '../app/core/pubsub/pubsub.service';
+import { FavouritesService } from '../app/content/favourites.service';
 import { FakeAdMob } from './fake-admob';
 import { FakeAppLauncher } from './fake-app-launcher';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
@@ -49,6 +50,8 @@ const scripted = {
   systemBars: new FakeSystemBars(),
   keyboard: new FakeKeyboard(),
   publishCount: (_key: string, _value: number): void => undefined,
+  /** A tap on the heart of the video with this id; answers whether it is a favourite afterwards. */
+  toggleFavourite: (_id: number): Promise<boolean> => Promise.resolve(false),
 };
 
 export type ScriptedPlatform = typeof scripted;
@@ -71,6 +74,8 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   provideAppInitializer(() => {
     const pubsub = inject(PubsubService);
     scripted.publishCount = (key, value) => pubsub.publishChannelSN(new MessageSN(key, value));
+    const favourites = inject(FavouritesService);
+    scripted.toggleFavourite = (id) => favourites.toggle(id);
     (globalThis as unknown as { e2e: ScriptedPlatform }).e2e = scripted;
     // A fault a test sets up before the app starts (from `page.addInitScript`), before any port is called.
     (globalThis as unknown as { e2eBeforeStart?: (e2e: ScriptedPlatform) => void }).e2eBeforeStart?.(

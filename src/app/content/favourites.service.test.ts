@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { openBrowserTab } from '../../testing/browser-tab';
 import { FakePreferences, quotaExceeded } from '../../testing/fake-preferences';
 import { makeVideo } from '../../testing/video-fixture';
 import { PreferencesPort } from '../core/adapters/preferences.port';
@@ -76,5 +77,62 @@ describe('FavouritesService', () => {
     expect(favourites.ids()).toEqual([1]);
     preferences.failing = false;
     expect(storedIds()).toEqual([1]);
+  });
+
+  describe('in two tabs of one browser', () => {
+    const settle = () => new Promise((settled) => setTimeout(settled));
+
+    async function twoTabs(stored = '[]') {
+      const preferences = new FakePreferences();
+      preferences.values.set(KEY, stored);
+      const secondTab = preferences.anotherTab();
+      const tabs = [openBrowserTab(preferences), openBrowserTab(secondTab)];
+      await Promise.all(tabs.map((tab) => tab.favourites.load()));
+      return {
+        preferences,
+        first: tabs[0],
+        second: tabs[1],
+        secondTab,
+        storedIds: () => JSON.parse(preferences.values.get(KEY)!),
+      };
+    }
+
+    it("shows the other tab's changes on this tab's hearts", async () => {
+      const { first, second } = await twoTabs('[1]');
+      await first.favourites.toggle(5);
+      await settle();
+      expect(second.favourites.ids()).toEqual([5, 1]);
+
+      await second.favourites.toggle(1);
+      await settle();
+      expect(first.favourites.ids()).toEqual([5]);
+    });
+
+    it.each([
+      { shown: 'Add', stored: '[1]', otherTab: [5, 1], tap: 5, after: [5, 1], answer: true },
+      { shown: 'Remove', stored: '[5,1]', otherTab: [1], tap: 5, after: [1], answer: false },
+    ])(
+      'a tap on a heart that still shows "$shown" after the other tab changed it does what the heart shows',
+      async ({ stored, otherTab, tap, after, answer }) => {
+        const { first, second, secondTab, storedIds } = await twoTabs(stored);
+        secondTab.holdChanges = true;
+        await first.favourites.toggle(tap);
+        expect(storedIds()).toEqual(otherTab);
+
+        expect(await second.favourites.toggle(tap)).toBe(answer);
+        expect(storedIds()).toEqual(after);
+        expect(second.favourites.ids()).toEqual(after);
+      },
+    );
+
+    it('loses no favourite when both tabs add at once', async () => {
+      const { first, second, storedIds } = await twoTabs();
+      const ids = Array.from({ length: 20 }, (_, i) => i + 1);
+      await Promise.all(ids.map((id) => (id % 2 ? first : second).favourites.toggle(id)));
+      expect(storedIds().sort((a: number, b: number) => a - b)).toEqual(ids);
+      await settle();
+      expect(first.favourites.ids()).toEqual(storedIds());
+      expect(second.favourites.ids()).toEqual(storedIds());
+    });
   });
 });

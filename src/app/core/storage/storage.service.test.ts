@@ -3,6 +3,7 @@ import { PreferencesPort } from '../adapters/preferences.port';
 import { APP_ADDRESSES } from '../config/app-config';
 import { deriveAddresses } from '../config/app-addresses';
 import { environment } from '../config/environment';
+import { openBrowserTab } from '../../../testing/browser-tab';
 import { FakeDocumentStore } from '../../../testing/fake-document-store';
 import { FakePreferences, quotaExceeded } from '../../../testing/fake-preferences';
 import { makeVideo } from '../../../testing/video-fixture';
@@ -439,6 +440,117 @@ describe('StorageService', () => {
       const error = vi.spyOn(storage.loggers.log, 'error');
       await storage.updateStorageItem(StorageKey.VideosFavorities, (list) => [...list, 9]);
       expect(error.mock.calls).toEqual([['TCL: StorageService -> updateStorageItem -> error', failure]]);
+    });
+  });
+
+  describe('two tabs of one browser', () => {
+    const settle = () => new Promise((settled) => setTimeout(settled));
+    const browsers = [
+      { browser: 'a lock across tabs', locksAcrossTabs: true, lagging: false },
+      { browser: 'no lock across tabs', locksAcrossTabs: false, lagging: false },
+      // A browser's tabs, each with a copy of the storage that catches up a moment later, except under
+      // the store's lock.
+      { browser: 'a lock, and copies that lag behind', locksAcrossTabs: true, lagging: true },
+    ];
+
+    function twoTabs(locksAcrossTabs = true) {
+      const prefs = new FakePreferences();
+      prefs.locksAcrossTabs = locksAcrossTabs;
+      const other = prefs.anotherTab();
+      return {
+        prefs,
+        other,
+        tabs: [openBrowserTab(prefs).storage, openBrowserTab(other).storage],
+        storedList: (key: StorageKey) => JSON.parse(prefs.values.get(stored(key)) ?? '[]') as number[],
+      };
+    }
+
+    /** Runs `changes` in both tabs at once, as `browser` would, and waits until both have caught up. */
+    async function atOnce(
+      browser: (typeof browsers)[number],
+      changes: (tabs: StorageService[]) => Promise<unknown>[],
+    ) {
+      const setup = twoTabs(browser.locksAcrossTabs);
+      setup.prefs.holdChanges = setup.other.holdChanges = browser.lagging;
+      await Promise.all(changes(setup.tabs));
+      setup.prefs.deliverChanges();
+      setup.other.deliverChanges();
+      await settle();
+      return setup;
+    }
+
+    it.each(browsers)(
+      'with $browser, changes of a list made at once in both tabs all survive',
+      async (browser) => {
+        const ids = Array.from({ length: 40 }, (_, i) => i + 1);
+        const { storedList } = await atOnce(browser, (tabs) =>
+          ids.map((id) =>
+            tabs[id % 2].updateStorageItem(StorageKey.VideosFavorities, (list) =>
+              list.includes(id) ? list : [id, ...list],
+            ),
+          ),
+        );
+        expect(storedList(StorageKey.VideosFavorities).sort((a, b) => a - b)).toEqual(ids);
+      },
+    );
+
+    it.each(browsers)('with $browser, a removal and an addition made at once both hold', async (browser) => {
+      const { storedList } = await atOnce(browser, (tabs) => [
+        tabs[0].updateStorageItem(StorageKey.VideosFavorities, (list) => [...list, 1, 2]),
+      ]).then(async (setup) => {
+        setup.prefs.holdChanges = setup.other.holdChanges = browser.lagging;
+        await Promise.all([
+          setup.tabs[0].updateStorageItem(StorageKey.VideosFavorities, (list) =>
+            list.filter((id) => id !== 1),
+          ),
+          setup.tabs[1].updateStorageItem(StorageKey.VideosFavorities, (list) => [3, ...list]),
+        ]);
+        setup.prefs.deliverChanges();
+        setup.other.deliverChanges();
+        await settle();
+        return setup;
+      });
+      expect(storedList(StorageKey.VideosFavorities)).toEqual([3, 2]);
+    });
+
+    it.each(browsers)(
+      'with $browser, the read lists written at once by both tabs keep every id',
+      async (browser) => {
+        const { storedList } = await atOnce(browser, (tabs) => [
+          tabs[0].setStorageItem(StorageKey.VideosRead, [1, 2]),
+          tabs[1].setStorageItem(StorageKey.VideosRead, [3]),
+          tabs[0].setStorageItem(StorageKey.VideosRead, [4]),
+          tabs[1].setStorageItem(StorageKey.VideosRead, [5, 1]),
+        ]);
+        expect(storedList(StorageKey.VideosRead).sort()).toEqual([1, 2, 3, 4, 5]);
+      },
+    );
+
+    it("leaves a change the other tab made over this tab's change as it is", async () => {
+      const { prefs, tabs, storedList } = twoTabs();
+      prefs.values.set(stored(StorageKey.VideosFavorities), '[1]');
+      await tabs[0].updateStorageItem(StorageKey.VideosFavorities, (list) => [5, ...list]);
+      await settle();
+      await tabs[1].updateStorageItem(StorageKey.VideosFavorities, (list) => list.filter((id) => id !== 5));
+      await settle();
+      expect(storedList(StorageKey.VideosFavorities)).toEqual([1]);
+    });
+
+    it('tells a tab of the changes the other makes to a key, until it stops listening', async () => {
+      const { tabs } = twoTabs();
+      const heard = vi.fn();
+      const handle = tabs[0].onChangedElsewhere(StorageKey.VideosFavorities, heard);
+
+      await tabs[1].setStorageItem(StorageKey.VideosFavorities, [1]);
+      await tabs[1].setStorageItem(StorageKey.VideosViewed, [1]);
+      await tabs[0].setStorageItem(StorageKey.VideosFavorities, [2]);
+      await settle();
+      expect(heard).toHaveBeenCalledTimes(1);
+
+      await handle.remove();
+      await tabs[1].setStorageItem(StorageKey.VideosFavorities, [3]);
+      await settle();
+      expect(heard).toHaveBeenCalledTimes(1);
     });
   });
 

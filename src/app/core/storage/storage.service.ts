@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ListenerHandle } from '../adapters/app-lifecycle.port';
 import { PreferencesPort } from '../adapters/preferences.port';
 import { APP_ADDRESSES } from '../config/app-config';
 import { createLoggers } from '../logging/loggers';
@@ -13,9 +14,14 @@ import {
 } from './storage-key';
 import { StoreRoomService } from './store-room.service';
 
+/** How many times a change of a list is made over another tab's write before it gives up. */
+const LIST_CHANGE_ATTEMPTS = 5;
+
 /**
  * Everything the app remembers about one install (in the preferences store) and about the current
- * run (in memory). Operations never raise: failures are logged or replaced by the key's default.
+ * run (in memory). Operations never raise: failures are logged or replaced by the key's default. In a
+ * desktop browser several tabs of the app share the store: the lists are changed under the store's
+ * lock across tabs, and `onChangedElsewhere` tells of the other tabs' changes.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -39,7 +45,8 @@ export class StorageService {
   private readonly baselineMove = new Promise<void>((resolve) => (this.baselineMoved = resolve));
 
   // One promise chain per stored key: a read-and-write (an increment, the merge of the read list)
-  // must not interleave with another operation on the same key.
+  // must not interleave with another operation on the same key. It holds within this tab; a change of a
+  // list also takes the store's lock across tabs (see `changeList`).
   private readonly queues = new Map<string, Promise<void>>();
 
   /** Answers whether the value was stored: a write the store refuses is logged and answered false. */
@@ -50,6 +57,13 @@ export class StorageService {
       return Promise.resolve(true);
     }
     const fullKey = this.keyPrefix + key;
+    if (key === StorageKey.VideosRead) {
+      // The read list only grows: ids another page (or tab) stored meanwhile are kept.
+      const given = value as number[];
+      return this.changeList(key, fullKey, (stored) => appendNew(stored, given), 'setStorageItem').then(
+        (stored) => stored !== undefined,
+      );
+    }
     return this.exclusive(fullKey, () => this.write(key, fullKey, value));
   }
 
@@ -71,24 +85,24 @@ export class StorageService {
   }
 
   /**
-   * Reads a stored list, hands it to `update` and writes back what it returns, all under the key's
-   * lock: two changes made at once (two quick taps, two pages) both survive. Yields the list as
-   * written. The answer is undefined when nothing was written: when the store cannot be read (the
-   * stored list must not be replaced by a change of an empty one) or refuses the write; the stored
-   * list is then as it was.
+   * Reads a stored list, hands it to `update` and writes back what it returns, under the key's lock in
+   * this tab and across tabs: two changes made at once (two quick taps, two pages, two tabs) both
+   * survive. `update` must give the same list when applied again to its own result (add an id if
+   * missing, remove one if present): where the web view cannot lock across tabs, it is applied again
+   * over another tab's write made meanwhile. Yields the list as stored afterwards, with what other tabs
+   * changed. The answer is undefined when nothing was written:
+   * when the store cannot be read (the stored list must not be replaced by a change of an empty one) or
+   * refuses the write; the stored list is then as it was.
    */
   updateStorageItem(key: ListKey, update: (current: number[]) => number[]): Promise<number[] | undefined> {
+    return this.changeList(key, this.keyPrefix + key, update, 'updateStorageItem');
+  }
+
+  /** Calls `listener` each time another tab of the app changes the key's stored value. */
+  onChangedElsewhere(key: StorageKey, listener: () => void): ListenerHandle {
     const fullKey = this.keyPrefix + key;
-    return this.exclusive(fullKey, async () => {
-      let current: number[];
-      try {
-        current = (await this.readList(fullKey)) as number[];
-      } catch (error) {
-        this.loggers.log.error('TCL: StorageService -> updateStorageItem -> error', error);
-        return undefined;
-      }
-      const next = update([...current]);
-      return (await this.write(key, fullKey, next)) ? next : undefined;
+    return this.preferences.onChangedElsewhere((changed) => {
+      if (changed === null || changed === fullKey) listener();
     });
   }
 
@@ -128,6 +142,40 @@ export class StorageService {
     return Promise.resolve(undefined);
   }
 
+  private changeList(
+    key: ListKey,
+    fullKey: string,
+    change: (current: number[]) => number[],
+    operation: 'setStorageItem' | 'updateStorageItem',
+  ): Promise<number[] | undefined> {
+    return this.exclusive(fullKey, () =>
+      this.preferences.exclusive(fullKey, async () => {
+        let current: number[];
+        try {
+          current = (await this.readList(fullKey)) as number[];
+        } catch (error) {
+          this.loggers.log.error('TCL: StorageService -> ' + operation + ' -> error', error);
+          return undefined;
+        }
+        for (let attempt = 1; ; attempt++) {
+          const next = change([...current]);
+          if (!(await this.write(key, fullKey, next))) return undefined;
+          let stored: number[];
+          try {
+            stored = (await this.readList(fullKey)) as number[];
+          } catch {
+            return next;
+          }
+          // Without a lock across tabs, another tab may have written between this read and this write,
+          // or just after it: the change is made again over what that tab stored, unless it holds there.
+          if (sameList(stored, next) || attempt === LIST_CHANGE_ATTEMPTS) return stored;
+          if (sameList(change([...stored]), stored)) return stored;
+          current = stored;
+        }
+      }),
+    );
+  }
+
   private isSessionKey(key: StorageKey): boolean {
     return isStorageKey(key) && STORAGE_KEYS[key].kind === 'session';
   }
@@ -139,13 +187,7 @@ export class StorageService {
       const entry = STORAGE_KEYS[key];
       switch (entry.kind) {
         case 'list':
-          // The read list only grows: ids another page stored meanwhile are kept.
-          await this.setStorageJSON(
-            fullKey,
-            key === StorageKey.VideosRead
-              ? appendNew(await this.readList(fullKey), value as number[])
-              : value,
-          );
+          await this.setStorageJSON(fullKey, value);
           break;
         case 'boolean':
           await this.setStorageBool(fullKey, value as boolean);
@@ -299,8 +341,12 @@ function decodeNumber(text: string | null, defaultValue: number, mayBeNegative =
   return Number.isSafeInteger(value) && (value >= 0 || mayBeNegative) ? value : defaultValue;
 }
 
+function sameList(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
 /** The stored order first, then the given ids not yet in it, in the order given. */
-function appendNew(stored: unknown[], given: number[]): unknown[] {
+function appendNew(stored: number[], given: number[]): number[] {
   const merged = [...stored];
   const seen = new Set(stored);
   for (const id of given) {
