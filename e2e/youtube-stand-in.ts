@@ -15,7 +15,8 @@ export interface StandInPlayer {
  * A stand-in of the YouTube IFrame Player API, served in place of the real script so that the app's own
  * loading code runs: it defines `YT.Player`, which records the frame it is given and the commands it
  * gets, reports ready, and lets a test report a state code with `window.ytStandIn.emit(index, code)` and
- * an error code with `window.ytStandIn.error(index, code)`.
+ * an error code with `window.ytStandIn.error(index, code)`. A destroyed player keeps no handler of the
+ * page, so that `playerAreaCollected` tells whether the app itself let go of a closed player page.
  */
 const STAND_IN = `
 (function () {
@@ -28,7 +29,10 @@ const STAND_IN = `
     var handler = standIn.events[index].onError;
     if (handler) handler({ data: code });
   };
+  standIn.areas = [];
   function Player(element, options) {
+    // Weakly: only to tell whether the page that held the player has gone once the player is destroyed.
+    standIn.areas.push(new WeakRef(element.parentElement || element));
     var record = {
       tag: element.tagName,
       src: element.getAttribute('src'),
@@ -37,11 +41,17 @@ const STAND_IN = `
       commands: [],
     };
     var events = (options && options.events) || {};
+    var index = standIn.players.length;
     standIn.players.push(record);
     standIn.events.push(events);
     this.playVideo = function () { record.commands.push('playVideo'); };
     this.stopVideo = function () { record.commands.push('stopVideo'); };
-    this.destroy = function () { record.commands.push('destroy'); };
+    // As the real player, a destroyed one calls nothing more and lets go of the page's handlers.
+    this.destroy = function () {
+      record.commands.push('destroy');
+      events = {};
+      standIn.events[index] = events;
+    };
     setTimeout(function () { if (events.onReady) events.onReady({}); }, 0);
   }
   window.YT = { loaded: 1, Player: Player };
@@ -85,5 +95,24 @@ export async function emitPlayerError(page: Page, index: number, code: number): 
     ([i, c]) =>
       (window as unknown as { ytStandIn: { error(i: number, c: number): void } }).ytStandIn.error(i, c),
     [index, code] as const,
+  );
+}
+
+/**
+ * Whether the page area that held player `index` has been collected, after a full garbage collection: a
+ * page the app has closed and let go of is; one the app (or a listener it left) still holds is not.
+ */
+export async function playerAreaCollected(page: Page, index: number): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+  return page.evaluate(
+    (i) =>
+      (window as unknown as { ytStandIn: { areas: WeakRef<object>[] } }).ytStandIn.areas[i].deref() ===
+      undefined,
+    index,
   );
 }
