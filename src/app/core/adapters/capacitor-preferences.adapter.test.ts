@@ -31,6 +31,7 @@ describe('CapacitorPreferencesAdapter in a browser', () => {
   }
 
   afterEach(() => {
+    vi.restoreAllMocks();
     vi.unstubAllGlobals();
     window.localStorage.clear();
   });
@@ -115,6 +116,19 @@ describe('CapacitorPreferencesAdapter in a browser', () => {
         await adapter.exclusive(KEY, () => adapter.set({ key: KEY, value: String(i) }));
       await adapter.exclusive(KEY, () => adapter.get({ key: KEY }));
       expect(history.texts.get(KEY)).toEqual(Array.from({ length: 16 }, (_, i) => String(i + 4)));
+    });
+
+    it('runs the operation, and raises only its own failures, where local storage cannot be read', async () => {
+      const { adapter, history } = setup();
+      history.texts.set(KEY, ['[1]', '[2,1]']);
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new DOMException('The store failed', 'SecurityError');
+      });
+      expect(await adapter.exclusive(KEY, async () => 7)).toBe(7);
+      await expect(adapter.exclusive(KEY, () => adapter.get({ key: KEY }))).rejects.toThrow(
+        'The store failed',
+      );
+      expect(history.texts.get(KEY)).toEqual(['[1]', '[2,1]']);
     });
 
     it('runs the operation as a plain lock where IndexedDB is unavailable', async () => {

@@ -39,25 +39,13 @@ export class CapacitorPreferencesAdapter implements PreferencesPort {
       const storageKey = WEB_KEY_PREFIX + name;
       // Without IndexedDB (a private window of some browsers) the lock still holds, as far as it goes.
       const history: readonly (string | null)[] = await this.history.read(name).catch(() => []);
-      const last = history.at(-1);
-      const seen = window.localStorage.getItem(storageKey);
-      // An earlier text written under this lock: this tab's copy has not caught up with the last write.
-      // A text the history does not hold was written without the lock, after it: it stands.
-      if (last !== undefined && seen !== last && history.includes(seen)) {
-        try {
-          if (last === null) window.localStorage.removeItem(storageKey);
-          else window.localStorage.setItem(storageKey, last);
-        } catch {
-          // A full store: the operation's own write will meet the same refusal and report it.
-        }
-      }
-      const before = window.localStorage.getItem(storageKey);
+      const before = catchUp(storageKey, history);
       try {
         return await operation();
       } finally {
-        const after = window.localStorage.getItem(storageKey);
-        if (after !== before) {
-          const earlier = before === last ? history : [...history, before];
+        const after = readStored(storageKey);
+        if (before !== undefined && after !== undefined && after !== before) {
+          const earlier = before === history.at(-1) ? history : [...history, before];
           await this.history.write(name, [...earlier, after].slice(-HISTORY_KEPT)).catch(() => undefined);
         }
       }
@@ -73,5 +61,33 @@ export class CapacitorPreferencesAdapter implements PreferencesPort {
     };
     window.addEventListener('storage', changed);
     return { remove: async () => window.removeEventListener('storage', changed) };
+  }
+}
+
+/** The stored text, or undefined when local storage cannot be read. */
+function readStored(storageKey: string): string | null | undefined {
+  try {
+    return window.localStorage.getItem(storageKey);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Brings this tab's copy of the key up to the last text written under its lock, when it still holds an
+ * earlier one (the last holder's write has not reached it yet); a text the history does not hold was
+ * written without the lock, after it, and stands. Answers the text the operation starts from.
+ */
+function catchUp(storageKey: string, history: readonly (string | null)[]): string | null | undefined {
+  const seen = readStored(storageKey);
+  const last = history.at(-1);
+  if (seen === undefined || last === undefined || seen === last || !history.includes(seen)) return seen;
+  try {
+    if (last === null) window.localStorage.removeItem(storageKey);
+    else window.localStorage.setItem(storageKey, last);
+    return last;
+  } catch {
+    // A full store: the operation's own write meets the same refusal and reports it.
+    return seen;
   }
 }

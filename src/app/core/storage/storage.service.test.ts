@@ -536,6 +536,22 @@ describe('StorageService', () => {
       expect(storedList(StorageKey.VideosFavorities)).toEqual([1]);
     });
 
+    it('changes nothing, answers so and logs, when the lock across tabs is refused', async () => {
+      const { prefs, tabs } = twoTabs();
+      const refused = new DOMException('no locks here', 'SecurityError');
+      prefs.exclusive = () => Promise.reject(refused);
+      const error = vi.spyOn(tabs[0].loggers.log, 'error');
+      expect(
+        await tabs[0].updateStorageItem(StorageKey.VideosViewed, (list) => [...list, 1]),
+      ).toBeUndefined();
+      expect(await tabs[0].setStorageItem(StorageKey.VideosRead, [1])).toBe(false);
+      expect(prefs.values.size).toBe(0);
+      expect(error.mock.calls).toEqual([
+        ['TCL: StorageService -> updateStorageItem -> error', refused],
+        ['TCL: StorageService -> setStorageItem -> error', refused],
+      ]);
+    });
+
     it('tells a tab of the changes the other makes to a key, until it stops listening', async () => {
       const { tabs } = twoTabs();
       const heard = vi.fn();

@@ -148,7 +148,7 @@ export class StorageService {
     change: (current: number[]) => number[],
     operation: 'setStorageItem' | 'updateStorageItem',
   ): Promise<number[] | undefined> {
-    return this.exclusive(fullKey, () =>
+    const locked = () =>
       this.preferences.exclusive(fullKey, async () => {
         let current: number[];
         try {
@@ -172,6 +172,12 @@ export class StorageService {
           if (sameList(change([...stored]), stored)) return stored;
           current = stored;
         }
+      });
+    return this.exclusive(fullKey, () =>
+      // A lock the web view refuses (an opaque origin) changes nothing and answers so.
+      locked().catch((error: unknown) => {
+        this.loggers.log.error('TCL: StorageService -> ' + operation + ' -> error', error);
+        return undefined;
       }),
     );
   }
