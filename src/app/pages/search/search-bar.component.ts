@@ -61,7 +61,8 @@ import { closeSharp, searchSharp } from 'ionicons/icons';
       font: inherit;
       font-size: 16px;
       font-weight: 400;
-      line-height: 30px;
+      /* 48 px high with its padding: a finger's height. */
+      line-height: 36px;
       box-sizing: border-box;
       box-shadow:
         0 2px 2px 0 rgba(0, 0, 0, 0.14),
@@ -78,7 +79,8 @@ import { closeSharp, searchSharp } from 'ionicons/icons';
     }
     .search-icon {
       position: absolute;
-      top: 19px;
+      top: 50%;
+      transform: translateY(-50%);
       inset-inline-start: 24px;
       width: 21px;
       height: 21px;

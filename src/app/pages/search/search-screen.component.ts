@@ -126,6 +126,11 @@ import { SearchBarComponent } from './search-bar.component';
       flex-wrap: wrap;
       justify-content: center;
     }
+    /* A chip that acts as a button is a finger's height. */
+    ion-chip[role='button'] {
+      height: auto;
+      min-height: 44px;
+    }
     .bottom-space {
       height: 120px;
     }

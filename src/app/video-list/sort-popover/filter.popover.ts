@@ -18,12 +18,19 @@ import { SORT_ORDERS, SortOrder } from '../../content/sort-order';
     <ion-radio-group [value]="selectedSorting()" (ionChange)="onChangeSorting($event)">
       @for (order of rows; track order) {
         <ion-item lines="none">
-          <ion-radio slot="start" color="tertiary" [value]="order" labelPlacement="end">{{
+          <ion-radio slot="start" color="tertiary" [value]="order" labelPlacement="end" justify="start">{{
             order
           }}</ion-radio>
         </ion-item>
       }
     </ion-radio-group>
+  `,
+  styles: `
+    /* The whole row takes the tap, a finger's height. */
+    ion-radio {
+      width: 100%;
+      min-height: 48px;
+    }
   `,
   imports: [IonListHeader, IonLabel, IonItem, IonRadio],
   // ion-radio-group is Ionic's element itself: its Angular wrapper, made for forms, would bring Angular's

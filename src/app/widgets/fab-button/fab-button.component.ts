@@ -3,8 +3,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 
 /**
  * A round floating button with one icon, drawn as Ionic's floating action button is on Android (tertiary
- * colour, raised shadow, 10 px from the edge, small 40 px or regular 56 px). A native button: Ionic's fab
- * elements weigh more than the rest of the first screen's own code, for two taps.
+ * colour, raised shadow, 10 px from the edge, small 40 px or regular 56 px; the small one takes taps
+ * over 48 px). A native button: Ionic's fab elements weigh more than the rest of the first screen's own
+ * code, for two taps.
  * Put it as a direct child of a page's ion-content with `slot="fixed"`, so it does not scroll.
  */
 @Component({
@@ -33,6 +34,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       margin-inline: auto;
     }
     button {
+      position: relative;
       display: flex;
       align-items: center;
       justify-content: center;
@@ -42,10 +44,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       padding: 0;
       border: 0;
       border-radius: 50%;
-      background: var(--ion-color-tertiary);
+      background: transparent;
       color: var(--ion-color-tertiary-contrast);
       font-size: 24px;
       cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    /* The disc as it is drawn; the button around it is the hit area, at least a finger wide. */
+    button::before {
+      content: '';
+      position: absolute;
+      inset: var(--disc-inset, 0px);
+      border-radius: 50%;
+      background: var(--ion-color-tertiary);
       box-shadow:
         0 3px 5px -1px rgba(0, 0, 0, 0.2),
         0 6px 10px 0 rgba(0, 0, 0, 0.14),
@@ -53,21 +64,25 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       transition:
         box-shadow 280ms cubic-bezier(0.4, 0, 0.2, 1),
         background-color 100ms linear;
-      -webkit-tap-highlight-color: transparent;
     }
-    /* The small button's 8 px margin is the host's, so that the host is no larger than the button and
-       takes no tap meant for what lies beside it. */
+    ion-icon {
+      position: relative;
+    }
+    /* The small button draws a 40 px disc in a 48 px hit area; the host's 4 px margin puts the disc where
+       an 8 px margin puts a 40 px button, and keeps the host no larger than its hit area, so that it takes
+       no tap meant for what lies beside it. */
     :host(.small) {
-      margin: 8px;
+      margin: 4px;
     }
     :host(.small.center) {
       margin-inline: auto;
     }
     :host(.small) button {
-      width: 40px;
-      height: 40px;
+      width: 48px;
+      height: 48px;
+      --disc-inset: 4px;
     }
-    button:active {
+    button:active::before {
       background: var(--ion-color-tertiary-shade);
       box-shadow:
         0 7px 8px -4px rgba(0, 0, 0, 0.2),
@@ -76,7 +91,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
     }
     button:focus-visible {
       outline: 2px solid var(--ion-color-tertiary-contrast);
-      outline-offset: -4px;
+      outline-offset: calc(-4px - var(--disc-inset, 0px));
     }
   `,
   host: {

@@ -38,8 +38,9 @@ import { FabButtonComponent } from '../fab-button/fab-button.component';
     :host {
       display: contents;
     }
+    /* Its disc 8 px after the rate button's, their hit areas side by side. */
     .privacy {
-      margin-inline-start: 56px;
+      margin-inline-start: 52px;
     }
   `,
   imports: [FabButtonComponent],
