@@ -2,29 +2,60 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 import { decodeHTML } from 'entities';
+import { measureContrast } from './contrast';
 import { SCREENS, shownTab } from './screens';
+import { animationsSettled } from './settled';
 
-/** The serious and critical accessibility violations axe finds on the page as it is. */
+/** Rules axe leaves off unless asked, and rules whose every finding counts, whatever its impact. */
+const ALWAYS_COUNTED = ['color-contrast', 'target-size'];
+
+/**
+ * The serious and critical accessibility violations axe finds on the page as it is, every one of text
+ * contrast and target size, and the texts whose contrast axe could not decide that measure too low.
+ */
 async function seriousViolations(page: Page): Promise<{ id: string; where: string }[]> {
   // The embedded YouTube player is YouTube's page, not the app's.
-  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+  const results = await new AxeBuilder({ page })
+    .exclude('iframe')
+    .options({ rules: Object.fromEntries(ALWAYS_COUNTED.map((rule) => [rule, { enabled: true }])) })
+    .analyze();
+  const found = results.violations
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' ||
+        violation.impact === 'critical' ||
+        ALWAYS_COUNTED.includes(violation.id),
+    )
     .flatMap((violation) =>
       violation.nodes.map((node) => ({
         id: violation.id,
         where: `${node.target.join(' ')} ${node.html.slice(0, 100)}`,
       })),
     );
+  const undecided = results.incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .flatMap((result) => result.nodes.map((node) => node.target[node.target.length - 1]));
+  const measured = await measureContrast(page, undecided);
+  return found.concat(
+    measured
+      .filter(({ ratio, needed }) => ratio < needed)
+      .map(({ where, ratio }) => ({ id: 'color-contrast', where: `${where}: ${ratio.toFixed(2)}:1` })),
+  );
 }
 
 test.describe('accessibility', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.name}: no serious or critical violation`, async ({ page }) => {
-      await screen.open(page);
-      const violations = await seriousViolations(page);
-      expect(violations.map((v) => v.id).sort(), JSON.stringify(violations, null, 1)).toEqual([]);
-    });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const screen of SCREENS) {
+      test(`${screen.name}, ${colorScheme}: no serious or critical violation, contrast or small target`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+        await screen.open(page);
+        await animationsSettled(page);
+        const violations = await seriousViolations(page);
+        expect(violations.map((v) => v.id).sort(), JSON.stringify(violations, null, 1)).toEqual([]);
+      });
+    }
   }
 });
 

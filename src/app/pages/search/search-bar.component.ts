@@ -70,9 +70,18 @@ import { closeSharp, searchSharp } from 'ionicons/icons';
         0 1px 5px 0 rgba(0, 0, 0, 0.12);
       appearance: none;
     }
+    /* Paler than the text, still 4.5:1 against the field on either scheme. */
     input::placeholder {
       color: inherit;
-      opacity: var(--ion-placeholder-opacity, 0.6);
+      opacity: 0.75;
+    }
+    /* On the dark page a field of the page's own colour has no edge to see (its shadow is dark too): a
+       lighter field with a border. */
+    @media (prefers-color-scheme: dark) {
+      input {
+        background: var(--ion-background-color-step-150, #363636);
+        border: 1px solid var(--ion-background-color-step-500, #898989);
+      }
     }
     input::-webkit-search-cancel-button {
       display: none;
