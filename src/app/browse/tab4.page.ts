@@ -41,7 +41,7 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
 @Component({
   selector: 'app-tab4',
   template: `
-    <ion-content [scrollY]="false">
+    <ion-content class="cards" [scrollY]="false" fixedSlotPlacement="before">
       @if (!loading() && list.emptyState() === 'failed') {
         <app-load-failed (retry)="onRetry()" />
       } @else if (!loading() && videoFlag()) {

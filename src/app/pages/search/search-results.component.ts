@@ -64,13 +64,17 @@ import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.co
       flex-direction: column;
       height: 100%;
     }
-    /* Below the status bar, as high as the sort button and clear of it, so that it covers no thumbnail. */
+    /* Below the status bar, as high as the sort button and clear of it, so that it covers no thumbnail;
+       as wide as the grid's column, where the sort button stands too. */
     .results-header {
       display: flex;
       align-items: center;
       flex: 0 0 auto;
-      box-sizing: content-box;
-      min-height: 72px;
+      box-sizing: border-box;
+      width: 100%;
+      max-width: 1024px;
+      margin-inline: auto;
+      min-height: calc(72px + var(--ion-safe-area-top, 0px));
       padding-top: var(--ion-safe-area-top, 0px);
       padding-inline-end: 72px;
     }

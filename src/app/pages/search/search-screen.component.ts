@@ -109,7 +109,10 @@ import { SearchBarComponent } from './search-bar.component';
     </div>
   `,
   styles: `
+    /* A readable width, centred, on a wide window. */
     .search {
+      max-width: 760px;
+      margin-inline: auto;
       padding-top: var(--ion-safe-area-top, 0px);
     }
     .row,

@@ -69,6 +69,20 @@ const SCROLL_MS = 300;
     ToolbarComponent,
   ],
   styles: `
+    /* A readable width, centred, on a wide window; the floating buttons stand at its edges. */
+    ion-content {
+      --app-column-width: 760px;
+    }
+    ion-list,
+    .detail-header,
+    .coming-soon {
+      max-width: 760px;
+      margin-inline: auto;
+    }
+    /* Ionic's 10 px margin on a phone. */
+    ion-card {
+      margin-inline: max(10px, (100% - 760px) / 2);
+    }
     /* Below the floating buttons, which stand below the status bar. */
     .toolbar-space {
       position: relative;

@@ -20,12 +20,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       position: absolute;
       z-index: 999;
       top: calc(10px + var(--ion-safe-area-top, 0px));
+      /* Where the page's column begins: the window's edge (or its cutout) on a phone, the edge of the
+         page's centred column (--app-column-width, the grid's by default) on a wider window. */
+      --column-start: max(var(--ion-safe-area-left, 0px), (100% - var(--app-column-width, 1024px)) / 2);
+      --column-end: max(var(--ion-safe-area-right, 0px), (100% - var(--app-column-width, 1024px)) / 2);
     }
     :host(.start) {
-      inset-inline-start: calc(10px + var(--ion-safe-area-left, 0px));
+      inset-inline-start: calc(10px + var(--column-start));
     }
     :host(.end) {
-      inset-inline-end: calc(10px + var(--ion-safe-area-right, 0px));
+      inset-inline-end: calc(10px + var(--column-end));
     }
     :host(.center) {
       left: var(--ion-safe-area-left, 0px);
