@@ -76,3 +76,53 @@ test('a first start without network and no copy says so on Home and Tips, and "T
   await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
   await expect(tipsFailure).toHaveCount(0);
 });
+
+for (const viewport of [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width} wide the "Offline" note shows in full, clear of every button`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/tabs/tab1');
+    await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
+    await page.locator('ion-tab-button[tab="tab3"]').click();
+    await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ['brindlepeak-offline-videos', 'brindlepeak-offline-tips'].every((name) =>
+            localStorage.getItem(name),
+          ),
+        ),
+      )
+      .toBe(true);
+    await page.route('**/tenants/41/**', (route) => route.abort('internetdisconnected'));
+
+    for (const tab of ['tab1', 'tab3']) {
+      await page.goto(`/tabs/${tab}`);
+      const note = page.locator(`app-${tab} .offline-note`);
+      await expect(note).toHaveText('Offline');
+      const layout = await note.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const page = element.closest('.ion-page')!;
+        const overlaps = Array.from(page.querySelectorAll('button, ion-button, [role="button"]'))
+          .map((control) => ({ control, at: control.getBoundingClientRect() }))
+          .filter(({ at }) => at.width > 0 && at.height > 0)
+          .filter(
+            ({ at }) =>
+              at.left < box.right && box.left < at.right && at.top < box.bottom && box.top < at.bottom,
+          )
+          .map(({ control }) => control.getAttribute('aria-label') ?? control.textContent);
+        return {
+          inside: box.left >= 0 && box.right <= innerWidth && box.top >= 0,
+          cut: element.scrollWidth > element.clientWidth,
+          overlaps,
+        };
+      });
+      expect(layout).toEqual({ inside: true, cut: false, overlaps: [] });
+    }
+  });
+}
