@@ -1,4 +1,5 @@
 import { UserEngageLevel, UserEngageValue } from './user-engage-level';
+import { VideoPosition } from './video-position';
 
 /** The state keys of the app; each value is the key string stored after the app's key prefix. */
 export enum StorageKey {
@@ -24,6 +25,7 @@ export enum StorageKey {
   PushCount = 'push-count',
   UserEngage = 'user-engage',
   UserEngageAppRated = 'user-engage-app-rated',
+  VideoPositions = 'video-positions',
 }
 
 /**
@@ -53,17 +55,19 @@ export interface StorageValues {
   [StorageKey.PushCount]: number;
   [StorageKey.UserEngage]: UserEngageValue;
   [StorageKey.UserEngageAppRated]: boolean;
+  [StorageKey.VideoPositions]: VideoPosition[];
 }
 
 /** How a key is kept: persisted kinds are encoded as text in the preferences store; session values stay in memory. */
 export type StorageKeyEntry =
   | { readonly kind: 'list' }
+  | { readonly kind: 'positions' }
   | { readonly kind: 'boolean'; readonly defaultValue: boolean }
   | { readonly kind: 'number'; readonly defaultValue: number; readonly mayBeNegative?: true }
   | { readonly kind: 'text'; readonly defaultValue: string }
   | { readonly kind: 'session'; readonly initialValue: () => unknown };
 
-/** Kind and default (a list's default is always a new empty list) of every key. */
+/** Kind and default (a list's default, of ids or positions, is always a new empty list) of every key. */
 export const STORAGE_KEYS: { readonly [K in StorageKey]: StorageKeyEntry } = {
   [StorageKey.InitialSlider]: { kind: 'boolean', defaultValue: true },
   [StorageKey.VideosRead]: { kind: 'list' },
@@ -88,6 +92,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: StorageKeyEntry } = {
   [StorageKey.PushCount]: { kind: 'number', defaultValue: 0 },
   [StorageKey.UserEngage]: { kind: 'text', defaultValue: UserEngageLevel.UserTry },
   [StorageKey.UserEngageAppRated]: { kind: 'boolean', defaultValue: false },
+  [StorageKey.VideoPositions]: { kind: 'positions' },
 };
 
 /** The persisted counters that an increment reads, raises by one and stores. */

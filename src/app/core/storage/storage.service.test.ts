@@ -63,6 +63,13 @@ function seeded() {
   return prefs;
 }
 
+const position = (id: number, seconds = 95, duration = 600, at = 1000 + id) => ({
+  id,
+  seconds,
+  duration,
+  at,
+});
+
 describe('StorageService', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -90,6 +97,7 @@ describe('StorageService', () => {
       [StorageKey.PushCount, 0],
       [StorageKey.UserEngage, 'UserTry'],
       [StorageKey.UserEngageAppRated, false],
+      [StorageKey.VideoPositions, []],
     ] as const)('on a fresh install %s reads %j', async (key, expected) => {
       const { storage } = setup();
       expect(await storage.getStorageItem(key)).toEqual(expected);
@@ -210,6 +218,7 @@ describe('StorageService', () => {
       [StorageKey.PushCount, 1, 'brindlepeak-push-count'],
       [StorageKey.UserEngage, 'UserEngage2', 'brindlepeak-user-engage'],
       [StorageKey.UserEngageAppRated, true, 'brindlepeak-user-engage-app-rated'],
+      [StorageKey.VideoPositions, [position(1)], 'brindlepeak-video-positions'],
     ])('stores %s under the key "%s"', async (key, value, fullKey) => {
       const { prefs, storage } = setup();
       await storage.setStorageItem(key, value as never);
@@ -567,6 +576,79 @@ describe('StorageService', () => {
       await tabs[1].setStorageItem(StorageKey.VideosFavorities, [3]);
       await settle();
       expect(heard).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the positions left in videos', () => {
+    const key = 'brindlepeak-video-positions';
+    const many = (count: number) => Array.from({ length: count }, (_, i) => position(i + 1));
+
+    it.each([
+      ['not JSON', '[{"id":1,'],
+      ['no list', JSON.stringify(position(1))],
+      ['a list of ids', '[1,2,3]'],
+      ['more than 200 entries', JSON.stringify(many(201))],
+      ['a text over 64 KiB', JSON.stringify([{ ...position(1), note: 'x'.repeat(64 * 1024) }])],
+    ])('a stored value that is %s reads as none', async (_what, text) => {
+      const { prefs, storage } = setup();
+      prefs.values.set(key, text);
+      expect(await storage.getStorageItem(StorageKey.VideoPositions)).toEqual([]);
+    });
+
+    it('leaves out the entries that are no position, and keeps the first of two for one video', async () => {
+      const { prefs, storage } = setup();
+      prefs.values.set(
+        key,
+        JSON.stringify([
+          position(1),
+          { id: 2, seconds: 10 },
+          position(3, -1),
+          position(4, 700, 600),
+          position(5, 10, 0),
+          position(6, 9.5),
+          { ...position(7), at: 'today' },
+          null,
+          position(1, 30),
+          position(8),
+        ]),
+      );
+      expect(await storage.getStorageItem(StorageKey.VideoPositions)).toEqual([position(1), position(8)]);
+    });
+
+    it('reads 200 entries in their stored order', async () => {
+      const { prefs, storage } = setup();
+      prefs.values.set(key, JSON.stringify(many(200)));
+      expect(await storage.getStorageItem(StorageKey.VideoPositions)).toEqual(many(200));
+    });
+
+    it('keeps the first 200 entries of a longer write, the newest', async () => {
+      const { prefs, storage } = setup();
+      await storage.setStorageItem(StorageKey.VideoPositions, many(205));
+      expect(JSON.parse(prefs.values.get(key)!)).toEqual(many(200));
+      const written = await storage.updateVideoPositions((list) => [position(999), ...list]);
+      expect(written).toEqual([position(999), ...many(199)]);
+      expect(JSON.parse(prefs.values.get(key)!)).toEqual(written);
+    });
+
+    it('keeps every change when 30 run at once under the lock', async () => {
+      const { prefs, storage } = setup();
+      const ids = Array.from({ length: 30 }, (_, i) => i + 1);
+      await Promise.all(ids.map((id) => storage.updateVideoPositions((list) => [position(id), ...list])));
+      expect(JSON.parse(prefs.values.get(key)!).map((entry: { id: number }) => entry.id)).toEqual(
+        [...ids].reverse(),
+      );
+    });
+
+    it('replaces a corrupt stored value on the next change and writes nothing when the store cannot be read', async () => {
+      const { prefs, storage } = setup();
+      prefs.values.set(key, 'garbage');
+      await storage.updateVideoPositions((list) => [position(2), ...list]);
+      expect(JSON.parse(prefs.values.get(key)!)).toEqual([position(2)]);
+      prefs.get = async () => {
+        throw new Error('preferences unavailable');
+      };
+      expect(await storage.updateVideoPositions(() => [position(3)])).toBeUndefined();
+      expect(JSON.parse(prefs.values.get(key)!)).toEqual([position(2)]);
     });
   });
 

@@ -16,6 +16,7 @@ import { StoreRoomService } from './store-room.service';
 
 /** How many times a change of a list is made over another tab's write before it gives up. */
 const LIST_CHANGE_ATTEMPTS = 5;
+import { MAX_VIDEO_POSITIONS, VideoPosition, decodeVideoPositions } from './video-position';
 
 /**
  * Everything the app remembers about one install (in the preferences store) and about the current
@@ -96,6 +97,28 @@ export class StorageService {
    */
   updateStorageItem(key: ListKey, update: (current: number[]) => number[]): Promise<number[] | undefined> {
     return this.changeList(key, this.keyPrefix + key, update, 'updateStorageItem');
+  }
+
+  /**
+   * The positions left, changed as a list is, under the key's lock in this tab: at most the 200 newest
+   * are kept. The answer is undefined when nothing was written (the store cannot be read, or refuses).
+   */
+  updateVideoPositions(
+    update: (current: VideoPosition[]) => VideoPosition[],
+  ): Promise<VideoPosition[] | undefined> {
+    const key = StorageKey.VideoPositions;
+    const fullKey = this.keyPrefix + key;
+    return this.exclusive(fullKey, async () => {
+      let current: VideoPosition[];
+      try {
+        current = decodeVideoPositions(await this.readText(fullKey));
+      } catch (error) {
+        this.loggers.log.error('TCL: StorageService -> updateStorageItem -> error', error);
+        return undefined;
+      }
+      const next = keptPositions(key, update([...current]));
+      return (await this.write(key, fullKey, next)) ? next : undefined;
+    });
   }
 
   /** Calls `listener` each time another tab of the app changes the key's stored value. */
@@ -195,6 +218,9 @@ export class StorageService {
         case 'list':
           await this.setStorageJSON(fullKey, value);
           break;
+        case 'positions':
+          await this.setStorageJSON(fullKey, keptPositions(key, value as VideoPosition[]));
+          break;
         case 'boolean':
           await this.setStorageBool(fullKey, value as boolean);
           break;
@@ -218,6 +244,8 @@ export class StorageService {
     switch (entry.kind) {
       case 'list':
         return this.getStorageJSON(fullKey, []);
+      case 'positions':
+        return this.getStoragePositions(fullKey);
       case 'boolean':
         return this.getStorageBool(fullKey, entry.defaultValue);
       case 'number':
@@ -259,6 +287,14 @@ export class StorageService {
       return decodeList(await this.readText(fullKey), defaultValue);
     } catch {
       return defaultValue;
+    }
+  }
+
+  private async getStoragePositions(fullKey: string): Promise<VideoPosition[]> {
+    try {
+      return decodeVideoPositions(await this.readText(fullKey));
+    } catch {
+      return [];
     }
   }
 
@@ -316,6 +352,13 @@ export class StorageService {
     });
     return result;
   }
+}
+
+/** The positions are kept for the most recently left videos only: the oldest entries give way. */
+function keptPositions<T>(key: StorageKey, value: T): T {
+  return key === StorageKey.VideoPositions && Array.isArray(value)
+    ? (value.slice(0, MAX_VIDEO_POSITIONS) as T)
+    : value;
 }
 
 function decodeList(text: string | null, defaultValue: unknown[]): unknown[] {
