@@ -14,13 +14,18 @@ export interface StandInPlayer {
 /**
  * A stand-in of the YouTube IFrame Player API, served in place of the real script so that the app's own
  * loading code runs: it defines `YT.Player`, which records the frame it is given and the commands it
- * gets, reports ready, and lets a test report a state code with `window.ytStandIn.emit(index, code)` and
- * an error code with `window.ytStandIn.error(index, code)`. A destroyed player keeps no handler of the
- * page, so that `playerAreaCollected` tells whether the app itself let go of a closed player page.
+ * gets, reports ready, and lets a test report a state code with `window.ytStandIn.emit(index, code)`, an
+ * error code with `window.ytStandIn.error(index, code)`, and set what the player answers for its time
+ * and length with `window.ytStandIn.setTime(index, seconds, duration)`. A destroyed player keeps no
+ * handler of the page, so that `playerAreaCollected` tells whether the app itself let go of a closed
+ * player page.
  */
 const STAND_IN = `
 (function () {
-  var standIn = (window.ytStandIn = { players: [], events: [] });
+  var standIn = (window.ytStandIn = { players: [], events: [], times: [] });
+  standIn.setTime = function (index, seconds, duration) {
+    standIn.times[index] = { seconds: seconds, duration: duration };
+  };
   standIn.emit = function (index, code) {
     var handler = standIn.events[index].onStateChange;
     if (handler) handler({ data: code });
@@ -44,6 +49,9 @@ const STAND_IN = `
     var index = standIn.players.length;
     standIn.players.push(record);
     standIn.events.push(events);
+    standIn.times.push({ seconds: 0, duration: 0 });
+    this.getCurrentTime = function () { return standIn.times[index].seconds; };
+    this.getDuration = function () { return standIn.times[index].duration; };
     this.playVideo = function () { record.commands.push('playVideo'); };
     this.stopVideo = function () { record.commands.push('stopVideo'); };
     // As the real player, a destroyed one calls nothing more and lets go of the page's handlers.
@@ -114,5 +122,21 @@ export async function playerAreaCollected(page: Page, index: number): Promise<bo
       (window as unknown as { ytStandIn: { areas: WeakRef<object>[] } }).ytStandIn.areas[i].deref() ===
       undefined,
     index,
+  );
+}
+
+/** What the stand-in player with this index answers for its time and its length from now on. */
+export async function setPlayerTime(
+  page: Page,
+  index: number,
+  seconds: number,
+  duration: number,
+): Promise<void> {
+  await page.evaluate(
+    ([i, s, d]) =>
+      (
+        window as unknown as { ytStandIn: { setTime(i: number, s: number, d: number): void } }
+      ).ytStandIn.setTime(i, s, d),
+    [index, seconds, duration] as const,
   );
 }

@@ -9,6 +9,9 @@ import {
 export class FakeYouTubePlayerHandle implements YouTubePlayer {
   /** "playVideo", "stopVideo", "destroy", in order. */
   readonly commands: string[] = [];
+  /** What `getCurrentTime` and `getDuration` answer: the test sets them. */
+  currentTime = 0;
+  duration = 0;
 
   constructor(
     readonly container: HTMLElement,
@@ -26,6 +29,14 @@ export class FakeYouTubePlayerHandle implements YouTubePlayer {
 
   destroy(): void {
     this.commands.push('destroy');
+  }
+
+  getCurrentTime(): number {
+    return this.currentTime;
+  }
+
+  getDuration(): number {
+    return this.duration;
   }
 
   emitReady(): void {

@@ -14,6 +14,9 @@ interface StandInOptions {
 /** What the API's `YT.Player` got: the element it was handed and the events it was given. */
 const made: { element: HTMLElement; options: StandInOptions; commands: string[] }[] = [];
 
+/** What the stand-in's `getCurrentTime` and `getDuration` answer. */
+const times: { current: unknown; duration: unknown } = { current: 0, duration: 0 };
+
 class StandInPlayer {
   private readonly entry;
   constructor(element: HTMLElement, options: StandInOptions) {
@@ -28,6 +31,12 @@ class StandInPlayer {
   }
   destroy() {
     this.entry.commands.push('destroy');
+  }
+  getCurrentTime() {
+    return times.current;
+  }
+  getDuration() {
+    return times.duration;
   }
 }
 
@@ -104,6 +113,39 @@ describe('YouTubeIframeAdapter', () => {
       enablejsapi: '1',
       origin: document.location.origin,
     });
+  });
+
+  it.each([
+    [95, '95'],
+    [0, null],
+    [undefined, null],
+    [-5, null],
+    [12.5, null],
+  ])('starts the frame at %j seconds: start=%s', async (start, expected) => {
+    const { adapter, apiLoads, container } = setup();
+    const created = adapter.createPlayer(
+      container,
+      { ...OPTIONS, playerVars: { ...OPTIONS.playerVars, start } },
+      {},
+    );
+    apiLoads();
+    await created;
+    const src = new URL(made[0].element.getAttribute('src')!);
+    expect(src.searchParams.get('start')).toBe(expected);
+  });
+
+  it.each([
+    [95.4, 600.2, 95.4, 600.2],
+    [undefined, null, 0, 0],
+    [NaN, -1, 0, 0],
+  ])('reads the time %j of %j as %j of %j', async (current, duration, readCurrent, readDuration) => {
+    const { adapter, apiLoads, container } = setup();
+    const created = adapter.createPlayer(container, OPTIONS, {});
+    apiLoads();
+    const player = await created;
+    times.current = current;
+    times.duration = duration;
+    expect([player.getCurrentTime(), player.getDuration()]).toEqual([readCurrent, readDuration]);
   });
 
   it.each(['..', '.', '', 'a/b', 'x&list=y'])(

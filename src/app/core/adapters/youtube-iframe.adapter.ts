@@ -76,6 +76,8 @@ export class YouTubeIframeAdapter extends YouTubePlayerPort {
     return {
       playVideo: () => player.playVideo(),
       stopVideo: () => player.stopVideo(),
+      getCurrentTime: () => finiteOrZero(player.getCurrentTime()),
+      getDuration: () => finiteOrZero(player.getDuration()),
       destroy: () => {
         player.destroy();
         iframe.remove();
@@ -133,6 +135,11 @@ export class YouTubeIframeAdapter extends YouTubePlayerPort {
   }
 }
 
+/** The player answers numbers, but one that is not yet ready may answer nothing usable. */
+function finiteOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
 /** The embed address with the player variables, the JavaScript API switched on and the page's origin. */
 function embedAddress(options: YouTubePlayerOptions, origin: string): string {
   const query = new URLSearchParams({
@@ -141,5 +148,7 @@ function embedAddress(options: YouTubePlayerOptions, origin: string): string {
     enablejsapi: '1',
     origin,
   });
+  const start = options.playerVars.start;
+  if (start !== undefined && Number.isSafeInteger(start) && start > 0) query.set('start', String(start));
   return EMBED_URL + encodeURIComponent(options.videoId) + '?' + query.toString();
 }

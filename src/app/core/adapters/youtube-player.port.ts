@@ -2,6 +2,8 @@
 export interface YouTubePlayerVars {
   autoplay: 0 | 1;
   modestbranding: 0 | 1;
+  /** Whole seconds into the video to start at; absent (or 0) starts at the beginning. */
+  start?: number;
 }
 
 /** What a player is created with (the shape of the IFrame Player API's own options). */
@@ -30,6 +32,10 @@ export interface YouTubePlayerEvents {
 export interface YouTubePlayer {
   playVideo(): void;
   stopVideo(): void;
+  /** Seconds played into the video (fractional); 0 before it has started. */
+  getCurrentTime(): number;
+  /** The video's length in seconds; 0 until the player knows it. */
+  getDuration(): number;
   /** Removes the player and its frame; nothing of it stays behind. */
   destroy(): void;
 }
