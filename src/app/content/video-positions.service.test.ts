@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { FakePreferences } from '../../testing/fake-preferences';
+import { PreferencesPort } from '../core/adapters/preferences.port';
+import { VideoPositionsService } from './video-positions.service';
+
+const KEY = 'brindlepeak-video-positions';
+const at = (id: number, seconds = 95, time = id) => ({ id, seconds, duration: 600, at: time });
+
+function setup(stored?: unknown) {
+  const preferences = new FakePreferences();
+  if (stored !== undefined) preferences.values.set(KEY, JSON.stringify(stored));
+  TestBed.configureTestingModule({ providers: [{ provide: PreferencesPort, useValue: preferences }] });
+  const positions = TestBed.inject(VideoPositionsService);
+  const storedIds = () =>
+    (JSON.parse(preferences.values.get(KEY) ?? '[]') as { id: number }[]).map((entry) => entry.id);
+  return { positions, preferences, storedIds };
+}
+
+describe('VideoPositionsService', () => {
+  it('puts the video left last first, in place of its earlier position', async () => {
+    const { positions, storedIds } = setup([at(5)]);
+    await positions.record(at(7));
+    await positions.record(at(9));
+    await positions.record(at(7, 120, 50));
+    expect(storedIds()).toEqual([7, 9, 5]);
+    expect(await positions.positionOf(7)).toEqual(at(7, 120, 50));
+    expect(positions.positions().map((position) => position.id)).toEqual([7, 9, 5]);
+  });
+
+  it('keeps the 200 most recently left videos', async () => {
+    const { positions, storedIds } = setup(Array.from({ length: 200 }, (_, i) => at(200 - i)));
+    await positions.record(at(201));
+    expect(storedIds()).toHaveLength(200);
+    expect(storedIds()[0]).toBe(201);
+    expect(storedIds()).not.toContain(1);
+  });
+
+  it('loses no position when two players are left at once', async () => {
+    const { positions, storedIds } = setup([at(1)]);
+    await Promise.all([positions.record(at(2)), positions.record(at(3))]);
+    expect(storedIds()).toEqual([3, 2, 1]);
+  });
+
+  it('shows how far each stored video was watched once loaded', async () => {
+    const { positions } = setup([at(1, 150), at(2, 600)]);
+    expect(positions.watched().size).toBe(0);
+    await positions.load();
+    expect([...positions.watched()]).toEqual([
+      [1, 0.25],
+      [2, 1],
+    ]);
+  });
+});
