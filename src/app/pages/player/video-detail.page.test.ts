@@ -39,6 +39,8 @@ interface SetupOptions {
   /** What `PlayerVideoSession` holds when the page opens; none as after a reload of the address. */
   stored?: Video | 'none';
   viewed?: number[];
+  /** The stored positions left in videos. */
+  positions?: { id: number; seconds: number; duration: number; at: number }[];
   playerApiFailing?: boolean;
   platform?: FakePlatform;
 }
@@ -46,6 +48,7 @@ interface SetupOptions {
 async function setup({
   stored = VIDEO,
   viewed,
+  positions,
   playerApiFailing = false,
   platform = FakePlatform.browser(),
 }: SetupOptions = {}) {
@@ -78,6 +81,7 @@ async function setup({
   await TestBed.inject(StatusBarStyleService).follow();
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
   if (viewed) preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(viewed));
+  if (positions) preferences.values.set(prefix + StorageKey.VideoPositions, JSON.stringify(positions));
   const util = TestBed.inject(UtilService);
   await util.isPlatformBrowser();
   await util.initBackButton();
@@ -210,10 +214,88 @@ describe('VideoDetailPage', () => {
     { viewed: undefined, expected: '[7]' },
     { viewed: [7], expected: '[7]' },
     { viewed: [3, 9], expected: '[3,9,7]' },
-  ])('leaves the video in the viewed list once (stored $viewed)', async ({ viewed, expected }) => {
+    { viewed: [7, 3, 9], expected: '[3,9,7]' },
+  ])('leaves the video in the viewed list once, last (stored $viewed)', async ({ viewed, expected }) => {
     const { untilPlayer, stored } = await setup({ viewed });
     await untilPlayer();
     expect(await stored(StorageKey.VideosViewed)).toBe(expected);
+  });
+
+  describe('where the video was left', () => {
+    const NOW = new Date('2026-03-01T10:00:00Z').getTime();
+    const positions = async (stored: (key: StorageKey) => Promise<string | undefined>) =>
+      JSON.parse((await stored(StorageKey.VideoPositions)) ?? '[]');
+
+    it.each([
+      {
+        way: 'back',
+        leave: (s: Awaited<ReturnType<typeof setup>>) => s.lifecycle.pressBack(),
+      },
+      {
+        way: 'the app going to the background',
+        leave: (s: Awaited<ReturnType<typeof setup>>) => s.lifecycle.emitAppState(false),
+      },
+      {
+        way: 'the page being left otherwise',
+        leave: (s: Awaited<ReturnType<typeof setup>>) => s.page.ionViewWillLeave(),
+      },
+    ])('is stored, read before the stop, on $way', async ({ leave }) => {
+      vi.setSystemTime(NOW);
+      const s = await setup({ positions: [{ id: 3, seconds: 40, duration: 300, at: 1 }] });
+      await s.untilPlayer();
+      const player = s.youtube.last!;
+      player.currentTime = 95.6;
+      player.duration = 600.02;
+      player.stopVideo = () => {
+        player.currentTime = 0;
+        player.commands.push('stopVideo');
+      };
+
+      leave(s);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await positions(s.stored)).toEqual([
+        { id: 7, seconds: 95, duration: 600, at: expect.any(Number) },
+        { id: 3, seconds: 40, duration: 300, at: 1 },
+      ]);
+      expect((await positions(s.stored))[0].at).toBeGreaterThanOrEqual(NOW);
+    });
+
+    it('is stored as watched to its end once the video looped', async () => {
+      const { untilPlayer, youtube, lifecycle, stored } = await setup();
+      await untilPlayer();
+      const player = youtube.last!;
+      player.emitStateChange(0);
+      player.currentTime = 12;
+      player.duration = 600;
+      lifecycle.pressBack();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await positions(stored)).toEqual([
+        { id: 7, seconds: 600, duration: 600, at: expect.any(Number) },
+      ]);
+    });
+
+    it('is not replaced when the player had not played yet', async () => {
+      const earlier = { id: 7, seconds: 95, duration: 600, at: 1 };
+      const { untilPlayer, youtube, lifecycle, stored } = await setup({ positions: [earlier] });
+      await untilPlayer();
+      youtube.last!.duration = 600;
+      lifecycle.pressBack();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await positions(stored)).toEqual([earlier]);
+    });
+
+    it.each([
+      { seconds: 95, start: 95 },
+      { seconds: 20, start: undefined },
+      { seconds: 590, start: undefined },
+      { seconds: 600, start: undefined },
+    ])('starts a video left at $seconds s of 600 s at $start', async ({ seconds, start }) => {
+      const { untilPlayer, youtube } = await setup({
+        positions: [{ id: 7, seconds, duration: 600, at: 1 }],
+      });
+      await untilPlayer();
+      expect(youtube.last!.options.playerVars.start).toBe(start);
+    });
   });
 
   it('stops the video on back, steps back, records the time and restores the default back handling', async () => {

@@ -31,7 +31,10 @@ import { StatusBarStyleService } from '../../core/platform/status-bar-style.serv
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
+import { ResumeRule } from '../../content/resume-rule';
 import { Video } from '../../content/video';
+import { VideoPositionsService } from '../../content/video-positions.service';
+import { ViewedList } from '../../content/viewed-list';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { PageInterstitial } from '../../engagement/adv/page-interstitial';
@@ -87,6 +90,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private readonly youtube = inject(YouTubePlayerPort);
   private readonly launcher = inject(AppLauncherPort);
   private readonly statusBarStyle = inject(StatusBarStyleService);
+  private readonly positions = inject(VideoPositionsService);
   readonly loggers = createLoggers('VideoPlayer');
 
   readonly paramItemName: string = inject(ActivatedRoute).snapshot.paramMap.get('itemname') ?? '';
@@ -122,6 +126,8 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private destroyed = false;
   /** Set by the first back action: a second one (a double tap, Escape as well) must not step back twice. */
   private wentBack = false;
+  /** The video ended and started over during this visit: it counts as watched to its end. */
+  private looped = false;
 
   constructor() {
     addIcons({ arrowBack, logoYoutube });
@@ -142,6 +148,8 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    // Left some other way than the back action (the browser's own back): the position is kept too.
+    if (!this.wentBack) this.keepPosition();
     this.isPageActive.set(false);
     this.showedInterstitial.set(false);
     this.loading.set(true);
@@ -195,9 +203,9 @@ export class VideoDetailPage implements OnInit, OnDestroy {
       this.loggers.logp.debug('startVideoPlayer: END (no player for this id)');
       return;
     }
-    await this.storage.updateStorageItem(StorageKey.VideosViewed, (ids) =>
-      ids.includes(video.id) ? ids : [...ids, video.id],
-    );
+    // Opened again, the video moves to the end: the list's order is the order of the latest openings.
+    await this.storage.updateStorageItem(StorageKey.VideosViewed, (ids) => ViewedList.opened(ids, video.id));
+    const start = ResumeRule.startSeconds(await this.positions.positionOf(video.id));
     if (signal.aborted) {
       this.loggers.logp.debug('startVideoPlayer: END (page left)');
       return;
@@ -212,7 +220,8 @@ export class VideoDetailPage implements OnInit, OnDestroy {
           width: '100%',
           height: '99%',
           videoId: video.youtubeid,
-          playerVars: { autoplay: 1, modestbranding: 0 },
+          playerVars:
+            start > 0 ? { autoplay: 1, modestbranding: 0, start } : { autoplay: 1, modestbranding: 0 },
           title: video.decodedTitle,
         },
         {
@@ -241,7 +250,10 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     if (name === undefined) this.loggers.log.error('onPlayerStateChange: unlisted state code ' + event.data);
     this.loggers.log.debug('onPlayerStateChange: ' + (name ?? 'unlisted') + ' (' + event.data + ')');
     // The video plays in a loop until the user leaves.
-    if (event.data === ENDED) this.player?.playVideo();
+    if (event.data === ENDED) {
+      this.looped = true;
+      this.player?.playVideo();
+    }
   }
 
   /**
@@ -278,6 +290,8 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     this.loggers.log.debug('stopVideo on back');
     // Left now, not when the router gets to it: a player falling due meanwhile is not created.
     this.endVisit();
+    // Read before the stop, which may take the player back to the beginning.
+    this.keepPosition();
     this.player?.stopVideo();
     this.location.back();
     this.util.removeBackButtonCallback();
@@ -312,8 +326,24 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     // Coming back to the foreground does not restart the video.
     if (state.isActive || !this.isPageActive()) return;
     this.loggers.log.debug('stopVideo on appStateChange');
+    this.keepPosition();
     this.player?.stopVideo();
     void this.storage.incrementStorageItem(StorageKey.SessionTime);
+  }
+
+  /** Stores where the player is, so that the video can start there next time. */
+  private keepPosition(): void {
+    const video = this.video();
+    const player = this.player;
+    if (video === undefined || player === undefined) return;
+    const position = ResumeRule.positionLeft(
+      video.id,
+      player.getCurrentTime(),
+      player.getDuration(),
+      this.looped,
+      Date.now(),
+    );
+    if (position !== undefined) void this.positions.record(position);
   }
 
   private endVisit(): void {
