@@ -13,6 +13,7 @@ import { GridVideo2x2Component } from './grid-video2x2.component';
     [videosNewCount]="newCount()"
     [videosReadPrevious]="readPrevious()"
     [videosViewed]="viewed()"
+    [videoPositions]="positions()"
     (clickVideo)="clicked.push($event)"
   />`,
   styles: ':host { display: block; height: 800px; }',
@@ -24,6 +25,7 @@ class HostComponent {
   readonly newCount = signal(0);
   readonly readPrevious = signal<number[]>([]);
   readonly viewed = signal<number[]>([]);
+  readonly positions = signal<{ id: number; seconds: number; duration: number; at: number }[]>([]);
   readonly clicked: Video[] = [];
 }
 
@@ -277,5 +279,19 @@ describe('GridVideo2x2Component', () => {
       'Watched',
     ]);
     expect(marks[1]?.getAttribute('title')).toBe('Watched');
+  });
+
+  it('draws a progress line as wide as the part watched, only for videos with a stored position', async () => {
+    const { host, element, settle } = await setup(videos(4), 1024);
+    host.positions.set([
+      { id: 1, seconds: 150, duration: 600, at: 1 },
+      { id: 3, seconds: 600, duration: 600, at: 2 },
+      { id: 4, seconds: 0, duration: 600, at: 3 },
+    ]);
+    await settle();
+    const lines = [...element.querySelectorAll<HTMLElement>('.thumb')].map(
+      (thumb) => thumb.querySelector<HTMLElement>('.progress')?.style.width ?? null,
+    );
+    expect(lines).toEqual(['25%', null, '100%', null]);
   });
 });

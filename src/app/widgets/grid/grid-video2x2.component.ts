@@ -18,7 +18,9 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, informationCircle } from 'ionicons/icons';
+import { ResumeRule } from '../../content/resume-rule';
 import { Video } from '../../content/video';
+import { VideoPosition } from '../../core/storage/video-position';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { PopoverLoader } from '../../core/platform/popover-loader.service';
 import {
@@ -75,6 +77,8 @@ export class GridVideo2x2Component implements DoCheck {
   readonly videosReadPrevious = input<number[]>([]);
   /** Ids of the videos already played: their thumbnails carry a check mark. */
   readonly videosViewed = input<number[]>([]);
+  /** Where the user left videos: their thumbnails show how far they were watched. */
+  readonly videoPositions = input<readonly VideoPosition[]>([]);
   readonly clickVideo = output<Video>();
 
   /** The rows of one or two videos, as last grouped. */
@@ -95,6 +99,9 @@ export class GridVideo2x2Component implements DoCheck {
 
   private readonly readPrevious = computed(() => new Set(this.videosReadPrevious()));
   private readonly viewed = computed(() => new Set(this.videosViewed()));
+  private readonly watched = computed(
+    () => new Map(this.videoPositions().map((p) => [p.id, ResumeRule.watchedFraction(p)])),
+  );
 
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
@@ -190,6 +197,11 @@ export class GridVideo2x2Component implements DoCheck {
 
   isVideoViewed(video: Video): boolean {
     return this.viewed().has(video.id);
+  }
+
+  /** How far the video was watched, in percent; none (0) without a stored position. */
+  watchedPercent(video: Video): number {
+    return Math.round((this.watched().get(video.id) ?? 0) * 1000) / 10;
   }
 
   title(video: Video): string {
