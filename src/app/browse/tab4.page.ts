@@ -56,6 +56,7 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
           [videos]="videosUi()"
           [videosNewCount]="videosNewCount() ?? 0"
           [videosReadPrevious]="videosReadPrevious()"
+          [videoPositions]="videoPositions()"
           (clickVideo)="onClickVideo($event)"
         >
           <!-- Clears the sort button, so that it covers no card when the list is at its top. -->
@@ -105,6 +106,7 @@ export class Tab4Page implements DoCheck {
   readonly filterSorting = this.list.filterSorting;
   readonly videosReadPrevious = this.list.videosReadPrevious;
   readonly videosNewCount = this.list.videosNewCount;
+  readonly videoPositions = this.list.videoPositions;
   readonly isPageActive = signal(false);
   readonly requestRefreshUi = signal(false);
   private entered = false;

@@ -5,6 +5,7 @@ import { browsePortFakes } from '../../testing/browse-port-fakes';
 import { makeVideo } from '../../testing/video-fixture';
 import { SortOrder } from '../content/sort-order';
 import { Video } from '../content/video';
+import { VideoPositionsService } from '../content/video-positions.service';
 import { APP_ADDRESSES } from '../core/config/app-config';
 import { MessageSN } from '../core/pubsub/message-sn';
 import { PubsubService } from '../core/pubsub/pubsub.service';
@@ -44,7 +45,7 @@ const PAGES: Record<string, VideoListOptions> = {
 async function setup(
   options: VideoListOptions,
   /** `session: null`: start-up has not moved the read baseline yet. */
-  stored: { read?: number[]; session?: number[] | null; viewed?: number[] } = {},
+  stored: { read?: number[]; session?: number[] | null; viewed?: number[]; positions?: unknown[] } = {},
 ) {
   const { fakes, providers } = browsePortFakes();
   const chooser = { answer: null as SortOrder | null, choose: vi.fn(async () => chooser.answer) };
@@ -62,6 +63,8 @@ async function setup(
   if (stored.read) fakes.preferences.values.set(prefix + StorageKey.VideosRead, JSON.stringify(stored.read));
   if (stored.viewed)
     fakes.preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(stored.viewed));
+  if (stored.positions)
+    fakes.preferences.values.set(prefix + StorageKey.VideoPositions, JSON.stringify(stored.positions));
   const storage = TestBed.inject(StorageService);
   if (stored.session !== null)
     await storage.setStorageItem(StorageKey.VideosReadSession, stored.session ?? []);
@@ -233,11 +236,25 @@ describe('VideoListState', () => {
     expect(state.needsRetry()).toBe(false);
   });
 
-  it('shows a list as it is, with the watched marks read afresh', async () => {
+  it('shows a list as it is, picked from the viewed list read afresh', async () => {
     const { state, ids } = await setup(PAGES['search'], { viewed: [2] });
-    await state.showAsIs([SAMPLE[2], SAMPLE[0]]);
-    expect(ids()).toEqual([3, 1]);
+    await state.showAsIs((viewed) => [SAMPLE[2], ...SAMPLE.filter((video) => viewed.includes(video.id))]);
+    expect(ids()).toEqual([3, 2]);
     expect(state.videosViewed()).toEqual([2]);
     expect(state.videoFlag()).toBe(true);
   });
+
+  it.each(['home', 'summons', 'search'])(
+    '%s hands the stored positions to its thumbnails, and one stored later too',
+    async (page) => {
+      const left = { id: 1, seconds: 95, duration: 600, at: 5 };
+      const { state } = await setup(PAGES[page], { positions: [left] });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.videoPositions()).toEqual([left]);
+
+      const next = { id: 2, seconds: 40, duration: 60, at: 6 };
+      await TestBed.inject(VideoPositionsService).record(next);
+      expect(state.videoPositions()).toEqual([next, left]);
+    },
+  );
 });

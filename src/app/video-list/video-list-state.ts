@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
 import { SortOrder } from '../content/sort-order';
 import { Video } from '../content/video';
+import { VideoPositionsService } from '../content/video-positions.service';
 import { sortVideos } from '../content/video-sort';
 import { PubsubService } from '../core/pubsub/pubsub.service';
 import { StorageKey } from '../core/storage/storage-key';
@@ -51,6 +52,7 @@ export class VideoListState {
   private readonly opener = inject(VideoOpenerService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly positions = inject(VideoPositionsService);
 
   readonly videos = signal<Video[]>([]);
   readonly videosUi = signal<Video[]>([]);
@@ -60,6 +62,8 @@ export class VideoListState {
   readonly videosReadPrevious = signal<number[]>([]);
   /** The played videos as last read, for the watched marks. */
   readonly videosViewed = signal<number[]>([]);
+  /** Where the user left videos, the most recently left first: the thumbnails' progress lines. */
+  readonly videoPositions = this.positions.positions;
   /** None until the first count (the grid then treats it as 0). */
   readonly videosNewCount = signal<number | undefined>(undefined);
   /** A response (or the offline copy) has arrived since the page was made. */
@@ -80,6 +84,7 @@ export class VideoListState {
   private destroyed = false;
 
   constructor(private readonly options: VideoListOptions) {
+    void this.positions.load();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
@@ -120,10 +125,14 @@ export class VideoListState {
     this.reveal();
   }
 
-  /** Shows a list as it is, with current watched marks (the favourites, in the order they were added). */
-  async showAsIs(list: Video[]): Promise<void> {
-    this.videosViewed.set(await this.storage.getStorageItem(StorageKey.VideosViewed));
-    this.videosUi.set(list);
+  /**
+   * Shows a list as it is (the favourites in the order they were added, the recently watched), picked
+   * once the viewed list has been read afresh, with current watched marks.
+   */
+  async showAsIs(pick: (viewed: readonly number[]) => Video[]): Promise<void> {
+    const viewed = await this.storage.getStorageItem(StorageKey.VideosViewed);
+    this.videosViewed.set(viewed);
+    this.videosUi.set(pick(viewed));
     this.videoFlag.set(true);
   }
 

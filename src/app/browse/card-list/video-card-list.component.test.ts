@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, provideCheckNoChangesConfig, signal
 import { TestBed } from '@angular/core/testing';
 import { makeVideo } from '../../../testing/video-fixture';
 import { Video } from '../../content/video';
+import { VideoPosition } from '../../core/storage/video-position';
 import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { VideoCardListComponent } from './video-card-list.component';
 
@@ -10,6 +11,7 @@ import { VideoCardListComponent } from './video-card-list.component';
     [videos]="videos()"
     [videosNewCount]="newCount()"
     [videosReadPrevious]="readPrevious()"
+    [videoPositions]="positions()"
   />`,
   styles: ':host { display: block; height: 800px; }',
   imports: [VideoCardListComponent],
@@ -19,9 +21,15 @@ class HostComponent {
   readonly videos = signal<Video[]>([makeVideo(1), makeVideo(2), makeVideo(3)]);
   readonly newCount = signal(0);
   readonly readPrevious = signal<number[]>([]);
+  readonly positions = signal<VideoPosition[]>([]);
 }
 
-async function setup(width: number, newCount: number, readPrevious: number[]) {
+async function setup(
+  width: number,
+  newCount: number,
+  readPrevious: number[],
+  positions: VideoPosition[] = [],
+) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   TestBed.configureTestingModule({
     providers: [provideCheckNoChangesConfig({ exhaustive: true }), ...browsePortFakes().providers],
@@ -29,6 +37,7 @@ async function setup(width: number, newCount: number, readPrevious: number[]) {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.newCount.set(newCount);
   fixture.componentInstance.readPrevious.set(readPrevious);
+  fixture.componentInstance.positions.set(positions);
   // The virtual list draws its cards once it has measured itself, on a later turn.
   for (let turn = 0; turn < 5; turn++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -39,6 +48,7 @@ async function setup(width: number, newCount: number, readPrevious: number[]) {
   return cards.map((card) => ({
     id: Number(card.dataset['videoId']),
     mark: card.querySelector('.new-mark'),
+    progress: card.querySelector<HTMLElement>('.media .progress')?.style.width ?? null,
   }));
 }
 
@@ -57,4 +67,20 @@ describe('VideoCardListComponent', () => {
       for (const card of cards) if (card.mark) expect(card.mark.textContent?.trim()).toBe('New');
     },
   );
+
+  it.each([
+    { layout: 'narrow', width: 400 },
+    { layout: 'wide', width: 800 },
+  ])('draws a progress line on the thumbnails of stored videos only, $layout layout', async ({ width }) => {
+    const cards = await setup(
+      width,
+      0,
+      [],
+      [
+        { id: 1, seconds: 150, duration: 600, at: 1 },
+        { id: 3, seconds: 60, duration: 60, at: 2 },
+      ],
+    );
+    expect(cards.map((card) => card.progress)).toEqual(['25%', null, '100%']);
+  });
 });

@@ -14,7 +14,9 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { ResumeRule } from '../../content/resume-rule';
 import { Video } from '../../content/video';
+import { VideoPosition } from '../../core/storage/video-position';
 import { UtilService } from '../../core/platform/util.service';
 import { formatMediumDate } from '../../widgets/medium-date';
 import { shortenText } from './shorten-text';
@@ -33,6 +35,8 @@ interface CardView {
   channel: string;
   date: string;
   isNew: boolean;
+  /** How far the video was watched, in percent; 0 without a stored position. */
+  watchedPercent: number;
 }
 
 /**
@@ -61,6 +65,8 @@ export class VideoCardListComponent {
   readonly videos = input.required<Video[]>();
   readonly videosNewCount = input<number>(0);
   readonly videosReadPrevious = input<number[]>([]);
+  /** Where the user left videos: their thumbnails show how far they were watched. */
+  readonly videoPositions = input<readonly VideoPosition[]>([]);
   readonly clickVideo = output<Video>();
 
   private readonly innerWidth = signal(this.window?.innerWidth ?? 1024);
@@ -74,6 +80,7 @@ export class VideoCardListComponent {
     const previous = new Set(this.videosReadPrevious());
     const anyNew = this.videosNewCount() > 0;
     const wide = this.wide();
+    const watched = new Map(this.videoPositions().map((p) => [p.id, ResumeRule.watchedFraction(p)]));
     return this.videos().map((video) => {
       const title = video.decodedTitle ?? '';
       const channel = this.util.decodeText(video.channel_title ?? '');
@@ -83,6 +90,7 @@ export class VideoCardListComponent {
         channel: shortenText(channel, wide ? 80 : 20),
         date: wide ? formatMediumDate(video.published_at) : '',
         isNew: anyNew && !previous.has(video.id),
+        watchedPercent: Math.round((watched.get(video.id) ?? 0) * 1000) / 10,
       };
     });
   });

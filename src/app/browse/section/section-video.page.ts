@@ -78,6 +78,7 @@ export abstract class SectionVideoPage implements DoCheck {
   readonly videosReadPrevious = this.list.videosReadPrevious;
   readonly videosNewCount = this.list.videosNewCount;
   readonly videosViewed = this.list.videosViewed;
+  readonly videoPositions = this.list.videoPositions;
   readonly isPageActive = signal(false);
   readonly pageCount = signal(0);
   readonly requestRefreshUi = signal(false);

@@ -15,6 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Video } from '../../content/video';
+import { VideoPosition } from '../../core/storage/video-position';
 import { GridVideo2x2Component } from '../../widgets/grid/grid-video2x2.component';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
 
@@ -45,6 +46,7 @@ import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.co
           [videosNewCount]="videosNewCount()"
           [videosReadPrevious]="videosReadPrevious()"
           [videosViewed]="videosViewed()"
+          [videoPositions]="videoPositions()"
           (clickVideo)="clickVideo.emit($event)"
         >
           <div gridBottom class="tabbar-space"></div>
@@ -97,6 +99,7 @@ export class SearchResultsComponent {
   readonly videosNewCount = input.required<number>();
   readonly videosReadPrevious = input.required<number[]>();
   readonly videosViewed = input.required<number[]>();
+  readonly videoPositions = input.required<readonly VideoPosition[]>();
 
   readonly back = output<void>();
   readonly clickVideo = output<Video>();

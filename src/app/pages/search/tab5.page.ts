@@ -100,6 +100,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   readonly filterSorting = this.list.filterSorting;
   readonly videosReadPrevious = this.list.videosReadPrevious;
   readonly videosViewed = this.list.videosViewed;
+  readonly videoPositions = this.list.videoPositions;
   readonly videosNewCount = this.list.videosNewCount;
   readonly chipMainTags = signal<ChipTag[]>([]);
   readonly chipTags = signal<ChipTag[]>([]);
@@ -251,7 +252,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.paramItemName.set('favourites');
     this.pageTitle.set('FAVOURITES');
     this.stateSearch.set(false);
-    await this.list.showAsIs(this.favouriteVideos());
+    await this.list.showAsIs(() => this.favouriteVideos());
     this.backAction.take();
   }
 
