@@ -13,14 +13,15 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { heart, shareSocial, starHalf } from 'ionicons/icons';
+import { heart, shareSocial, starHalf, time } from 'ionicons/icons';
 import { UtilService } from '../../core/platform/util.service';
 import { ChipTag } from './chip-tag';
 import { SearchBarComponent } from './search-bar.component';
 
 /**
  * Search's first screen: rate and share, the search field, the count of the videos it matches (a tap
- * lists them), the main tags as large buttons, then the favourites chip and the other tags as chips.
+ * lists them), the main tags as large buttons, then the favourites and recently watched chips and the
+ * other tags as chips.
  * It only draws and reports; the page decides.
  */
 @Component({
@@ -84,6 +85,22 @@ import { SearchBarComponent } from './search-bar.component';
             <ion-icon name="heart" aria-hidden="true"></ion-icon>
             <ion-label><b>Favourites</b></ion-label>
             <ion-badge color="danger">{{ favouritesCount() }}</ion-badge>
+          </ion-chip>
+        }
+        @if (recentCount() > 0) {
+          <ion-chip
+            class="recent"
+            outline="true"
+            role="button"
+            tabindex="0"
+            data-return-focus="recent"
+            (click)="searchRecent.emit()"
+            (keydown.enter)="searchRecent.emit()"
+            (keydown.space)="press($event, () => searchRecent.emit())"
+          >
+            <ion-icon name="time" aria-hidden="true"></ion-icon>
+            <ion-label><b>Recently watched</b></ion-label>
+            <ion-badge>{{ recentCount() }}</ion-badge>
           </ion-chip>
         }
         @for (chip of tags(); track chip.item.id; let i = $index) {
@@ -152,6 +169,8 @@ export class SearchScreenComponent {
   readonly mainTags = input.required<readonly ChipTag[]>();
   readonly tags = input.required<readonly ChipTag[]>();
   readonly favouritesCount = input.required<number>();
+  /** How many listed videos were played: the recently watched chip shows while there is one. */
+  readonly recentCount = input.required<number>();
   /** The control that opened the results the user came back from: it takes the focus again. */
   readonly returnFocus = input<string | null>(null);
 
@@ -162,9 +181,10 @@ export class SearchScreenComponent {
   readonly searchAll = output<'field' | 'count'>();
   readonly searchTag = output<ChipTag>();
   readonly searchFavourites = output<void>();
+  readonly searchRecent = output<void>();
 
   constructor() {
-    addIcons({ starHalf, shareSocial, heart });
+    addIcons({ starHalf, shareSocial, heart, time });
     afterNextRender(() => {
       const key = this.returnFocus();
       if (key === null) return;

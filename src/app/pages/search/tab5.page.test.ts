@@ -62,6 +62,8 @@ interface SetupOptions {
   shareFailing?: boolean;
   /** Stored favourites, newest first. */
   favourites?: number[];
+  /** The stored viewed list, in the order of the latest openings. */
+  viewed?: number[];
 }
 
 /** Each read takes the next answer; the last one repeats. An Error fails that read. */
@@ -115,6 +117,9 @@ async function setup(options: SetupOptions = {}) {
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
   if (options.favourites) {
     preferences.values.set(prefix + StorageKey.VideosFavorities, JSON.stringify(options.favourites));
+  }
+  if (options.viewed) {
+    preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(options.viewed));
   }
   // Start-up moves the read baseline before any list counts its new videos.
   await TestBed.inject(StorageService).setStorageItem(StorageKey.VideosReadSession, []);
@@ -392,8 +397,9 @@ describe('Tab5Page', () => {
       { chip: 'ion-chip.count', title: 'VIDEOS FOUND' },
       { chip: 'ion-chip.tag', title: 'LEVEL' },
       { chip: 'ion-chip.favourites', title: 'FAVOURITES' },
+      { chip: 'ion-chip.recent', title: 'RECENTLY WATCHED' },
     ])('Space on $chip opens "$title", focused on its title; back focuses the chip again', async (row) => {
-      const { page, element, settle, pressBack } = await setup({ favourites: [1] });
+      const { page, element, settle, pressBack } = await setup({ favourites: [1], viewed: [2] });
       const chip = element().querySelector<HTMLElement>(row.chip)!;
       const space = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
       chip.dispatchEvent(space);
@@ -590,6 +596,59 @@ describe('Tab5Page', () => {
       await pressBack();
       expect(favouritesChip(element())).not.toBeNull();
       expect(element().querySelector('app-search-bar')).not.toBeNull();
+    });
+  });
+
+  describe('recently watched', () => {
+    const recentChip = (element: HTMLElement) => element.querySelector<HTMLElement>('.tags ion-chip.recent');
+
+    it.each([{ viewed: undefined }, { viewed: [99] }])(
+      'shows no Recently watched chip while no listed video was played ($viewed)',
+      async ({ viewed }) => {
+        const { element } = await setup({ viewed });
+        expect(recentChip(element())).toBeNull();
+      },
+    );
+
+    it('shows the chip beside Favourites and opens the played videos still listed, the latest opened first', async () => {
+      const { element, settle, results, pressBack, page } = await setup({
+        favourites: [1],
+        viewed: [3, 99, 1, 4],
+      });
+      const chips = [...element().querySelectorAll('.tags ion-chip')].slice(0, 2);
+      expect(chips.map((chip) => chip.classList.contains('recent'))).toEqual([false, true]);
+      const chip = recentChip(element())!;
+      expect(chip.querySelector('ion-label')?.textContent?.trim()).toBe('Recently watched');
+      expect(chip.querySelector('ion-badge')?.textContent?.trim()).toBe('3');
+
+      chip.click();
+      await settle();
+      expect(results()).toEqual({ title: 'RECENTLY WATCHED', count: '3', ids: [4, 1, 3] });
+      expect(page.paramItemName()).toBe('recent');
+
+      await pressBack();
+      expect(recentChip(element())).not.toBeNull();
+    });
+
+    it('answers Enter, counts no search and sends no search event; a video opened there is "recent"', async () => {
+      const { element, settle, results, storedValue, events, router, leave, enter } = await setup({
+        viewed: [2],
+      });
+      recentChip(element())!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await settle();
+      expect(results().ids).toEqual([2]);
+      expect(storedValue(StorageKey.SearchCount)).toBeUndefined();
+      expect(storedValue(StorageKey.TagCount)).toBeUndefined();
+      expect([...events('text'), ...events('tag')]).toEqual([]);
+
+      const navigate = vi.spyOn(router, 'navigate');
+      element().querySelector<HTMLElement>('app-grid-video2x2 button.open')!.click();
+      await settle();
+      expect(navigate).toHaveBeenCalledWith(['/video', 'recent', '2']);
+
+      await leave();
+      await enter();
+      expect(events('page').at(-1)?.label).toBe('recent');
     });
   });
 });

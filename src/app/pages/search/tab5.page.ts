@@ -18,6 +18,7 @@ import { FavouritesService } from '../../content/favourites.service';
 import { SortOrder } from '../../content/sort-order';
 import { normalizeTitles } from '../../content/title-search';
 import { Video } from '../../content/video';
+import { ViewedList } from '../../content/viewed-list';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { UtilService } from '../../core/platform/util.service';
@@ -116,6 +117,9 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.favourites.ids();
     return this.favourites.pick(this.videos());
   });
+
+  /** The played videos the backend still lists, the most recently opened first: the "Recently watched" chip. */
+  readonly recentVideos = computed(() => ViewedList.recentFirst(this.videosViewed(), this.videos()));
 
   private readonly content = viewChild(IonContent);
   private readonly results = viewChild(SearchResultsComponent);
@@ -253,6 +257,17 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.pageTitle.set('FAVOURITES');
     this.stateSearch.set(false);
     await this.list.showAsIs(() => this.favouriteVideos());
+    this.backAction.take();
+  }
+
+  /** The played videos as results, the most recently opened first, through the tags' screen. */
+  async onSearchRecent(): Promise<void> {
+    this.returnFocus.set('recent');
+    await this.adv.hideBanner();
+    this.paramItemName.set('recent');
+    this.pageTitle.set('RECENTLY WATCHED');
+    this.stateSearch.set(false);
+    await this.list.showAsIs((viewed) => ViewedList.recentFirst(viewed, this.videos()));
     this.backAction.take();
   }
 
