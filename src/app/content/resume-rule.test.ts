@@ -35,10 +35,11 @@ describe('ResumeRule', () => {
   });
 
   it.each([
-    [left(150), 0.25],
-    [left(600), 1],
+    [left(150), 25],
+    [left(600), 100],
     [left(0), 0],
-  ])('shows %j as %d watched', (position, fraction) => {
-    expect(ResumeRule.watchedFraction(position)).toBe(fraction);
+    [left(1, 3), 33.3],
+  ])('shows %j as %d% watched', (position, percent) => {
+    expect(ResumeRule.watchedPercent(position)).toBe(percent);
   });
 });

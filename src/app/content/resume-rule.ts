@@ -37,8 +37,9 @@ export class ResumeRule {
     return { id, seconds, duration: length, at };
   }
 
-  /** How much of the video was watched, from 0 to 1. */
-  static watchedFraction(position: VideoPosition): number {
-    return Math.min(1, Math.max(0, position.seconds / position.duration));
+  /** How much of the video was watched, in percent to a tenth: the width of its progress line. */
+  static watchedPercent(position: VideoPosition): number {
+    const fraction = Math.min(1, Math.max(0, position.seconds / position.duration));
+    return Math.round(fraction * 1000) / 10;
   }
 }

@@ -41,13 +41,11 @@ describe('VideoPositionsService', () => {
     expect(storedIds()).toEqual([3, 2, 1]);
   });
 
-  it('shows how far each stored video was watched once loaded', async () => {
-    const { positions } = setup([at(1, 150), at(2, 600)]);
-    expect(positions.watched().size).toBe(0);
-    await positions.load();
-    expect([...positions.watched()]).toEqual([
-      [1, 0.25],
-      [2, 1],
-    ]);
+  it('hands out the stored positions once loaded, and reads them only once', async () => {
+    const { positions, preferences } = setup([at(1, 150), at(2, 600)]);
+    expect(positions.positions()).toEqual([]);
+    await Promise.all([positions.load(), positions.load()]);
+    expect(positions.positions()).toEqual([at(1, 150), at(2, 600)]);
+    expect(preferences.calls.filter((call) => call === 'get ' + KEY)).toHaveLength(1);
   });
 });

@@ -1,13 +1,13 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { createLoggers } from '../core/logging/loggers';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
 import { VideoPosition } from '../core/storage/video-position';
-import { ResumeRule } from './resume-rule';
 
 /**
  * Where the user left each video, the most recently left first (the store keeps the latest 200). Every
  * change goes through the store's locked read-modify-write, so two players left at once both count.
+ * The lists draw their progress lines from `positions`.
  */
 @Injectable({ providedIn: 'root' })
 export class VideoPositionsService {
@@ -16,10 +16,6 @@ export class VideoPositionsService {
 
   /** The stored positions as last read or written; the lists draw their progress lines from it. */
   readonly positions = signal<readonly VideoPosition[]>([]);
-  /** How far each stored video was watched, from 0 to 1, by video id. */
-  readonly watched = computed(
-    () => new Map(this.positions().map((position) => [position.id, ResumeRule.watchedFraction(position)])),
-  );
   private loading: Promise<void> | undefined;
 
   /** Reads the stored positions once per run; later calls wait for that same read. */

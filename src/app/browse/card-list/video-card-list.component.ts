@@ -48,7 +48,11 @@ interface CardView {
 @Component({
   selector: 'app-video-card-list',
   templateUrl: './video-card-list.component.html',
-  styleUrls: ['./video-card-list.component.css', '../../widgets/grid/new-label.css'],
+  styleUrls: [
+    './video-card-list.component.css',
+    '../../widgets/grid/new-label.css',
+    '../../widgets/grid/progress-line.css',
+  ],
   imports: [
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
@@ -80,7 +84,7 @@ export class VideoCardListComponent {
     const previous = new Set(this.videosReadPrevious());
     const anyNew = this.videosNewCount() > 0;
     const wide = this.wide();
-    const watched = new Map(this.videoPositions().map((p) => [p.id, ResumeRule.watchedFraction(p)]));
+    const watched = new Map(this.videoPositions().map((p) => [p.id, ResumeRule.watchedPercent(p)]));
     return this.videos().map((video) => {
       const title = video.decodedTitle ?? '';
       const channel = this.util.decodeText(video.channel_title ?? '');
@@ -90,7 +94,7 @@ export class VideoCardListComponent {
         channel: shortenText(channel, wide ? 80 : 20),
         date: wide ? formatMediumDate(video.published_at) : '',
         isNew: anyNew && !previous.has(video.id),
-        watchedPercent: Math.round((watched.get(video.id) ?? 0) * 1000) / 10,
+        watchedPercent: watched.get(video.id) ?? 0,
       };
     });
   });

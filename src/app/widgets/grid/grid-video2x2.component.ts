@@ -59,7 +59,7 @@ const BUFFER_ROWS = 2;
 @Component({
   selector: 'app-grid-video2x2',
   templateUrl: './grid-video2x2.component.html',
-  styleUrls: ['./grid-video2x2.component.css', './new-label.css'],
+  styleUrls: ['./grid-video2x2.component.css', './new-label.css', './progress-line.css'],
   imports: [IonIcon],
   host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -100,7 +100,7 @@ export class GridVideo2x2Component implements DoCheck {
   private readonly readPrevious = computed(() => new Set(this.videosReadPrevious()));
   private readonly viewed = computed(() => new Set(this.videosViewed()));
   private readonly watched = computed(
-    () => new Map(this.videoPositions().map((p) => [p.id, ResumeRule.watchedFraction(p)])),
+    () => new Map(this.videoPositions().map((p) => [p.id, ResumeRule.watchedPercent(p)])),
   );
 
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
@@ -201,7 +201,7 @@ export class GridVideo2x2Component implements DoCheck {
 
   /** How far the video was watched, in percent; none (0) without a stored position. */
   watchedPercent(video: Video): number {
-    return Math.round((this.watched().get(video.id) ?? 0) * 1000) / 10;
+    return this.watched().get(video.id) ?? 0;
   }
 
   title(video: Video): string {
