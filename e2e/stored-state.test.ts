@@ -5,7 +5,7 @@ import { shownTab, STORE_PREFIX } from './screens';
 
 const shownTabThumbnails = (page: Page) => shownTab(page).locator('app-grid-video2x2 button.open');
 
-type PersistedKind = 'list' | 'number' | 'boolean' | 'text';
+type PersistedKind = 'list' | 'positions' | 'number' | 'boolean' | 'text';
 const PERSISTED = Object.values(StorageKey).flatMap((key) => {
   const entry = STORAGE_KEYS[key];
   if (entry.kind === 'session') return [];
@@ -17,6 +17,14 @@ const PERSISTED = Object.values(StorageKey).flatMap((key) => {
 /** Texts a damaged or hand-edited store could hold, by the kind of the key. */
 const CORRUPT: Record<PersistedKind, string[]> = {
   list: ['[1,2', '{"0":1}', '"1,2,3"', 'null', '42', '["2",null,{"id":3},-4,2.5,true]'],
+  positions: [
+    '[{"id":1,',
+    '{"id":1,"seconds":95,"duration":600,"at":1}',
+    '[1,2,3]',
+    'null',
+    JSON.stringify(Array.from({ length: 201 }, (_, i) => ({ id: i + 1, seconds: 95, duration: 600, at: i }))),
+    '[{"id":1,"seconds":-4,"duration":600,"at":1},{"id":2,"seconds":700,"duration":600,"at":1}]',
+  ],
   number: ['abc', 'NaN', '-7', '1e999', '2.5', ''],
   boolean: ['maybe', '1', '', 'null', 'TRUE', '{}'],
   text: ['', '{"level":', 'UserGod', 'null', '<img src=x onerror=alert(1)>', '\u0000'],
@@ -98,7 +106,11 @@ test.beforeAll(async ({ browser }) => {
 
 test.describe('a store holding corrupt values', () => {
   for (let variant = 0; variant < VARIANTS; variant++) {
-    const sample = PERSISTED.map((key) => JSON.stringify(corruptText(key, variant)));
+    // Named short: a text of 201 positions would fill the test's title.
+    const sample = PERSISTED.map((key) => {
+      const text = JSON.stringify(corruptText(key, variant));
+      return text.length > 60 ? text.slice(0, 57) + '...' : text;
+    });
     test(`reads as a fresh install, starts, and every tab works (${[...new Set(sample)].join(', ')})`, async ({
       page,
     }) => {
@@ -151,6 +163,22 @@ function isValid(kind: PersistedKind, text: string | null, mayBeNegative = false
       try {
         const value: unknown = JSON.parse(text);
         return Array.isArray(value) && value.every((id) => Number.isSafeInteger(id) && id >= 0);
+      } catch {
+        return false;
+      }
+    }
+    case 'positions': {
+      try {
+        const value: unknown = JSON.parse(text);
+        const whole = (n: unknown) => Number.isSafeInteger(n) && (n as number) >= 0;
+        return (
+          Array.isArray(value) &&
+          value.length <= 200 &&
+          value.every(
+            (p) =>
+              whole(p?.id) && whole(p?.seconds) && whole(p?.at) && p.duration > 0 && p.seconds <= p.duration,
+          )
+        );
       } catch {
         return false;
       }
