@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BannerAdPluginEvents, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { AdMobEventName } from './admob.port';
 import { ADMOB_PLUGIN, CapacitorAdMobAdapter } from './capacitor-admob.adapter';
+import { admobPlugin } from './capacitor-admob.plugin';
 
 describe('CapacitorAdMobAdapter events', () => {
   // Each of the app's events must reach the plugin as its own plugin event, and a payload-less event
@@ -27,7 +28,10 @@ describe('CapacitorAdMobAdapter events', () => {
       },
     };
     TestBed.configureTestingModule({
-      providers: [CapacitorAdMobAdapter, { provide: ADMOB_PLUGIN, useValue: stub }],
+      providers: [
+        CapacitorAdMobAdapter,
+        { provide: ADMOB_PLUGIN, useValue: async () => ({ ...admobPlugin, plugin: stub }) },
+      ],
     });
     const received: unknown[] = [];
 

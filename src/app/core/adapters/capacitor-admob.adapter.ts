@@ -1,12 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
-  AdMob,
-  BannerAdPluginEvents,
-  BannerAdPosition as PluginBannerAdPosition,
-  BannerAdSize as PluginBannerAdSize,
-  InterstitialAdPluginEvents,
-} from '@capacitor-community/admob';
-import {
   AdLoadInfo,
   AdMobEventName,
   AdMobEvents,
@@ -14,33 +7,16 @@ import {
   AdMobPort,
   AdOptions,
   BannerAdOptions,
-  BannerAdPosition,
-  BannerAdSize,
   ConsentInfo,
   ConsentRequestOptions,
 } from './admob.port';
 import { ListenerHandle } from './app-lifecycle.port';
+import type { AdMobPluginModule } from './capacitor-admob.plugin';
 
-const SIZES: Record<BannerAdSize, PluginBannerAdSize> = {
-  BANNER: PluginBannerAdSize.BANNER,
-  FULL_BANNER: PluginBannerAdSize.FULL_BANNER,
-  LARGE_BANNER: PluginBannerAdSize.LARGE_BANNER,
-  MEDIUM_RECTANGLE: PluginBannerAdSize.MEDIUM_RECTANGLE,
-  LEADERBOARD: PluginBannerAdSize.LEADERBOARD,
-  ADAPTIVE_BANNER: PluginBannerAdSize.ADAPTIVE_BANNER,
-  SMART_BANNER: PluginBannerAdSize.SMART_BANNER,
-};
-
-const POSITIONS: Record<BannerAdPosition, PluginBannerAdPosition> = {
-  TOP_CENTER: PluginBannerAdPosition.TOP_CENTER,
-  CENTER: PluginBannerAdPosition.CENTER,
-  BOTTOM_CENTER: PluginBannerAdPosition.BOTTOM_CENTER,
-};
-
-/** The plugin object itself, injectable so that a test can check what the adapter asks of it. */
-export const ADMOB_PLUGIN = new InjectionToken<typeof AdMob>('AdMob plugin', {
+/** Loads the plugin and its names on first use; injectable so that a test can hand in its own. */
+export const ADMOB_PLUGIN = new InjectionToken<() => Promise<AdMobPluginModule>>('AdMob plugin', {
   providedIn: 'root',
-  factory: () => AdMob,
+  factory: () => () => import('./capacitor-admob.plugin').then((module) => module.admobPlugin),
 });
 
 /**
@@ -49,73 +25,81 @@ export const ADMOB_PLUGIN = new InjectionToken<typeof AdMob>('AdMob plugin', {
  */
 @Injectable()
 export class CapacitorAdMobAdapter implements AdMobPort {
-  private readonly plugin = inject(ADMOB_PLUGIN);
+  private readonly load = inject(ADMOB_PLUGIN);
+  private loaded: Promise<AdMobPluginModule> | undefined;
 
-  initialize(options?: AdMobInitializationOptions): Promise<void> {
-    return this.plugin.initialize(options);
+  private module(): Promise<AdMobPluginModule> {
+    this.loaded ??= this.load();
+    return this.loaded;
   }
 
-  requestConsentInfo(options?: ConsentRequestOptions): Promise<ConsentInfo> {
-    return this.plugin.requestConsentInfo(options);
+  async initialize(options?: AdMobInitializationOptions): Promise<void> {
+    return (await this.module()).plugin.initialize(options);
   }
 
-  showConsentForm(): Promise<ConsentInfo> {
-    return this.plugin.showConsentForm();
+  async requestConsentInfo(options?: ConsentRequestOptions): Promise<ConsentInfo> {
+    return (await this.module()).plugin.requestConsentInfo(options);
   }
 
-  showPrivacyOptionsForm(): Promise<void> {
-    return this.plugin.showPrivacyOptionsForm();
+  async showConsentForm(): Promise<ConsentInfo> {
+    return (await this.module()).plugin.showConsentForm();
   }
 
-  showBanner(options: BannerAdOptions): Promise<void> {
+  async showPrivacyOptionsForm(): Promise<void> {
+    return (await this.module()).plugin.showPrivacyOptionsForm();
+  }
+
+  async showBanner(options: BannerAdOptions): Promise<void> {
+    const { plugin, BannerAdSize, BannerAdPosition } = await this.module();
     const { adSize, position, ...rest } = options;
-    return this.plugin.showBanner({
+    return plugin.showBanner({
       ...rest,
-      adSize: adSize === undefined ? undefined : SIZES[adSize],
-      position: position === undefined ? undefined : POSITIONS[position],
+      adSize: adSize === undefined ? undefined : BannerAdSize[adSize],
+      position: position === undefined ? undefined : BannerAdPosition[position],
     });
   }
 
-  hideBanner(): Promise<void> {
-    return this.plugin.hideBanner();
+  async hideBanner(): Promise<void> {
+    return (await this.module()).plugin.hideBanner();
   }
 
-  resumeBanner(): Promise<void> {
-    return this.plugin.resumeBanner();
+  async resumeBanner(): Promise<void> {
+    return (await this.module()).plugin.resumeBanner();
   }
 
-  prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
-    return this.plugin.prepareInterstitial(options);
+  async prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
+    return (await this.module()).plugin.prepareInterstitial(options);
   }
 
-  showInterstitial(): Promise<void> {
-    return this.plugin.showInterstitial();
+  async showInterstitial(): Promise<void> {
+    return (await this.module()).plugin.showInterstitial();
   }
 
-  addListener<E extends AdMobEventName>(
+  async addListener<E extends AdMobEventName>(
     event: E,
     listener: (info: AdMobEvents[E]) => void,
   ): Promise<ListenerHandle> {
+    const { plugin, BannerAdPluginEvents, InterstitialAdPluginEvents } = await this.module();
     // The switch narrows the event name but not the payload type, hence the one widening here.
     const forward = listener as (info: unknown) => void;
     const name: AdMobEventName = event;
     switch (name) {
       case 'bannerAdLoaded':
-        return this.plugin.addListener(BannerAdPluginEvents.Loaded, () => forward(undefined));
+        return plugin.addListener(BannerAdPluginEvents.Loaded, () => forward(undefined));
       case 'bannerAdFailedToLoad':
-        return this.plugin.addListener(BannerAdPluginEvents.FailedToLoad, forward);
+        return plugin.addListener(BannerAdPluginEvents.FailedToLoad, forward);
       case 'bannerAdClosed':
-        return this.plugin.addListener(BannerAdPluginEvents.Closed, () => forward(undefined));
+        return plugin.addListener(BannerAdPluginEvents.Closed, () => forward(undefined));
       case 'interstitialAdLoaded':
-        return this.plugin.addListener(InterstitialAdPluginEvents.Loaded, forward);
+        return plugin.addListener(InterstitialAdPluginEvents.Loaded, forward);
       case 'interstitialAdFailedToLoad':
-        return this.plugin.addListener(InterstitialAdPluginEvents.FailedToLoad, forward);
+        return plugin.addListener(InterstitialAdPluginEvents.FailedToLoad, forward);
       case 'interstitialAdFailedToShow':
-        return this.plugin.addListener(InterstitialAdPluginEvents.FailedToShow, forward);
+        return plugin.addListener(InterstitialAdPluginEvents.FailedToShow, forward);
       case 'interstitialAdShowed':
-        return this.plugin.addListener(InterstitialAdPluginEvents.Showed, () => forward(undefined));
+        return plugin.addListener(InterstitialAdPluginEvents.Showed, () => forward(undefined));
       case 'interstitialAdDismissed':
-        return this.plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => forward(undefined));
+        return plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => forward(undefined));
     }
   }
 }
