@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import log from 'loglevel';
 import { ApiError, GENERIC_FAILURE_TEXT } from './api-error';
 import { toRequestFailure } from './http-failure';
+import { getLogger } from '../core/logging/loggers';
 
 describe('toRequestFailure', () => {
-  const logger = log.getLogger('http-failure-test');
+  const logger = getLogger('http-failure-test');
   let error: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {

@@ -1,7 +1,7 @@
-import log from 'loglevel';
 import { environment } from '../config/environment';
+import { Logger } from './logger';
 
-export type Logger = log.Logger;
+export { Logger } from './logger';
 
 /** The two named loggers every service, page and component owns: a plain one and a "+++" one. */
 export interface OwnerLoggers {
@@ -9,10 +9,27 @@ export interface OwnerLoggers {
   readonly logp: Logger;
 }
 
+const loggersByName = new Map<string, Logger>();
+
+/** The one logger of that name, made on first use. */
+export function getLogger(name: string): Logger {
+  let logger = loggersByName.get(name);
+  if (!logger) {
+    logger = new Logger(name);
+    loggersByName.set(name, logger);
+  }
+  return logger;
+}
+
+/** Every logger made so far. */
+export function getLoggers(): readonly Logger[] {
+  return [...loggersByName.values()];
+}
+
 export function createLoggers(owner: string, enabled: boolean = environment.LOGGING !== false): OwnerLoggers {
-  const plain = log.getLogger(owner);
-  const plus = log.getLogger(owner + '+++');
-  for (const logger of [plain, plus]) logger.setLevel(enabled ? 'debug' : 'silent', false);
+  const plain = getLogger(owner);
+  const plus = getLogger(owner + '+++');
+  for (const logger of [plain, plus]) logger.setLevel(enabled ? 'debug' : 'silent');
   return { log: plain, logp: plus };
 }
 

@@ -1,6 +1,5 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import log from 'loglevel';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeEventTracker } from '../../../testing/fake-event-tracker';
 import { FakeFcm } from '../../../testing/fake-fcm';
@@ -10,6 +9,7 @@ import { FakePushNotifications } from '../../../testing/fake-push-notifications'
 import { AppLifecyclePort } from '../adapters/app-lifecycle.port';
 import { EventTrackerPort } from '../adapters/event-tracker.port';
 import { FcmPort } from '../adapters/fcm.port';
+import { getLoggers } from '../logging/loggers';
 import { PlatformPort } from '../adapters/platform.port';
 import { PreferencesPort } from '../adapters/preferences.port';
 import { PushPermissionState } from '../adapters/push-notifications.port';
@@ -22,7 +22,7 @@ import { StorageService } from '../storage/storage.service';
 import { UtilService } from '../platform/util.service';
 import { PushService } from './push.service';
 
-const LOG_METHODS = ['trace', 'debug', 'info', 'warn', 'error', 'log'] as const;
+const LOG_METHODS = ['trace', 'debug', 'info', 'warn', 'error'] as const;
 
 /** Lets every pending promise chain of the fakes run to its end. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -213,7 +213,7 @@ describe('PushService', () => {
       const { push, pushNotifications, lines } = await setup(FakePlatform.android());
       // Any other logger the app owns counts too.
       const everyLine: LogLine[] = [];
-      for (const logger of Object.values(log.getLoggers())) {
+      for (const logger of getLoggers()) {
         for (const level of LOG_METHODS) {
           if (!vi.isMockFunction(logger[level])) {
             vi.spyOn(logger, level).mockImplementation(
