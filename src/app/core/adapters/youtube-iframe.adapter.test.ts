@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IFRAME_API_LOAD_BOUND_MS, IFRAME_API_URL, YouTubeIframeAdapter } from './youtube-iframe.adapter';
+import { IFRAME_API_LOAD_BOUND_MS, IFRAME_API_URL } from './youtube-iframe-api';
+import { YouTubeIframeAdapter } from './youtube-iframe.adapter';
 import { YouTubePlayerEvent, YouTubePlayerEvents, YouTubePlayerOptions } from './youtube-player.port';
 
 interface StandInOptions {
@@ -62,9 +63,14 @@ function setup() {
     win.YT = { loaded: 1, Player: StandInPlayer };
     win.onYouTubeIframeAPIReady?.();
   };
+  /** The API's code loads with the first player, so its script is added a moment after the call. */
+  const scriptAdded = () =>
+    vi.waitFor(() => {
+      if (scripts().length === 0) throw new Error('no API script yet');
+    });
   const container = document.createElement('div');
   document.body.appendChild(container);
-  return { adapter, document, win, scripts, apiLoads, container };
+  return { adapter, document, win, scripts, scriptAdded, apiLoads, container };
 }
 
 beforeEach(() => (made.length = 0));
@@ -78,11 +84,12 @@ afterEach(() => {
 
 describe('YouTubeIframeAdapter', () => {
   it('adds the API script only on first use, and only once for several players', async () => {
-    const { adapter, scripts, apiLoads, container } = setup();
+    const { adapter, scripts, scriptAdded, apiLoads, container } = setup();
     expect(scripts()).toHaveLength(0);
 
     const first = adapter.createPlayer(container, OPTIONS, {});
     const second = adapter.createPlayer(container, OPTIONS, {});
+    await scriptAdded();
     expect(scripts()).toHaveLength(1);
     expect(scripts()[0].async).toBe(true);
     apiLoads();
@@ -186,13 +193,15 @@ describe('YouTubeIframeAdapter', () => {
   });
 
   it('rejects when the script cannot load, and the next player tries again', async () => {
-    const { adapter, scripts, apiLoads, container } = setup();
+    const { adapter, scripts, scriptAdded, apiLoads, container } = setup();
     const failed = adapter.createPlayer(container, OPTIONS, {});
+    await scriptAdded();
     scripts()[0].dispatchEvent(new Event('error'));
     await expect(failed).rejects.toThrow('could not be loaded');
     expect(scripts()).toHaveLength(0);
 
     const retried = adapter.createPlayer(container, OPTIONS, {});
+    await scriptAdded();
     expect(scripts()).toHaveLength(1);
     apiLoads();
     await expect(retried).resolves.toBeDefined();
@@ -200,18 +209,20 @@ describe('YouTubeIframeAdapter', () => {
 
   it('gives up when the API never reports ready', async () => {
     vi.useFakeTimers();
-    const { adapter, container } = setup();
+    const { adapter, scriptAdded, container } = setup();
     const created = adapter.createPlayer(container, OPTIONS, {});
+    await scriptAdded();
     const outcome = expect(created).rejects.toThrow('did not start');
     await vi.advanceTimersByTimeAsync(IFRAME_API_LOAD_BOUND_MS);
     await outcome;
   });
 
   it('passes the ready notice on to a script of the page that waited for it too', async () => {
-    const { adapter, win, apiLoads, container } = setup();
+    const { adapter, win, scriptAdded, apiLoads, container } = setup();
     const other = vi.fn();
     win.onYouTubeIframeAPIReady = other;
     const created = adapter.createPlayer(container, OPTIONS, {});
+    await scriptAdded();
     apiLoads();
     await created;
     expect(other).toHaveBeenCalledTimes(1);
