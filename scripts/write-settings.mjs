@@ -64,8 +64,8 @@ export function readSettings(env = process.env) {
  * and Google Analytics. Images may come from any https host: a video's thumbnail is whatever address the
  * tenant's backend sends (its own CDN, any of YouTube's image hosts), and an image cannot run code.
  * Styles allow inline rules because the screen toolkit and Angular's components write their styles into
- * the page at run time. A build that is not a release also reaches the local content server (development
- * and browser-test builds).
+ * the page at run time. The app's own service worker and web app manifest come from the app. A build that
+ * is not a release also reaches the local content server (development and browser-test builds).
  */
 export function contentSecurityPolicy(values, { release }) {
   const backend = `https://${values.PLENWA_API_HOST}`;
@@ -95,6 +95,8 @@ export function contentSecurityPolicy(values, { release }) {
       ...local,
     ],
     ['frame-src', 'https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],

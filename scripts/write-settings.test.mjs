@@ -75,7 +75,7 @@ describe('host page', () => {
     CONTENT_PORT: '3999',
   });
 
-  it('limits a release to the app, the backend, the asset host, YouTube and Google Analytics, and images to https', () => {
+  it('limits a release to the app (its worker and manifest too), the backend, the asset host, YouTube and Google Analytics, and images to https', () => {
     expect(directives(contentSecurityPolicy(values, { release: true }))).toEqual({
       'default-src': ["'self'"],
       'script-src': [
@@ -95,6 +95,8 @@ describe('host page', () => {
         'https://www.googletagmanager.com',
       ],
       'frame-src': ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'none'"],
