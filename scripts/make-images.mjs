@@ -1,6 +1,7 @@
 // Draws the app's two raster images and writes them as PNG files under src/assets/images:
 //   play.png  96×96, the play overlay drawn over video thumbnails (white mark on a translucent dark disc)
 //   icon.png  192×192, the app icon (a snow-capped peak under an evening sky)
+//   icon-512.png  512×512, the same icon drawn larger, for the installed web app's splash and launcher
 // Run with `npx node scripts/make-images.mjs`. Only node:zlib is used: the PNG chunks are written here.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -141,8 +142,16 @@ function playOverlay() {
   ]);
 }
 
-function appIcon() {
-  const size = 192;
+/** Layers drawn on a square of `base` pixels, for a square of `size` pixels. */
+const scaled = (layers, base, size) =>
+  layers.map(({ inside, color }) => {
+    const f = base / size;
+    return { inside: (x, y) => inside(x * f, y * f), color: (x, y) => color(x * f, y * f) };
+  });
+
+/** The app icon at `size` pixels; its shapes are laid out on 192. */
+function appIcon(size) {
+  const base = 192;
   const top = hex('#27446e');
   const bottom = hex('#e0875a');
   const peak = polygon([
@@ -151,8 +160,8 @@ function appIcon() {
     [176, 168],
   ]);
   const snowLine = (x) => 84 + 5 * Math.sin(x / 4.5);
-  return render(size, size, [
-    { inside: roundedSquare(size, 40), color: (_x, y) => mix(top, bottom, y / size) },
+  const layers = [
+    { inside: roundedSquare(base, 40), color: (_x, y) => mix(top, bottom, y / base) },
     { inside: circle(140, 62, 18), color: solid(hex('#ffd98a')) },
     {
       inside: polygon([
@@ -165,13 +174,15 @@ function appIcon() {
     { inside: peak, color: solid(hex('#1f2a44')) },
     { inside: (x, y) => peak(x, y) && y < snowLine(x), color: solid(hex('#f4f7fb')) },
     {
-      inside: (x, y) => roundedSquare(size, 40)(x, y) && y >= 160,
+      inside: (x, y) => roundedSquare(base, 40)(x, y) && y >= 160,
       color: solid(hex('#141b2e')),
     },
-  ]);
+  ];
+  return render(size, size, scaled(layers, base, size));
 }
 
 mkdirSync(outDir, { recursive: true });
 writeFileSync(join(outDir, 'play.png'), encodePng(96, 96, playOverlay()));
-writeFileSync(join(outDir, 'icon.png'), encodePng(192, 192, appIcon()));
-console.log('wrote src/assets/images/play.png and src/assets/images/icon.png');
+writeFileSync(join(outDir, 'icon.png'), encodePng(192, 192, appIcon(192)));
+writeFileSync(join(outDir, 'icon-512.png'), encodePng(512, 512, appIcon(512)));
+console.log('wrote play.png, icon.png and icon-512.png in src/assets/images');
