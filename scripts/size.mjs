@@ -112,6 +112,8 @@ async function openPage(browser, origin) {
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    // A first visit, every time: the app's worker would serve the later screens from what it prefetched.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const scripts = new Map();
