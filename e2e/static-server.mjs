@@ -1,5 +1,6 @@
 // Serves a built app folder on the loopback address, with every unknown path answered by index.html
-// (the app's own router resolves it), as a phone's web view or a static host would.
+// (the app's own router resolves it), as a phone's web view or a static host would. Port 0 takes a free
+// port; the line printed once listening names the address.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -30,7 +31,7 @@ async function fileFor(urlPath) {
   return extname(decoded) ? null : join(root, 'index.html');
 }
 
-createServer(async (req, res) => {
+const server = createServer(async (req, res) => {
   const file = await fileFor(req.url ?? '/').catch(() => null);
   if (!file) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
@@ -46,4 +47,7 @@ createServer(async (req, res) => {
   }
   res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
   res.end(body);
-}).listen(port, '127.0.0.1', () => console.log(`static app on http://127.0.0.1:${port}/ from ${root}`));
+});
+server.listen(port, '127.0.0.1', () =>
+  console.log(`static app on http://127.0.0.1:${server.address().port}/ from ${root}`),
+);

@@ -1,4 +1,149 @@
-import { expect, test } from '@playwright/test';
+import { BrowserContext, expect, Page, test } from '@playwright/test';
+import { ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CONTENT_PORT } from './backend';
+
+/** The production build (`npm run build:e2e:web-app`): the one with the service worker. */
+const WEB_APP_BUILD = 'dist/e2e-web-app/browser';
+
+const thumbnails = (page: Page) => page.locator('app-tab1 app-grid-video2x2 [data-video-id]');
+
+/** The production build, served on a free loopback port by the browser tests' static server. */
+async function serveWebApp(): Promise<{ origin: string; stop: () => Promise<void> }> {
+  if (!existsSync(join(WEB_APP_BUILD, 'ngsw.json'))) {
+    throw new Error(`${WEB_APP_BUILD} holds no production build: run npm run build:e2e:web-app first`);
+  }
+  const server: ChildProcess = spawn(process.execPath, ['e2e/static-server.mjs', WEB_APP_BUILD, '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  const origin = await new Promise<string>((resolve, reject) => {
+    server.stdout?.on('data', (chunk) => {
+      const address = /http:\/\/127\.0\.0\.1:\d+/.exec(String(chunk));
+      if (address) resolve(address[0]);
+    });
+    void exited.then(() => reject(new Error('the static server stopped before it listened')));
+  });
+  const stop = () => {
+    server.kill();
+    return exited;
+  };
+  return { origin, stop };
+}
+
+/**
+ * The shipped build asks the tenant's backend (an https host): its requests, the service worker's
+ * included, are answered by the local content server, as the backend would answer the app's origin.
+ */
+async function answerFromContentServer(context: BrowserContext, appOrigin: string): Promise<void> {
+  await context.route(/^https:\/\/[^/]+\/tenants\//, async (route) => {
+    const url = new URL(route.request().url());
+    // Asked without the app's origin: the content server answers it as the backend answers any origin.
+    const headers = { ...route.request().headers() };
+    delete headers['origin'];
+    const response = await route.fetch({
+      url: `http://127.0.0.1:${CONTENT_PORT}${url.pathname}${url.search}`,
+      headers,
+    });
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'access-control-allow-origin': appOrigin },
+    });
+  });
+}
+
+/** What the worker downloads when it installs, as the build lists it. */
+function prefetchedFiles(): string[] {
+  const listing = JSON.parse(readFileSync(join(WEB_APP_BUILD, 'ngsw.json'), 'utf8')) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  };
+  return listing.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls);
+}
+
+/** Once the worker controls the page, holds every file of this version and is in its normal state. */
+async function workerReady(page: Page): Promise<void> {
+  const files = prefetchedFiles();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (files) => {
+          if (!navigator.serviceWorker.controller) return 'no worker controls the page yet';
+          const state = await (await fetch('/ngsw/state')).text();
+          if (!state.includes('Driver state: NORMAL')) return state;
+          const kept = await Promise.all(
+            files.map((file) => caches.match(new URL(file, location.href).href)),
+          );
+          const missing = files.filter((_file, i) => kept[i] === undefined);
+          return missing.length === 0 ? 'ready' : `${missing.length} of ${files.length} files not kept yet`;
+        }, files),
+      { timeout: 40_000 },
+    )
+    .toBe('ready');
+}
+
+test.describe('installable web app, production build', () => {
+  // The worker registers once the first screen has settled, then downloads every file of the app.
+  test.setTimeout(90_000);
+
+  test('opens a second time with the network blocked and shows Home from its offline copy', async ({
+    context,
+    page,
+  }) => {
+    const app = await serveWebApp();
+    try {
+      await answerFromContentServer(context, app.origin);
+      await page.goto(app.origin + '/tabs/tab1');
+      await expect(thumbnails(page).first()).toBeVisible();
+      const shown = await thumbnails(page).count();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('brindlepeak-offline-videos') !== null))
+        .toBe(true);
+      await workerReady(page);
+
+      // No network: every request the page or its worker sends fails, and the app's server is gone.
+      await context.unrouteAll();
+      const blocked: string[] = [];
+      await context.route('**/*', (route) => {
+        blocked.push(route.request().url());
+        return route.abort('internetdisconnected');
+      });
+      await app.stop();
+      const opened = await page.reload();
+
+      expect(opened?.fromServiceWorker()).toBe(true);
+      await expect(thumbnails(page).first()).toBeVisible();
+      expect(await thumbnails(page).count()).toBe(shown);
+      await expect(page.locator('app-tab1 .offline-note')).toHaveText('Offline');
+      // The lists were asked for and refused: the copy stands in for them, the worker kept no answers.
+      expect(blocked.filter((url) => /\/tenants\/41\/videopublished/.test(url)).length).toBeGreaterThan(0);
+    } finally {
+      await app.stop();
+    }
+  });
+
+  test('is installable: the browser finds its manifest and worker and reports no problem', async ({
+    context,
+    page,
+  }) => {
+    const app = await serveWebApp();
+    try {
+      await answerFromContentServer(context, app.origin);
+      await page.goto(app.origin + '/tabs/tab1');
+      await workerReady(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      // A test's browser profile is a private one, where nothing can be installed.
+      expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    } finally {
+      await app.stop();
+    }
+  });
+});
 
 test.describe('web app manifest', () => {
   test('names the app, starts on Home, stands alone, and its icons are reachable in their sizes', async ({

@@ -1,5 +1,7 @@
 import {
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideCheckNoChangesConfig,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -11,6 +13,7 @@ import { provideFirstScreenPrefetch } from './content/first-screen-prefetch';
 import { platformProviders } from './core/adapters/platform-providers';
 import { provideIonic } from './core/platform/ionic-providers';
 import { environment } from './core/config/environment';
+import { WebAppService } from './shell/root/web-app.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,5 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideFirstScreenPrefetch(),
     ...platformProviders,
+    // Started, not waited for: the worker is registered once the first screen has settled.
+    provideAppInitializer(() => void inject(WebAppService).start()),
   ],
 };

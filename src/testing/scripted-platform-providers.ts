@@ -11,6 +11,7 @@ import { LocalStorageDocumentStoreAdapter } from '../app/core/adapters/local-sto
 import { PlatformPort } from '../app/core/adapters/platform.port';
 import { PreferencesPort } from '../app/core/adapters/preferences.port';
 import { PushNotificationsPort } from '../app/core/adapters/push-notifications.port';
+import { ServiceWorkerPort } from '../app/core/adapters/service-worker.port';
 import { SharePort } from '../app/core/adapters/share.port';
 import { SystemBarsPort } from '../app/core/adapters/system-bars.port';
 import { KeyboardPort } from '../app/core/adapters/keyboard.port';
@@ -25,6 +26,7 @@ import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeFcm } from './fake-fcm';
 import { FakePlatform } from './fake-platform';
 import { FakePushNotifications } from './fake-push-notifications';
+import { FakeServiceWorker } from './fake-service-worker';
 import { FakeShare } from './fake-share';
 import { FakeSystemBars } from './fake-system-bars';
 import { FakeKeyboard } from './fake-keyboard';
@@ -32,7 +34,8 @@ import { FakeKeyboard } from './fake-keyboard';
 /**
  * Browser-test build only: the phone's facilities are fakes that the tests drive through `window.e2e`
  * (the hardware back button, the app going to the background, an Android platform with a scriptable ad
- * SDK, the on-screen keyboard). Storage, the menu document and analytics use their real browser implementations.
+ * SDK, the on-screen keyboard, the service worker). Storage, the menu document and analytics use their
+ * real browser implementations.
  * The platform is chosen before the app loads: localStorage "e2e-platform" = "android" or "browser"; a
  * `window.e2eBeforeStart(e2e)` defined before load scripts the fakes before the app first calls them.
  */
@@ -49,6 +52,7 @@ const scripted = {
   fcm: new FakeFcm(),
   systemBars: new FakeSystemBars(),
   keyboard: new FakeKeyboard(),
+  serviceWorker: new FakeServiceWorker(),
   publishCount: (_key: string, _value: number): void => undefined,
   /** A tap on the heart of the video with this id; answers whether it is a favourite afterwards. */
   toggleFavourite: (_id: number): Promise<boolean> => Promise.resolve(false),
@@ -69,6 +73,8 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: FcmPort, useValue: scripted.fcm },
   { provide: SystemBarsPort, useValue: scripted.systemBars },
   { provide: KeyboardPort, useValue: scripted.keyboard },
+  // This build writes no worker: the fake records the registration.
+  { provide: ServiceWorkerPort, useValue: scripted.serviceWorker },
   // The real adapter: the tests answer its script with a stand-in of the player API.
   { provide: YouTubePlayerPort, useClass: YouTubeIframeAdapter },
   provideAppInitializer(() => {

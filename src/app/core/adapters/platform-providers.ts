@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { AdMobPort } from './admob.port';
+import { AngularServiceWorkerAdapter } from './angular-service-worker.adapter';
 import { CapacitorAdMobAdapter } from './capacitor-admob.adapter';
 import { CapacitorPreferencesAdapter } from './capacitor-preferences.adapter';
 import { DocumentStorePort } from './document-store.port';
@@ -19,6 +20,7 @@ import { CapacitorShareAdapter } from './capacitor-share.adapter';
 import { CapacitorSystemBarsAdapter } from './capacitor-system-bars.adapter';
 import { FcmPort } from './fcm.port';
 import { PushNotificationsPort } from './push-notifications.port';
+import { ServiceWorkerPort } from './service-worker.port';
 import { SharePort } from './share.port';
 import { SystemBarsPort } from './system-bars.port';
 import { CapacitorKeyboardAdapter } from './capacitor-keyboard.adapter';
@@ -41,4 +43,5 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: SystemBarsPort, useClass: CapacitorSystemBarsAdapter },
   { provide: KeyboardPort, useClass: CapacitorKeyboardAdapter },
   { provide: YouTubePlayerPort, useClass: YouTubeIframeAdapter },
+  { provide: ServiceWorkerPort, useClass: AngularServiceWorkerAdapter },
 ];
