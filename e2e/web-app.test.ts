@@ -1,7 +1,8 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { scripted } from './app-shell';
 import { CONTENT_PORT } from './backend';
 
 /** The production build (`npm run build:e2e:web-app`): the one with the service worker. */
@@ -10,11 +11,11 @@ const WEB_APP_BUILD = 'dist/e2e-web-app/browser';
 const thumbnails = (page: Page) => page.locator('app-tab1 app-grid-video2x2 [data-video-id]');
 
 /** The production build, served on a free loopback port by the browser tests' static server. */
-async function serveWebApp(): Promise<{ origin: string; stop: () => Promise<void> }> {
+async function serveWebApp(folder = WEB_APP_BUILD): Promise<{ origin: string; stop: () => Promise<void> }> {
   if (!existsSync(join(WEB_APP_BUILD, 'ngsw.json'))) {
     throw new Error(`${WEB_APP_BUILD} holds no production build: run npm run build:e2e:web-app first`);
   }
-  const server: ChildProcess = spawn(process.execPath, ['e2e/static-server.mjs', WEB_APP_BUILD, '0'], {
+  const server: ChildProcess = spawn(process.execPath, ['e2e/static-server.mjs', folder, '0'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
@@ -143,6 +144,43 @@ test.describe('installable web app, production build', () => {
       await app.stop();
     }
   });
+  test('offers the next version the worker finds, and Reload starts it', async ({
+    context,
+    page,
+  }, testInfo) => {
+    // A copy of the build, whose worker listing changes as a new deployment's would.
+    const folder = testInfo.outputPath('web-app');
+    cpSync(WEB_APP_BUILD, folder, { recursive: true });
+    const app = await serveWebApp(folder);
+    try {
+      await answerFromContentServer(context, app.origin);
+      await page.goto(app.origin + '/tabs/tab1');
+      await workerReady(page);
+      const listing = JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8')) as Record<string, unknown>;
+      writeFileSync(join(folder, 'ngsw.json'), JSON.stringify({ ...listing, appData: { deployed: 'next' } }));
+
+      // The worker looks for a new version after a start, once the page has been quiet for a moment.
+      await page.reload();
+      await expect(thumbnails(page).first()).toBeVisible();
+      await page.getByRole('button', { name: 'Sort videos' }).focus();
+      const toast = page.locator('ion-toast');
+      await expect(toast).toContainText('A new version is ready', { timeout: 40_000 });
+      // Nothing was swapped under the user meanwhile.
+      await expect(page.getByRole('button', { name: 'Sort videos' })).toBeFocused();
+
+      const reloaded = page.waitForEvent('load');
+      await toast.getByRole('button', { name: 'Reload' }).click();
+      await reloaded;
+      await expect(thumbnails(page).first()).toBeVisible();
+      await expect(toast).toHaveCount(0);
+      const state = await page.evaluate(async () => (await fetch('/ngsw/state')).text());
+      const latest = /Latest manifest hash: ([0-9a-f]{40})/.exec(state)?.[1];
+      // This page now runs the newest version.
+      expect(state).toMatch(new RegExp(`=== Version ${latest} ===\\s+Clients: \\S`));
+    } finally {
+      await app.stop();
+    }
+  });
 });
 
 test.describe('web app manifest', () => {
@@ -203,5 +241,26 @@ test.describe('web app manifest', () => {
     expect(manifest.theme_color).toBe(theme.primary);
     expect(theme.meta).toBe(theme.primary);
     expect(rgb(manifest.background_color)).toBe(theme.background);
+  });
+});
+
+test.describe('new version', () => {
+  test('is offered with a toast, and Reload starts it', async ({ page }) => {
+    await page.goto('/tabs/tab1');
+    await expect(thumbnails(page).first()).toBeVisible();
+    expect(await scripted(page, 'window.e2e.serviceWorker.registrations')).toBe(1);
+
+    await scripted(page, 'window.e2e.serviceWorker.announceVersion()');
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('A new version is ready');
+    expect(await scripted(page, 'window.e2e.serviceWorker.reloads')).toBe(0);
+    // Above the tab bar, which stays in reach.
+    const offer = await toast.locator('.toast-wrapper').boundingBox();
+    const tabBar = await page.locator('ion-tab-bar').boundingBox();
+    expect(offer!.y + offer!.height).toBeLessThanOrEqual(tabBar!.y);
+
+    await toast.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => scripted(page, 'window.e2e.serviceWorker.reloads')).toBe(1);
+    await expect(toast).toHaveCount(0);
   });
 });

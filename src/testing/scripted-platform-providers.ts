@@ -34,8 +34,8 @@ import { FakeKeyboard } from './fake-keyboard';
 /**
  * Browser-test build only: the phone's facilities are fakes that the tests drive through `window.e2e`
  * (the hardware back button, the app going to the background, an Android platform with a scriptable ad
- * SDK, the on-screen keyboard, the service worker). Storage, the menu document and analytics use their
- * real browser implementations.
+ * SDK, the on-screen keyboard, the service worker's new versions). Storage, the menu document and
+ * analytics use their real browser implementations.
  * The platform is chosen before the app loads: localStorage "e2e-platform" = "android" or "browser"; a
  * `window.e2eBeforeStart(e2e)` defined before load scripts the fakes before the app first calls them.
  */
@@ -73,7 +73,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: FcmPort, useValue: scripted.fcm },
   { provide: SystemBarsPort, useValue: scripted.systemBars },
   { provide: KeyboardPort, useValue: scripted.keyboard },
-  // This build writes no worker: the fake records the registration.
+  // This build writes no worker: a test announces a new version through the fake.
   { provide: ServiceWorkerPort, useValue: scripted.serviceWorker },
   // The real adapter: the tests answer its script with a stand-in of the player API.
   { provide: YouTubePlayerPort, useClass: YouTubeIframeAdapter },

@@ -11,6 +11,11 @@ import {
 /** The browser's service worker container, as far as the adapter uses it. */
 class FakeContainer extends EventTarget {
   readonly register = vi.fn(async (_script: string) => ({}));
+
+  /** A message from the worker to the page, as Angular's worker sends its version events. */
+  send(type: string): void {
+    this.dispatchEvent(new MessageEvent('message', { data: { type } }));
+  }
 }
 
 /** `container` null: a browser without service workers. */
@@ -51,18 +56,44 @@ describe('AngularServiceWorkerAdapter', () => {
     expect(row.container?.register.mock.calls ?? []).toEqual([]);
   });
 
-  it('waits for the first screen to settle before it registers, at most 30 s', async () => {
+  it('waits for the first screen to settle before it registers, at most 30 s, and hears versions meanwhile', async () => {
     vi.useFakeTimers();
     const { adapter, container } = setup();
     const done = TestBed.inject(PendingTasks).add();
+    let heard = 0;
+    await adapter.addListener('versionReady', () => heard++);
 
     const registered = adapter.register();
     await vi.advanceTimersByTimeAsync(SETTLE_BOUND_MS - 1);
     expect(container?.register).not.toHaveBeenCalled();
+    // The worker of an earlier visit already controls the page and has found a newer version.
+    container?.send('VERSION_READY');
+    expect(heard).toBe(1);
 
     await vi.advanceTimersByTimeAsync(1);
     await expect(registered).resolves.toBe(true);
     expect(container?.register).toHaveBeenCalledOnce();
     done();
+  });
+
+  it('tells its listeners of a version ready for the next load, and of no other version event', async () => {
+    const { adapter, container } = setup();
+    const heard: string[] = [];
+    await adapter.addListener('versionReady', () => heard.push('first'));
+    const second = await adapter.addListener('versionReady', () => heard.push('second'));
+    await adapter.register();
+
+    for (const type of ['VERSION_DETECTED', 'NO_NEW_VERSION_DETECTED', 'VERSION_INSTALLATION_FAILED']) {
+      container?.send(type);
+    }
+    container?.dispatchEvent(new MessageEvent('message', { data: null }));
+    expect(heard).toEqual([]);
+
+    container?.send('VERSION_READY');
+    expect(heard).toEqual(['first', 'second']);
+
+    await second.remove();
+    container?.send('VERSION_READY');
+    expect(heard).toEqual(['first', 'second', 'first']);
   });
 });

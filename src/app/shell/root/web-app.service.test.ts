@@ -6,6 +6,8 @@ import { FakeServiceWorker } from '../../../testing/fake-service-worker';
 import { ServiceWorkerPort } from '../../core/adapters/service-worker.port';
 import { WebAppService } from './web-app.service';
 
+const CLOSING_WAIT = { timeout: 4000, interval: 20 };
+
 function setup(platform: FakePlatform = FakePlatform.browser()) {
   const worker = new FakeServiceWorker();
   TestBed.configureTestingModule({
@@ -17,19 +19,44 @@ function setup(platform: FakePlatform = FakePlatform.browser()) {
   });
   const service = TestBed.inject(WebAppService);
   const warnings = vi.spyOn(service.loggers.log, 'warn');
-  return { service, worker, warnings };
+  const toasts = () => [...document.querySelectorAll('ion-toast')];
+  const buttons = (toast: HTMLIonToastElement) => [...(toast.shadowRoot?.querySelectorAll('button') ?? [])];
+  const label = (button: HTMLButtonElement) =>
+    button.textContent?.trim() || button.getAttribute('aria-label');
+  /** The offers on screen: each one's message and the labels of its buttons. */
+  const offers = () =>
+    toasts().map((toast) => ({ message: toast.message, buttons: buttons(toast).map(label) }));
+  const tap = async (name: string) => {
+    buttons(toasts()[0])
+      .find((button) => label(button) === name)
+      ?.click();
+    // The toast's closing animation runs on the real clock.
+    await vi.waitFor(() => expect(toasts()).toEqual([]), CLOSING_WAIT);
+  };
+  /** A new version, and its offer on screen (a tap during the opening animation would be lost). */
+  const announce = async () => {
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionToastDidPresent', resolve, { once: true }),
+    );
+    worker.announceVersion();
+    await presented;
+  };
+  return { service, worker, warnings, offers, tap, announce };
 }
+
+afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
 
 describe('WebAppService', () => {
   it.each([
-    { platform: 'a desktop browser', fake: FakePlatform.browser(), registrations: 1 },
-    { platform: 'the native shell', fake: FakePlatform.android(), registrations: 0 },
+    { platform: 'a desktop browser', fake: FakePlatform.browser(), registrations: 1, listeners: 1 },
+    { platform: 'the native shell', fake: FakePlatform.android(), registrations: 0, listeners: 0 },
   ])('in $platform registers the worker $registrations time(s)', async (row) => {
     const { service, worker } = setup(row.fake);
 
     await service.start();
 
     expect(worker.registrations).toBe(row.registrations);
+    expect(worker.listenerCount).toBe(row.listeners);
   });
 
   it.each([
@@ -43,5 +70,35 @@ describe('WebAppService', () => {
 
     expect(worker.registrations).toBe(0);
     expect(warnings).toHaveBeenCalledTimes(row.warned);
+  });
+
+  it('offers a new version with a toast and reloads only when Reload is tapped', async () => {
+    const { service, worker, offers, tap, announce } = setup();
+    await service.start();
+    expect(offers()).toEqual([]);
+
+    await announce();
+    expect(offers()).toEqual([{ message: 'A new version is ready', buttons: ['Reload', 'Close'] }]);
+    expect(worker.reloads).toBe(0);
+
+    await tap('Reload');
+    expect(worker.reloads).toBe(1);
+  });
+
+  it('shows one offer however many versions arrive, and offers again after it was closed', async () => {
+    const { service, worker, offers, tap, announce } = setup();
+    await service.start();
+
+    await announce();
+    // While the offer shows, another version brings no second one: the call ends at once.
+    worker.announceVersion();
+    await service.offerReload();
+    expect(offers()).toHaveLength(1);
+
+    await tap('Close');
+    expect(worker.reloads).toBe(0);
+
+    await announce();
+    expect(offers()).toHaveLength(1);
   });
 });
