@@ -9,12 +9,13 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { bulb, home, searchOutline, trendingUp } from 'ionicons/icons';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { SearchShortcutService } from './search-shortcut.service';
 import { TabsContainerComponent } from './tabs-container.component';
 import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
 
-/** The tab bar, with the new-video counts of Home and Levels as badges. */
+/** The tab bar, with the new-video counts of Home and Levels as badges, and the keyboard's way to Search. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
@@ -28,12 +29,15 @@ import { StorageService } from '../../core/storage/storage.service';
       text-align: center;
     }
   `,
+  // The desktop keyboard's "/" from any tab (Escape closing a dialog or popover is Ionic's own).
+  host: { '(document:keydown)': 'searchShortcut.onKeydown($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly pubsub = inject(PubsubService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly searchShortcut = inject(SearchShortcutService);
   readonly loggers = createLoggers('TabsPage');
 
   readonly badges = signal<number[]>([0, 0, 0, 0, 0]);
