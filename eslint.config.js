@@ -8,7 +8,7 @@ const htmlInjection = require('./scripts/lint-rules/no-html-injection.cjs');
 const PLATFORM_GLOBALS = '/^(YT|gtag|dataLayer|onYouTubeIframeAPIReady)$/';
 
 const PLUGINS = {
-  group: ['@capacitor/*', '@capacitor-community/*'],
+  group: ['@capacitor/*', '@capacitor-community/*', '@angular/service-worker'],
   message: 'Platform plugins are reached through the adapters in core/adapters.',
 };
 
