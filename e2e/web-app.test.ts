@@ -85,24 +85,40 @@ async function workerReady(page: Page): Promise<void> {
     .toBe('ready');
 }
 
-test.describe('installable web app, production build', () => {
-  // The worker registers once the first screen has settled, then downloads every file of the app.
-  test.setTimeout(90_000);
+type WebApp = Awaited<ReturnType<typeof serveWebApp>>;
 
-  test('opens a second time with the network blocked and shows Home from its offline copy', async ({
-    context,
-    page,
-  }) => {
-    const app = await serveWebApp();
-    try {
+/**
+ * `openWebApp(folder)`: the production build (or a copy of it) served on its own port, its backend
+ * answered, opened on Home with its worker ready. Its server stops with the test.
+ */
+const webAppTest = test.extend<{ openWebApp: (folder?: string) => Promise<WebApp> }>({
+  openWebApp: async ({ context, page }, use) => {
+    const served: WebApp[] = [];
+    await use(async (folder) => {
+      const app = await serveWebApp(folder);
+      served.push(app);
       await answerFromContentServer(context, app.origin);
       await page.goto(app.origin + '/tabs/tab1');
       await expect(thumbnails(page).first()).toBeVisible();
+      await workerReady(page);
+      return app;
+    });
+    for (const app of served) await app.stop();
+  },
+});
+
+webAppTest.describe('installable web app, production build', () => {
+  // The worker registers once the first screen has settled, then downloads every file of the app.
+  webAppTest.setTimeout(90_000);
+
+  webAppTest(
+    'opens a second time with the network blocked and shows Home from its offline copy',
+    async ({ context, page, openWebApp }) => {
+      const app = await openWebApp();
       const shown = await thumbnails(page).count();
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('brindlepeak-offline-videos') !== null))
         .toBe(true);
-      await workerReady(page);
 
       // No network: every request the page or its worker sends fails, and the app's server is gone.
       await context.unrouteAll();
@@ -120,42 +136,29 @@ test.describe('installable web app, production build', () => {
       await expect(page.locator('app-tab1 .offline-note')).toHaveText('Offline');
       // The lists were asked for and refused: the copy stands in for them, the worker kept no answers.
       expect(blocked.filter((url) => /\/tenants\/41\/videopublished/.test(url)).length).toBeGreaterThan(0);
-    } finally {
-      await app.stop();
-    }
-  });
+    },
+  );
 
-  test('is installable: the browser finds its manifest and worker and reports no problem', async ({
-    context,
-    page,
-  }) => {
-    const app = await serveWebApp();
-    try {
-      await answerFromContentServer(context, app.origin);
-      await page.goto(app.origin + '/tabs/tab1');
-      await workerReady(page);
+  webAppTest(
+    'is installable: the browser finds its manifest and worker and reports no problem',
+    async ({ context, page, openWebApp }) => {
+      await openWebApp();
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: { errorId: string }[];
       };
       // A test's browser profile is a private one, where nothing can be installed.
       expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
-    } finally {
-      await app.stop();
-    }
-  });
-  test('offers the next version the worker finds, and Reload starts it', async ({
-    context,
-    page,
-  }, testInfo) => {
-    // A copy of the build, whose worker listing changes as a new deployment's would.
-    const folder = testInfo.outputPath('web-app');
-    cpSync(WEB_APP_BUILD, folder, { recursive: true });
-    const app = await serveWebApp(folder);
-    try {
-      await answerFromContentServer(context, app.origin);
-      await page.goto(app.origin + '/tabs/tab1');
-      await workerReady(page);
+    },
+  );
+
+  webAppTest(
+    'offers the next version the worker finds, and Reload starts it',
+    async ({ page, openWebApp }, testInfo) => {
+      // A copy of the build, whose worker listing changes as a new deployment's would.
+      const folder = testInfo.outputPath('web-app');
+      cpSync(WEB_APP_BUILD, folder, { recursive: true });
+      await openWebApp(folder);
       const listing = JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8')) as Record<string, unknown>;
       writeFileSync(join(folder, 'ngsw.json'), JSON.stringify({ ...listing, appData: { deployed: 'next' } }));
 
@@ -177,10 +180,8 @@ test.describe('installable web app, production build', () => {
       const latest = /Latest manifest hash: ([0-9a-f]{40})/.exec(state)?.[1];
       // This page now runs the newest version.
       expect(state).toMatch(new RegExp(`=== Version ${latest} ===\\s+Clients: \\S`));
-    } finally {
-      await app.stop();
-    }
-  });
+    },
+  );
 });
 
 test.describe('web app manifest', () => {
