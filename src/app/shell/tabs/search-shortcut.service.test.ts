@@ -44,8 +44,9 @@ async function setup(url = '/tabs/tab1') {
     document.removeEventListener('keydown', listener);
     return event.defaultPrevented;
   };
-  /** Lets the router, the screen and a few frames catch up. */
+  /** Lets the code "/" loads, the router, the screen and a few frames catch up. */
   const settle = async () => {
+    await import('./search-field-focus');
     for (let i = 0; i < 3; i++) {
       await harness.fixture.whenStable();
       await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -1,29 +1,21 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { KeyboardShortcuts } from './keyboard-shortcuts';
-
-const SEARCH_URL = '/tabs/tab5';
-
-/** Search's text field, once the Search tab shows its search screen. */
-const SEARCH_FIELD = 'app-tab5 input[type="search"]';
 
 /** Dialogs and popovers on screen: a key pressed then is theirs (Escape closes them, Ionic's own rule). */
 const OPEN_OVERLAY = ':is(ion-modal, ion-popover, ion-alert, ion-action-sheet):not(.overlay-hidden)';
 
 /**
- * "/" on a desktop keyboard, from any tab: Search, with the cursor in its field. Search may first load,
- * or wait for its interstitial step: the field takes the focus when it shows, unless the user has gone on
- * meanwhile (another tab, a tap, another key).
+ * "/" on a desktop keyboard, from any tab: Search, with the cursor in its field (`SearchFieldFocus`, whose
+ * code loads with the first "/": a phone never needs it).
  */
 @Injectable({ providedIn: 'root' })
 export class SearchShortcutService {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   readonly loggers = createLoggers('SearchShortcut');
-
-  /** Ends the wait for the field of the last "/". */
-  private stopWaiting?: () => void;
 
   onKeydown(event: KeyboardEvent): void {
     if (event.defaultPrevented) return;
@@ -34,37 +26,15 @@ export class SearchShortcutService {
     if (!this.router.url.startsWith('/tabs/') || this.document.querySelector(OPEN_OVERLAY)) return;
     // Nor typed into the field once it has the focus, nor taken by the browser's quick find.
     event.preventDefault();
-    this.router
-      .navigateByUrl(SEARCH_URL)
-      .catch((error: unknown) => this.loggers.log.warn('navigate: ' + json(error)));
-    this.focusFieldWhenShown();
+    void this.openSearch();
   }
 
-  private focusFieldWhenShown(): void {
-    this.stopWaiting?.();
-    const view = this.document.defaultView;
-    if (!view) return;
-    let frame = 0;
-    const stop = () => {
-      view.cancelAnimationFrame(frame);
-      view.removeEventListener('pointerdown', stop, true);
-      view.removeEventListener('keydown', stop, true);
-      navigation.unsubscribe();
-      if (this.stopWaiting === stop) this.stopWaiting = undefined;
-    };
-    const navigation = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart && event.url !== SEARCH_URL) stop();
-    });
-    // A tab page being shown is not yet focusable; a page still loading has no field yet.
-    const attempt = () => {
-      const field = this.document.querySelector<HTMLInputElement>(SEARCH_FIELD);
-      field?.focus();
-      if (field && this.document.activeElement === field) stop();
-      else frame = view.requestAnimationFrame(attempt);
-    };
-    view.addEventListener('pointerdown', stop, true);
-    view.addEventListener('keydown', stop, true);
-    this.stopWaiting = stop;
-    attempt();
+  private async openSearch(): Promise<void> {
+    try {
+      const { SearchFieldFocus } = await import('./search-field-focus');
+      this.injector.get(SearchFieldFocus).open();
+    } catch (error) {
+      this.loggers.log.warn('open Search: ' + json(error));
+    }
   }
 }
