@@ -1,12 +1,26 @@
 // Measures the production build in headless Chromium as a mid-range phone would run it: a 390×844
-// screen and the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate). A tenant of 200, 1,000 and
-// 10,000 videos is served by the local content server behind the browser's request routing; each
-// size runs 7 times, each run in a new browser (cold caches), and the medians are printed with the
-// ratios 10,000/200. Usage: npm run perf [-- --runs 7 --sizes 200,1000,10000 --no-build]
+// screen and the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), each figure beside a floor measured
+// in the same run: small static pages, with no framework, that do the same with the least work.
+//
+// - Video lists of 200, 1,000 and 10,000 videos: ready (first thumbnail row drawn on Home) beside the start
+//   floor, with where the time goes; heap, DOM nodes, grid rows; Search's keystroke beside its lower bound.
+// - Scrolling Home's grid of the largest list: a player's fling (wheel events at 8,000 px/s for 2 s, then
+//   back) beside the scroll floor flung alike, and a stress fling (three screens a frame) to the end.
+// - Large answers: Tips with 50, 5,000 and 50,000 tips (shown, and shown again on return), Search with as
+//   many tags, and a tip of 5 MB of short sentences, each beside its time with 50.
+//
+// Every run is a new browser (cold caches); sizes take turns, so a machine that slows down during the
+// runs slows every size alike; the figures are medians.
+// Usage: npm run perf [-- --runs 7 --large-runs 5 --sizes 200,1000,10000 --no-build --app <folder>
+//                         --only videos|large]
 import { chromium } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createContentServer } from '../server/content-server.ts';
+import { FLOOR_VIEW, writeFloorPages } from './perf/floor-pages.mjs';
+import { fling, frameStats, startRecording, stopRecording } from './perf/frames.mjs';
+import { LONG_TIP_TITLE, makeTenantData, makeVideos } from './perf/tenant-data.mjs';
+import { thumbnailPng } from './perf/thumbnail-png.mjs';
 import { build, LAUNCH_ARGS, serveBuild } from './size.mjs';
 import { isRunAsScript } from './run-as-script.mjs';
 
@@ -16,48 +30,66 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const TENANT_ID = 41;
 const TYPED = 'boss';
+/** The grid draws this many rows beyond each edge of the view; the scroll floor does the same. */
+const BUFFER_ROWS = 2;
+/** A player's fling: this fast, this far (2 s), down the list and then back. */
+const FLING = { speed: 8000, distance: 16_000 };
+/** Where the finger lands: the middle of the list, below the header. */
+const FLING_AT = { x: VIEWPORT.width / 2, y: 500 };
+/** The sizes of the large answers, and of the one very long tip. */
+const LARGE_COUNTS = [50, 5000, 50_000];
+const LONG_TIP_BYTES = 5_000_000;
+/** The tenant's videos while the large answers are measured. */
+const LARGE_VIDEOS = 200;
+const SLOW_TIMEOUT = 300_000;
 
-// What the screens draw (the video grid and the Search page); kept here so a markup change is one edit.
-const GRID_ROW = 'app-grid-video2x2 .rows .row';
-const THUMBNAIL = 'img.picture';
-const GRID_SCROLLER = 'app-grid-video2x2 .scroller';
+// What the screens draw; kept here so a markup change is one edit.
+export const APP_VIEW = {
+  row: 'app-grid-video2x2 .rows .row',
+  thumbnail: 'img.picture',
+  scroller: 'app-grid-video2x2 .scroller',
+};
+const TAB_BAR = 'ion-tab-bar';
 const SEARCH_INPUT = 'app-tab5 app-search-bar input';
 const SEARCH_COUNT = 'app-tab5 ion-chip.count ion-badge';
+const TIP_ITEM = 'app-tab3 ion-list ion-item';
+const TIP_LIST = 'app-tab3 ion-list';
+const TIP_PARAGRAPH = 'app-tab3 ion-card-content p';
+const TIP_CARD = 'app-tab3 ion-card-content';
+const TAG_CHIP = 'app-tab5 .tags ion-chip.tag';
+const TAG_LISTS = 'app-tab5 .tags, app-tab5 .main-tags';
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
   return at === -1 ? fallback : process.argv[at + 1];
 }
 
-/**
- * A tenant of `count` videos made from the sample data's videos: the same titles (character
- * references included), a number appended, so that Home and Levels share them as they do the samples.
- */
-export function makeTenantData(count) {
-  const sample = JSON.parse(readFileSync(join(root, 'server/data/brindlepeak.json'), 'utf8'));
-  const videos = Array.from({ length: count }, (_, i) => {
-    const base = sample.videos[i % sample.videos.length];
-    const id = 100_000 + i;
-    return {
-      ...base,
-      id,
-      title: `${base.title} ${Math.floor(i / sample.videos.length) + 1}`,
-      youtubeid: `perf${id}`,
-      // Thumbnails on YouTube's host, as the backend gives them; the routing answers them.
-      thumbnail: `https://i.ytimg.com/vi/perf${id}/mqdefault.jpg`,
-      sort: (i * 7919) % 997,
-      viewcount: (i * 104_729) % 500_000,
-      published_at: new Date(Date.UTC(2020, 0, 1) + ((i * 7919) % 2000) * 86_400_000).toISOString(),
-    };
-  });
-  return { ...sample, videos, itemVideos: {} };
+const median = (values) => {
+  const sorted = values.filter((v) => v !== undefined && !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return undefined;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** The medians of each figure over the samples. */
+function medians(samples) {
+  const keys = new Set(samples.flatMap((sample) => Object.keys(sample)));
+  return Object.fromEntries(
+    [...keys]
+      .filter((key) => samples.some((sample) => typeof sample[key] === 'number'))
+      .map((key) => [key, median(samples.map((sample) => sample[key]))]),
+  );
 }
 
-/** Sends the backend's, the asset folder's and YouTube's thumbnail requests to the local server. */
-export async function routeContent(context, contentOrigin, appOrigin) {
-  const forward = async (route, path) => {
+/** A few distinct pictures, made once: each thumbnail address gets one, so that none waits on Node. */
+const PICTURES = Array.from({ length: 97 }, (_, i) => thumbnailPng(i));
+
+/** Sends the backend's and the asset folder's requests to the local server, and answers thumbnails. */
+export async function routeContent(context, contentOrigin, pageOrigin) {
+  await context.route(/^https:\/\/(api|storage)\.example\.com\//, async (route) => {
     try {
-      const response = await fetch(contentOrigin + path, { headers: { Origin: appOrigin } });
+      const path = new URL(route.request().url()).pathname;
+      const response = await fetch(contentOrigin + path, { headers: { Origin: pageOrigin } });
       await route.fulfill({
         status: response.status,
         headers: Object.fromEntries(response.headers),
@@ -66,114 +98,206 @@ export async function routeContent(context, contentOrigin, appOrigin) {
     } catch {
       await route.abort();
     }
-  };
-  await context.route(/^https:\/\/(api|storage)\.example\.com\//, (route) =>
-    forward(route, new URL(route.request().url()).pathname),
-  );
+  });
   await context.route(/^https:\/\/i\.ytimg\.com\/vi\/perf([0-9]+)\//, (route) => {
-    const id = /perf([0-9]+)/.exec(route.request().url())[1];
-    return forward(route, `/thumbnails/${id}.svg`);
+    const id = Number(/perf([0-9]+)/.exec(route.request().url())[1]);
+    return route.fulfill({
+      status: 200,
+      headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' },
+      body: PICTURES[id % PICTURES.length],
+    });
   });
 }
 
-const median = (values) => {
-  const sorted = values.filter((v) => v !== undefined).sort((a, b) => a - b);
-  if (sorted.length === 0) return undefined;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/**
+ * Records, from the page's first script on, every long task and, in the app (`shell`), when the tab bar is
+ * first drawn; a floor has none to wait for, and no frame of its own is spent looking.
+ */
+function recordFromStart({ shell: withShell }) {
+  window.__perfLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__perfLongTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  }).observe({ type: 'longtask' });
+  const shell = () => {
+    const bar = document.querySelector('ion-tab-bar');
+    const box = bar?.getBoundingClientRect();
+    if (box && box.height > 0 && bar.classList.contains('hydrated')) window.__perfShellMs = performance.now();
+    else requestAnimationFrame(shell);
+  };
+  if (withShell) requestAnimationFrame(shell);
+}
 
-/** One cold run: a new browser on Home, then the grid scrolled to its end, then Search typed into. */
-async function coldRun(appOrigin, contentOrigin, size) {
+/** A new browser on a phone-sized page, its CPU slowed, on `url` (the app's page, or a floor's). */
+export async function openCold(url, contentOrigin, pageOrigin, { floor = false } = {}) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: LAUNCH_ARGS });
-  try {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await routeContent(context, contentOrigin, appOrigin);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Performance.enable');
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await routeContent(context, contentOrigin, pageOrigin);
+  await context.addInitScript(recordFromStart, { shell: !floor });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  return { browser, page, cdp, errors };
+}
 
-    await page.goto(appOrigin + '/tabs/tab1');
-    // Ready: the first row of thumbnails is on screen with its pictures drawn.
-    const ready = await page.waitForFunction(
-      ({ row, thumbnail }) => {
-        const first = document.querySelector(row);
-        if (!first) return false;
-        const box = first.getBoundingClientRect();
-        if (box.height === 0 || box.top >= innerHeight || box.bottom <= 0) return false;
-        const pictures = [...first.querySelectorAll(thumbnail)];
-        const drawn = pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
-        return drawn && performance.now();
-      },
-      { row: GRID_ROW, thumbnail: THUMBNAIL },
-      { polling: 'raf', timeout: 120_000 },
-    );
-    const readyMs = await ready.jsonValue();
-    await page.waitForTimeout(1500);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const metric = (name) => metrics.find((m) => m.name === name)?.value;
+/** Heap and DOM nodes once the page has settled and its garbage is collected. */
+async function settledMetrics(page, cdp) {
+  await page.waitForTimeout(1500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((m) => m.name === name)?.value;
+  return { heapMB: metric('JSHeapUsedSize') / 1e6, nodes: metric('Nodes') };
+}
 
-    const scroll = await page.evaluate(
-      async ({ scroller, row }) => {
-        const element = document.querySelector(scroller);
-        if (!element) return null;
-        const frame = () => new Promise((done) => requestAnimationFrame(done));
-        // A hard fling at the same speed for every list length: three screens a frame, so each
-        // frame draws a screen of rows it has not drawn before.
-        const stride = element.clientHeight * 3;
-        const end = () => element.scrollHeight - element.clientHeight;
-        let rows = document.querySelectorAll(row).length;
-        let longest = 0;
-        const frames = [];
-        let last = await frame();
-        while (element.scrollTop < end() - 1) {
-          element.scrollTop = Math.min(end(), element.scrollTop + stride);
-          const now = await frame();
-          frames.push(now - last);
-          longest = Math.max(longest, now - last);
-          last = now;
-          rows = Math.max(rows, document.querySelectorAll(row).length);
-        }
-        // A few more frames at the end, for the last rows to be drawn.
-        for (let i = 0; i < 5; i++) {
-          const now = await frame();
-          longest = Math.max(longest, now - last);
-          last = now;
-          rows = Math.max(rows, document.querySelectorAll(row).length);
-        }
-        const atEnd = Math.abs(element.scrollTop - end()) < 2;
-        frames.sort((a, b) => a - b);
-        return { longest, typical: frames[frames.length >> 1], rows, atEnd };
-      },
-      { scroller: GRID_SCROLLER, row: GRID_ROW },
-    );
+/** When the first row of thumbnails is on screen with its pictures drawn (the page's clock, ms). */
+export async function firstRowDrawn(page, view) {
+  const ready = await page.waitForFunction(
+    ({ row, thumbnail }) => {
+      const first = document.querySelector(row);
+      if (!first) return false;
+      const box = first.getBoundingClientRect();
+      if (box.height === 0 || box.top >= innerHeight || box.bottom <= 0) return false;
+      const pictures = [...first.querySelectorAll(thumbnail)];
+      const drawn = pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+      return drawn && performance.now();
+    },
+    view,
+    { polling: 'raf', timeout: SLOW_TIMEOUT },
+  );
+  return ready.jsonValue();
+}
 
-    const search = await measureSearch(page, size);
-    await context.close();
-    return {
-      readyMs,
-      heapMB: metric('JSHeapUsedSize') / 1e6,
-      nodes: metric('Nodes'),
-      rows: scroll?.rows,
-      longestFrameMs: scroll?.longest,
-      typicalFrameMs: scroll?.typical,
-      scrolledToEnd: scroll?.atEnd,
-      keystrokeMs: search?.keystrokeMs,
-      lowerBoundMs: search?.lowerBoundMs,
-      errors,
-    };
-  } finally {
-    await browser.close();
-  }
+/** When the first element matching `selector` is on screen (the page's clock, ms). */
+async function shownAt(page, selector) {
+  const shown = await page.waitForFunction(
+    (selector) => {
+      const first = document.querySelector(selector);
+      const box = first?.getBoundingClientRect();
+      return (
+        box !== undefined && box.height > 0 && box.top < innerHeight && box.bottom > 0 && performance.now()
+      );
+    },
+    selector,
+    { polling: 'raf', timeout: SLOW_TIMEOUT },
+  );
+  return shown.jsonValue();
+}
+
+/** Clicks an element in the page and gives the page's clock just before the click. */
+function clickAt(page, selector, text) {
+  return page.evaluate(
+    ({ selector, text }) => {
+      const target = [...document.querySelectorAll(selector)].find(
+        (element) => text === undefined || element.textContent?.includes(text),
+      );
+      if (!target) throw new Error(`nothing to click: ${selector} ${text ?? ''}`);
+      const at = performance.now();
+      target.click();
+      return at;
+    },
+    { selector, text },
+  );
+}
+
+/** The longest task the page ran between two moments of its clock (0 when none was over 50 ms). */
+function longestTask(page, from, to) {
+  return page.evaluate(
+    ({ from, to }) =>
+      Math.max(
+        0,
+        ...window.__perfLongTasks.filter((t) => t.end > from && t.start < to).map((t) => t.end - t.start),
+      ),
+    { from, to },
+  );
+}
+
+/** Elements in the page's light DOM under the elements matching `selector`, themselves included. */
+function elementsUnder(page, selector) {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].reduce((n, el) => n + 1 + el.querySelectorAll('*').length, 0),
+    selector,
+  );
+}
+
+/**
+ * When the answer to `path` was in (the page's clock), or 0 when it was not asked for: the longest task from
+ * then on is what handling the answer costs, not the app's own start, which takes as long with 50 entries.
+ */
+function answeredAt(page, path) {
+  return page.evaluate(
+    (path) =>
+      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(path))?.responseEnd ?? 0,
+    path,
+  );
+}
+
+/** Where the start went: the tab bar drawn, the videos' answer in, as the page's clock gives them. */
+function startMilestones(page) {
+  return page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/videopublished'));
+    return { shellMs: window.__perfShellMs, answerMs: answer?.responseEnd };
+  });
+}
+
+/** The grid flung to its end three screens a frame: each frame draws rows it has not drawn before. */
+export function stressFling(page, view) {
+  return page.evaluate(
+    async ({ scroller, row }) => {
+      const element = document.querySelector(scroller);
+      if (!element) return null;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      element.scrollTop = 0;
+      await frame();
+      const stride = element.clientHeight * 3;
+      const end = () => element.scrollHeight - element.clientHeight;
+      let rows = document.querySelectorAll(row).length;
+      const frames = [];
+      let last = await frame();
+      while (element.scrollTop < end() - 1) {
+        element.scrollTop = Math.min(end(), element.scrollTop + stride);
+        const now = await frame();
+        frames.push(now - last);
+        last = now;
+        rows = Math.max(rows, document.querySelectorAll(row).length);
+      }
+      // A few more frames at the end, for the last rows to be drawn.
+      for (let i = 0; i < 5; i++) {
+        const now = await frame();
+        frames.push(now - last);
+        last = now;
+        rows = Math.max(rows, document.querySelectorAll(row).length);
+      }
+      const atEnd = Math.abs(element.scrollTop - end()) < 2;
+      frames.sort((a, b) => a - b);
+      return { longest: frames.at(-1), typical: frames[frames.length >> 1], rows, atEnd };
+    },
+    { scroller: view.scroller, row: view.row },
+  );
+}
+
+/** A player's fling down the list and back, every frame recorded; the figures of both flings together. */
+export async function playersFling(page, cdp, view) {
+  await page.evaluate((scroller) => (document.querySelector(scroller).scrollTop = 0), view.scroller);
+  await page.waitForTimeout(500);
+  await startRecording(page);
+  await fling(cdp, { ...FLING_AT, ...FLING });
+  const far = await page.evaluate((scroller) => document.querySelector(scroller).scrollTop, view.scroller);
+  await fling(cdp, { ...FLING_AT, ...FLING, distance: -FLING.distance });
+  const stats = frameStats(await stopRecording(page));
+  return { ...stats, flungPx: far };
 }
 
 /**
@@ -187,7 +311,7 @@ async function measureSearch(page, size) {
   await page.waitForFunction(
     ({ count, total }) => document.querySelector(count)?.textContent?.trim() === String(total),
     { count: SEARCH_COUNT, total: size },
-    { timeout: 120_000 },
+    { timeout: SLOW_TIMEOUT },
   );
   return page.evaluate(
     async ({ input, typed, titles }) => {
@@ -236,139 +360,584 @@ async function measureSearch(page, size) {
       const median = (values) => values.sort((a, b) => a - b)[values.length >> 1];
       return { keystrokeMs: median(keystrokes), lowerBoundMs: median(bounds), found };
     },
-    { input: SEARCH_INPUT, typed: TYPED, titles: makeTenantData(size).videos.map((v) => v.title) },
+    { input: SEARCH_INPUT, typed: TYPED, titles: makeVideos(size).map((v) => v.title) },
   );
 }
 
-function formatTable(results, sizes) {
-  const fmt = (v, digits = 0) => (v === undefined || Number.isNaN(v) ? '—' : v.toFixed(digits));
-  const header = [
-    'videos',
-    'ready ms',
-    'heap MB',
-    'DOM nodes',
-    'grid rows max',
-    'longest frame ms',
-    'median frame ms',
-    'keystroke ms',
-    'lower bound ms',
-  ];
-  const rows = sizes.map((size) => {
-    const m = results.get(size);
-    return [
-      size.toLocaleString('en-US'),
-      fmt(m.readyMs),
-      fmt(m.heapMB, 1),
-      fmt(m.nodes),
-      fmt(m.rows),
-      fmt(m.longestFrameMs, 1),
-      fmt(m.typicalFrameMs, 1),
-      fmt(m.keystrokeMs, 2),
-      fmt(m.lowerBoundMs, 2),
-    ];
-  });
-  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
-  return [header, ...rows]
-    .map((cells) => cells.map((cell, i) => cell.padStart(widths[i])).join('  '))
-    .join('\n');
+/** A local content server for one tenant, answering the given page origins. */
+async function contentServer(data, origins) {
+  const server = createContentServer({ port: 0, data, allowedOrigins: origins });
+  await new Promise((done) => server.once('listening', done));
+  return { server, origin: `http://127.0.0.1:${server.address().port}` };
 }
 
-const KEYS = [
-  'readyMs',
-  'heapMB',
-  'nodes',
-  'rows',
-  'longestFrameMs',
-  'typicalFrameMs',
-  'keystrokeMs',
-  'lowerBoundMs',
-];
+/** One cold run of the app on Home: ready, heap, the flings (the player's only when asked), Search. */
+async function appRun(env, size, { playersFling: withFling }) {
+  const { browser, page, cdp, errors } = await openCold(
+    env.appOrigin + '/tabs/tab1',
+    env.videoServers.get(size).origin,
+    env.appOrigin,
+  );
+  try {
+    const readyMs = await firstRowDrawn(page, APP_VIEW);
+    const { shellMs, answerMs } = await startMilestones(page);
+    const { heapMB, nodes } = await settledMetrics(page, cdp);
+    const player = withFling ? await playersFling(page, cdp, APP_VIEW) : undefined;
+    const stress = await stressFling(page, APP_VIEW);
+    const search = await measureSearch(page, size);
+    return {
+      sample: {
+        readyMs,
+        shellMs,
+        answerMs,
+        heapMB,
+        nodes,
+        rows: stress?.rows,
+        longestFrameMs: stress?.longest,
+        typicalFrameMs: stress?.typical,
+        keystrokeMs: search?.keystrokeMs,
+        lowerBoundMs: search?.lowerBoundMs,
+      },
+      player,
+      notes: [
+        ...errors.map((e) => `page error with ${size} videos: ${e}`),
+        ...(stress?.atEnd === false ? [`the grid did not reach its end with ${size} videos`] : []),
+      ],
+    };
+  } finally {
+    await browser.close();
+  }
+}
 
-async function main() {
-  const runs = Number(option('runs', '7'));
-  const sizes = option('sizes', '200,1000,10000').split(',').map(Number);
+/** One cold run of the start floor: its ready, and when its answer came in. */
+async function startFloorRun(env, size) {
+  const { browser, page } = await openCold(
+    env.floorOrigin + env.floors.start,
+    env.videoServers.get(size).origin,
+    env.floorOrigin,
+    { floor: true },
+  );
+  try {
+    const readyMs = await firstRowDrawn(page, FLOOR_VIEW);
+    const { answerMs } = await startMilestones(page);
+    return { readyMs, answerMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One cold run of the scroll floor, flung as the app's grid is. */
+async function scrollFloorRun(env, size) {
+  const { browser, page, cdp } = await openCold(
+    env.floorOrigin + env.floors.scroll,
+    env.videoServers.get(size).origin,
+    env.floorOrigin,
+    { floor: true },
+  );
+  try {
+    await firstRowDrawn(page, FLOOR_VIEW);
+    await page.waitForTimeout(1500);
+    const player = await playersFling(page, cdp, FLOOR_VIEW);
+    const stress = await stressFling(page, FLOOR_VIEW);
+    return { player, stress: { longestFrameMs: stress?.longest, typicalFrameMs: stress?.typical } };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Tips with `count` tips: shown on a cold start on Tips, then again on a return from Home. */
+async function tipsRun(env, origin, count) {
+  const { browser, page, cdp, errors } = await openCold(env.appOrigin + '/tabs/tab3', origin, env.appOrigin);
+  try {
+    const shownMs = await shownAt(page, TIP_ITEM);
+    const taskMs = await longestTask(page, await answeredAt(page, '/tips'), shownMs);
+    const listElements = await elementsUnder(page, TIP_LIST);
+    const { heapMB, nodes } = await settledMetrics(page, cdp);
+    await clickAt(page, 'ion-tab-button[tab="tab1"]');
+    await firstRowDrawn(page, APP_VIEW);
+    await page.waitForTimeout(500);
+    const left = await clickAt(page, 'ion-tab-button[tab="tab3"]');
+    const back = await shownAt(page, TIP_ITEM);
+    return {
+      sample: {
+        shownMs,
+        taskMs,
+        listElements,
+        heapMB,
+        nodes,
+        returnMs: back - left,
+        returnTaskMs: await longestTask(page, left, back),
+      },
+      notes: errors.map((e) => `page error with ${count} tips: ${e}`),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Search with `count` tags: the tags shown on a cold start on Search. */
+async function tagsRun(env, origin, count) {
+  const { browser, page, cdp, errors } = await openCold(env.appOrigin + '/tabs/tab5', origin, env.appOrigin);
+  try {
+    const shownMs = await shownAt(page, TAG_CHIP);
+    const taskMs = await longestTask(page, await answeredAt(page, '/tags'), shownMs);
+    const listElements = await elementsUnder(page, TAG_LISTS);
+    const { heapMB, nodes } = await settledMetrics(page, cdp);
+    return {
+      sample: { shownMs, taskMs, listElements, heapMB, nodes },
+      notes: errors.map((e) => `page error with ${count} tags: ${e}`),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A tip opened from the list: from the tap to its first paragraph on screen. */
+async function openTipRun(env, origin, title) {
+  const { browser, page, cdp, errors } = await openCold(env.appOrigin + '/tabs/tab3', origin, env.appOrigin);
+  try {
+    const listMs = await shownAt(page, TIP_ITEM);
+    const listTaskMs = await longestTask(page, await answeredAt(page, '/tips'), listMs);
+    await page.waitForTimeout(500);
+    const tapped = await clickAt(page, TIP_ITEM, title);
+    const shown = await shownAt(page, TIP_PARAGRAPH);
+    const taskMs = await longestTask(page, tapped, shown);
+    const paragraphs = await page.evaluate(
+      (selector) => document.querySelectorAll(selector).length,
+      TIP_PARAGRAPH,
+    );
+    const listElements = await elementsUnder(page, TIP_CARD);
+    const { heapMB, nodes } = await settledMetrics(page, cdp);
+    return {
+      sample: {
+        listMs,
+        listTaskMs,
+        shownMs: shown - tapped,
+        taskMs,
+        paragraphs,
+        listElements,
+        heapMB,
+        nodes,
+      },
+      notes: errors.map((e) => `page error opening "${title}": ${e}`),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureVideoLists(env, { runs, sizes }) {
   const largest = Math.max(...sizes);
-  const smallest = Math.min(...sizes);
-  const folder =
-    process.argv.includes('--no-build') && existsSync(join(root, 'dist/perf/browser/index.html'))
-      ? join(root, 'dist/perf/browser')
-      : build('dist/perf');
-  const app = await serveBuild(folder);
-  const appOrigin = `http://127.0.0.1:${app.address().port}`;
-  const servers = new Map();
-  const samples = new Map(sizes.map((size) => [size, []]));
+  const app = new Map(sizes.map((size) => [size, []]));
+  const startFloor = new Map(sizes.map((size) => [size, []]));
+  const flings = { app: [], floor: [], floorStress: [] };
+  const notes = new Set();
+  for (let run = 0; run < runs; run++) {
+    for (const size of sizes) {
+      const result = await appRun(env, size, { playersFling: size === largest });
+      app.get(size).push(result.sample);
+      if (result.player) flings.app.push(result.player);
+      result.notes.forEach((note) => notes.add(note));
+      const floor = await startFloorRun(env, size);
+      startFloor.get(size).push(floor);
+      console.log(
+        `run ${run + 1}/${runs}, ${size} videos: ready ${result.sample.readyMs.toFixed(0)} ms` +
+          ` (start floor ${floor.readyMs.toFixed(0)} ms)` +
+          (result.player ? `, fling p95 ${result.player.p95Ms.toFixed(1)} ms` : ''),
+      );
+    }
+    const floor = await scrollFloorRun(env, largest);
+    flings.floor.push(floor.player);
+    flings.floorStress.push(floor.stress);
+    console.log(`run ${run + 1}/${runs}, scroll floor: fling p95 ${floor.player.p95Ms.toFixed(1)} ms`);
+  }
+  return {
+    sizes,
+    app: new Map(sizes.map((size) => [size, medians(app.get(size))])),
+    startFloor: new Map(sizes.map((size) => [size, medians(startFloor.get(size))])),
+    fling: {
+      app: medians(flings.app),
+      floor: medians(flings.floor),
+      floorStress: medians(flings.floorStress),
+    },
+    notes,
+  };
+}
+
+async function measureLargeAnswers(env, { runs }) {
+  const cases = [
+    ...LARGE_COUNTS.map((count) => ({ kind: 'tips', count, data: { videos: LARGE_VIDEOS, tips: count } })),
+    ...LARGE_COUNTS.map((count) => ({ kind: 'tags', count, data: { videos: LARGE_VIDEOS, tags: count } })),
+    { kind: 'tip', count: 50, data: { videos: LARGE_VIDEOS, tips: 50 } },
+    {
+      kind: 'long tip',
+      count: LONG_TIP_BYTES,
+      data: { videos: LARGE_VIDEOS, tips: 50, longTipBytes: LONG_TIP_BYTES },
+    },
+  ];
+  const servers = [];
+  const samples = new Map(cases.map((c) => [c, []]));
   const notes = new Set();
   try {
-    for (const size of sizes) {
-      const content = createContentServer({
-        port: 0,
-        data: makeTenantData(size),
-        allowedOrigins: [appOrigin],
-      });
-      await new Promise((done) => content.once('listening', done));
-      servers.set(size, content);
+    for (const c of cases) {
+      const content = await contentServer(makeTenantData(c.data), [env.appOrigin]);
+      servers.push(content.server);
+      c.origin = content.origin;
     }
-    // Sizes take turns, so a machine that slows down during the runs slows every size alike.
     for (let run = 0; run < runs; run++) {
-      for (const size of sizes) {
-        const contentOrigin = `http://127.0.0.1:${servers.get(size).address().port}`;
-        const sample = await coldRun(appOrigin, contentOrigin, size);
-        sample.errors.forEach((e) => notes.add(`page error with ${size} videos: ${e}`));
-        if (sample.scrolledToEnd === false) notes.add(`the grid did not reach its end with ${size} videos`);
-        samples.get(size).push(sample);
-        console.log(`run ${run + 1}/${runs}, ${size} videos: ready ${sample.readyMs.toFixed(0)} ms`);
+      for (const c of cases) {
+        const what = `${c.kind} ${c.count.toLocaleString('en-US')}`;
+        try {
+          const result =
+            c.kind === 'tips'
+              ? await tipsRun(env, c.origin, c.count)
+              : c.kind === 'tags'
+                ? await tagsRun(env, c.origin, c.count)
+                : await openTipRun(env, c.origin, c.kind === 'tip' ? 'Perfect dodge timing' : LONG_TIP_TITLE);
+          samples.get(c).push(result.sample);
+          result.notes.forEach((note) => notes.add(note));
+          console.log(`run ${run + 1}/${runs}, ${what}: shown ${result.sample.shownMs.toFixed(0)} ms`);
+        } catch (error) {
+          // A screen that does not show within the time allowed has no figures for this run.
+          const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+          notes.add(`${what}: ${reason}`);
+          console.log(`run ${run + 1}/${runs}, ${what}: ${reason}`);
+        }
       }
     }
   } finally {
-    for (const content of servers.values()) {
-      content.close();
-      content.closeAllConnections();
-    }
-    app.close();
+    for (const server of servers) closeServer(server);
   }
-  const results = new Map(
-    sizes.map((size) => [
-      size,
-      Object.fromEntries(KEYS.map((key) => [key, median(samples.get(size).map((s) => s[key]))])),
-    ]),
-  );
+  return { cases: cases.map((c) => ({ ...c, result: medians(samples.get(c)) })), notes };
+}
 
+function closeServer(server) {
+  server.close();
+  server.closeAllConnections();
+}
+
+const fmt = (v, digits = 0) =>
+  v === undefined || Number.isNaN(v)
+    ? '—'
+    : v.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? '—' : (a / b).toFixed(2));
+
+function table(header, rows) {
+  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
+  return [header, ...rows]
+    .map((cells) =>
+      cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '),
+    )
+    .join('\n');
+}
+
+function reportVideoLists({ sizes, app, startFloor, fling, notes }) {
+  const largest = Math.max(...sizes);
+  const smallest = Math.min(...sizes);
+  const n = (size) => size.toLocaleString('en-US');
+  console.log('\nVideo lists (ready: first thumbnail row drawn on Home, page clock from navigation)\n');
   console.log(
-    `\nProduction build, headless Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${runs} cold runs`,
+    table(
+      [
+        'videos',
+        'ready ms',
+        'start floor ms',
+        'ratio',
+        'heap MB',
+        'DOM nodes',
+        'grid rows max',
+        'keystroke ms',
+        'lower bound ms',
+      ],
+      sizes.map((size) => {
+        const m = app.get(size);
+        return [
+          n(size),
+          fmt(m.readyMs),
+          fmt(startFloor.get(size).readyMs),
+          ratio(m.readyMs, startFloor.get(size).readyMs),
+          fmt(m.heapMB, 1),
+          fmt(m.nodes),
+          fmt(m.rows),
+          fmt(m.keystrokeMs, 2),
+          fmt(m.lowerBoundMs, 2),
+        ];
+      }),
+    ),
+  );
+  console.log('\nWhere the start goes (ms on the page clock; the floor has no shell)\n');
+  console.log(
+    table(
+      [
+        'videos',
+        'tab bar drawn',
+        'videos answered',
+        'first row drawn',
+        'floor: answered',
+        'floor: first row',
+      ],
+      sizes.map((size) => {
+        const m = app.get(size);
+        const f = startFloor.get(size);
+        return [n(size), fmt(m.shellMs), fmt(m.answerMs), fmt(m.readyMs), fmt(f.answerMs), fmt(f.readyMs)];
+      }),
+    ),
+  );
+  const a = fling.app;
+  const f = fling.floor;
+  console.log(
+    `\nHome's grid of ${n(largest)} videos flung (frames: time between animation frames; long tasks over 50 ms)\n`,
+  );
+  const flingRow = (what, m) => [
+    what,
+    fmt(m.medianMs, 1),
+    fmt(m.p95Ms, 1),
+    fmt(m.longestMs, 1),
+    m.over33 === undefined ? '—' : `${(100 * m.over33).toFixed(0)}%`,
+    fmt(m.longTasks),
+    fmt(m.longestTaskMs),
+    fmt(m.frames),
+    fmt(m.gestureMs),
+  ];
+  console.log(
+    table(
+      [
+        'fling',
+        'median ms',
+        'p95 ms',
+        'longest ms',
+        '> 33 ms',
+        'long tasks',
+        'longest task ms',
+        'frames',
+        'took ms',
+      ],
+      [
+        flingRow(`player's: app`, a),
+        flingRow(`player's: scroll floor`, f),
+        [
+          `player's: app / floor`,
+          ratio(a.medianMs, f.medianMs),
+          ratio(a.p95Ms, f.p95Ms),
+          ratio(a.longestMs, f.longestMs),
+          '',
+          '',
+          '',
+          '',
+          '',
+        ],
+        [
+          'stress (3 screens a frame): app',
+          fmt(app.get(largest).typicalFrameMs, 1),
+          '',
+          fmt(app.get(largest).longestFrameMs, 1),
+          '',
+          '',
+          '',
+          '',
+          '',
+        ],
+        [
+          'stress: scroll floor',
+          fmt(fling.floorStress.typicalFrameMs, 1),
+          '',
+          fmt(fling.floorStress.longestFrameMs, 1),
+          '',
+          '',
+          '',
+          '',
+          '',
+        ],
+      ],
+    ),
   );
   console.log(
-    `(ready: first thumbnail row drawn on Home; heap and nodes after load; frames: Home's grid flung to its end, three screens a frame;` +
-      ` keystroke: "${TYPED}" typed and deleted in Search with ${largest.toLocaleString('en-US')} videos)\n`,
+    `(the player's fling: wheel events at ${fmt(FLING.speed)} px/s over ${fmt(FLING.distance)} px, down and back;` +
+      ` "took" is how long the two gestures lasted)`,
   );
-  console.log(formatTable(results, sizes));
-  const small = results.get(smallest);
-  const large = results.get(largest);
-  const ratio = (key) => (large[key] / small[key]).toFixed(2);
+  const small = app.get(smallest);
+  const large = app.get(largest);
   console.log(
-    `\nRatios ${largest.toLocaleString('en-US')}/${smallest}: ready ${ratio('readyMs')}, heap ${ratio('heapMB')},` +
-      ` DOM nodes ${ratio('nodes')}, longest frame ${ratio('longestFrameMs')}`,
-  );
-  console.log(
-    `Search keystroke with ${largest.toLocaleString('en-US')} videos: ${(large.keystrokeMs / large.lowerBoundMs).toFixed(2)}× the lower bound`,
+    `\nRatios ${n(largest)}/${smallest}: ready ${ratio(large.readyMs, small.readyMs)}, heap ${ratio(large.heapMB, small.heapMB)},` +
+      ` DOM nodes ${ratio(large.nodes, small.nodes)}, stress fling's longest frame ${ratio(large.longestFrameMs, small.longestFrameMs)}`,
   );
   // What a keystroke adds per video, against what the pass adds: the fixed cost (the event, change
   // detection, drawing the count) taken out.
   const perVideo = (large.keystrokeMs - small.keystrokeMs) / (large.lowerBoundMs - small.lowerBoundMs);
   console.log(
-    `Search keystroke, part that grows with the list (${largest}−${smallest}): ${perVideo.toFixed(2)}× the lower bound's growth`,
+    `Search keystroke with ${n(largest)} videos: ${fmt(large.keystrokeMs, 2)} ms, ${ratio(large.keystrokeMs, large.lowerBoundMs)}× the lower bound;` +
+      ` the part that grows with the list (${largest}−${smallest}): ${perVideo.toFixed(2)}× the lower bound's growth`,
   );
-  const thousand = results.get(1000);
-  const targets = [
+  const thousand = app.get(1000);
+  return [
     ['ready with 1,000 videos ≤ 1,500 ms', thousand && thousand.readyMs <= 1500],
-    [`ready with ${largest} ≤ 1.2× ready with ${smallest}`, large.readyMs <= 1.2 * small.readyMs],
-    ['≤ 40 grid rows in the DOM', [...results.values()].every((m) => m.rows <= 40)],
-    [`heap with ${largest} ≤ 2× heap with ${smallest}`, large.heapMB <= 2 * small.heapMB],
-    [`keystroke with ${largest} ≤ 2× the lower bound`, large.keystrokeMs <= 2 * large.lowerBoundMs],
+    [`ready with ${n(largest)} ≤ 1.2× ready with ${smallest}`, large.readyMs <= 1.2 * small.readyMs],
+    ['≤ 40 grid rows in the DOM', [...app.values()].every((m) => m.rows <= 40)],
+    [`heap with ${n(largest)} ≤ 2× heap with ${smallest}`, large.heapMB <= 2 * small.heapMB],
+    [`keystroke: the part that grows with the list ≤ 2× the lower bound's growth`, perVideo <= 2],
+    [`keystroke with ${n(largest)} videos handled within 4 ms`, large.keystrokeMs <= 4],
+    [`player's fling: 95th-percentile frame ≤ 1.5× the floor's`, a.p95Ms <= 1.5 * f.p95Ms],
+    [`player's fling: longest frame ≤ 2× the floor's longest`, a.longestMs <= 2 * f.longestMs],
+    [`player's fling: no long task over 50 ms`, a.longestTaskMs <= 50],
+    ...[...notes].map((note) => [note, 'note']),
   ];
-  for (const [target, met] of targets) {
-    console.log(`${met === undefined ? 'not measured' : met ? 'met' : 'NOT MET'}: ${target}`);
+}
+
+function reportLargeAnswers({ cases, notes }) {
+  const targets = [];
+  const find = (kind, count) => cases.find((c) => c.kind === kind && c.count === count)?.result;
+  console.log(
+    '\nLarge answers (shown: the first entry on screen, ms on the page clock from navigation, the app opened on' +
+      ' that screen; longest task: from the answer in until shown; return: Home, then back)\n',
+  );
+  const rows = [];
+  for (const kind of ['tips', 'tags']) {
+    const base = find(kind, LARGE_COUNTS[0]);
+    for (const count of LARGE_COUNTS) {
+      const m = find(kind, count);
+      rows.push([
+        `${kind === 'tips' ? 'Tips' : 'Search tags'}: ${fmt(count)}`,
+        fmt(m.shownMs),
+        ratio(m.shownMs, base.shownMs),
+        fmt(m.taskMs),
+        kind === 'tips' ? `${fmt(m.returnMs)} (${fmt(m.returnTaskMs)})` : '',
+        fmt(m.listElements),
+        fmt(m.nodes),
+        fmt(m.heapMB, 1),
+      ]);
+      if (count !== LARGE_COUNTS[0]) {
+        const what = `${kind === 'tips' ? 'Tips' : 'Search'} with ${fmt(count)} ${kind}`;
+        targets.push(
+          [`${what}: shown within 1.5× its time with ${LARGE_COUNTS[0]}`, m.shownMs <= 1.5 * base.shownMs],
+          [`${what}: no task over 200 ms`, m.taskMs <= 200 && (kind === 'tags' || m.returnTaskMs <= 200)],
+          [`${what}: at most a few hundred elements drawn for the list (≤ 500)`, m.listElements <= 500],
+        );
+      }
+    }
   }
-  for (const note of notes) console.log('note: ' + note);
+  const tip = find('tip', 50);
+  const longTip = find('long tip', LONG_TIP_BYTES);
+  rows.push(
+    [
+      'A tip opened, of 50 tips',
+      fmt(tip.shownMs),
+      '1.00',
+      fmt(tip.taskMs),
+      '',
+      fmt(tip.listElements),
+      fmt(tip.nodes),
+      fmt(tip.heapMB, 1),
+    ],
+    [
+      `A tip of ${fmt(LONG_TIP_BYTES / 1e6)} MB opened`,
+      fmt(longTip.shownMs),
+      ratio(longTip.shownMs, tip.shownMs),
+      fmt(longTip.taskMs),
+      '',
+      fmt(longTip.listElements),
+      fmt(longTip.nodes),
+      fmt(longTip.heapMB, 1),
+    ],
+    [
+      `  its list shown (with 50 tips: ${fmt(tip.listMs)})`,
+      fmt(longTip.listMs),
+      ratio(longTip.listMs, tip.listMs),
+      fmt(longTip.listTaskMs),
+      '',
+      '',
+      '',
+      '',
+    ],
+  );
+  console.log(
+    table(
+      [
+        'answer',
+        'shown ms',
+        'ratio to 50',
+        'longest task ms',
+        'return ms (task)',
+        'list elements',
+        'DOM nodes',
+        'heap MB',
+      ],
+      rows,
+    ),
+  );
+  console.log(
+    `(a tip opened: from the tap to its first paragraph on screen; paragraphs drawn: ${fmt(tip.paragraphs)} and ${fmt(longTip.paragraphs)}` +
+      ` for the long tip; list elements: the list's own elements in the page, for a tip its card's body)`,
+  );
+  targets.push(
+    [
+      `a ${fmt(LONG_TIP_BYTES / 1e6)} MB tip: shown within 1.5× a tip's time of 50`,
+      longTip.shownMs <= 1.5 * tip.shownMs,
+    ],
+    [
+      `a ${fmt(LONG_TIP_BYTES / 1e6)} MB tip: its list within 1.5× the list of 50`,
+      longTip.listMs <= 1.5 * tip.listMs,
+    ],
+    [
+      `a ${fmt(LONG_TIP_BYTES / 1e6)} MB tip: no task over 200 ms`,
+      longTip.taskMs <= 200 && longTip.listTaskMs <= 200,
+    ],
+    [
+      `a ${fmt(LONG_TIP_BYTES / 1e6)} MB tip: at most a few hundred elements drawn (≤ 500)`,
+      longTip.listElements <= 500,
+    ],
+    ...[...notes].map((note) => [note, 'note']),
+  );
+  return targets;
+}
+
+async function main() {
+  const runs = Number(option('runs', '7'));
+  const largeRuns = Number(option('large-runs', String(runs)));
+  const sizes = option('sizes', '200,1000,10000').split(',').map(Number);
+  const only = option('only', 'all');
+  const given = option('app', undefined);
+  const folder = given
+    ? resolve(given)
+    : process.argv.includes('--no-build') && existsSync(join(root, 'dist/perf/browser/index.html'))
+      ? join(root, 'dist/perf/browser')
+      : build('dist/perf');
+  const floorFolder = join(root, 'dist/perf-floors');
+  const floors = writeFloorPages(floorFolder, { tenantId: TENANT_ID, bufferRows: BUFFER_ROWS });
+  const app = await serveBuild(folder);
+  const floor = await serveBuild(floorFolder);
+  const appOrigin = `http://127.0.0.1:${app.address().port}`;
+  const floorOrigin = `http://127.0.0.1:${floor.address().port}`;
+  const env = { appOrigin, floorOrigin, floors, videoServers: new Map() };
+  const targets = [];
+  let videoLists;
+  let largeAnswers;
+  try {
+    if (only !== 'large') {
+      for (const size of sizes) {
+        env.videoServers.set(
+          size,
+          await contentServer(makeTenantData({ videos: size }), [appOrigin, floorOrigin]),
+        );
+      }
+      videoLists = await measureVideoLists(env, { runs, sizes });
+    }
+    if (only !== 'videos') largeAnswers = await measureLargeAnswers(env, { runs: largeRuns });
+  } finally {
+    for (const { server } of env.videoServers.values()) closeServer(server);
+    app.close();
+    floor.close();
+  }
+  console.log(
+    `\nProduction build (${folder}), headless Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower,` +
+      ` medians of ${runs} cold runs${largeAnswers && largeRuns !== runs ? ` (${largeRuns} for the large answers)` : ''}`,
+  );
+  if (videoLists) targets.push(...reportVideoLists(videoLists));
+  if (largeAnswers) targets.push(...reportLargeAnswers(largeAnswers));
+  console.log('');
+  for (const [target, met] of targets) {
+    const verdict = met === 'note' ? 'note' : met === undefined ? 'not measured' : met ? 'met' : 'NOT MET';
+    console.log(`${verdict}: ${target}`);
+  }
 }
 
 if (isRunAsScript(import.meta.url)) {
