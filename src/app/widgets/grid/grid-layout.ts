@@ -61,6 +61,28 @@ export function visibleRows(view: ScrollView, rowHeight: number, rowCount: numbe
   return { start, end: Math.min(Math.max(last, start), rowCount) };
 }
 
+/**
+ * How many rows the grid keeps in the page once scrolled: as many as can meet a view `height` high, and
+ * `buffer` more on each side.
+ */
+export function windowSize(height: number, rowHeight: number, buffer: number): number {
+  if (!(rowHeight > 0)) return 0;
+  return Math.ceil(Math.max(height, 0) / rowHeight) + 1 + 2 * buffer;
+}
+
+/**
+ * The rows the grid draws: at the top of the list those meeting the view and `buffer` more below it;
+ * scrolled down, always `windowSize` rows (moved back from the end of the list where it lacks rows), so that
+ * a row leaving the window hands its elements to the one entering it.
+ */
+export function windowRows(view: ScrollView, rowHeight: number, rowCount: number, buffer: number): RowRange {
+  const visible = visibleRows(view, rowHeight, rowCount, buffer);
+  if (visible.start === 0) return visible;
+  const size = windowSize(view.height, rowHeight, buffer);
+  const start = Math.max(0, Math.min(visible.start, rowCount - size));
+  return { start, end: Math.min(rowCount, start + size) };
+}
+
 /** Where a thumbnail's information button sits, from its bottom left corner, in pixels. */
 export interface InfoTarget {
   /** The button: a square `size` wide, `left` and `bottom` in from the thumbnail's corner. */

@@ -4,7 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { makeVideo } from '../../../testing/video-fixture';
 import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { Video } from '../../content/video';
-import { computeGridLayout, groupRows, infoTarget, visibleRows } from './grid-layout';
+import { computeGridLayout, groupRows, infoTarget, visibleRows, windowRows, windowSize } from './grid-layout';
 import { GridVideo2x2Component } from './grid-video2x2.component';
 
 @Component({
@@ -145,6 +145,36 @@ describe('visibleRows', () => {
   });
 });
 
+describe('windowRows', () => {
+  const view = (scrollTop: number, height = 300) => ({ scrollTop, height, rowsTop: 0 });
+  it.each([
+    { what: 'the top of a long list: only the rows near the view', view: view(0), rows: 100, range: [0, 5] },
+    { what: 'still within two rows of the top', view: view(150), rows: 100, range: [0, 7] },
+    { what: 'scrolled, between two rows', view: view(1050), rows: 100, range: [8, 16] },
+    {
+      what: 'scrolled, on a row edge: as many rows all the same',
+      view: view(1000),
+      rows: 100,
+      range: [8, 16],
+    },
+    { what: 'the end of the list: moved back from it', view: view(9700), rows: 100, range: [92, 100] },
+    { what: 'a list shorter than the window', view: view(100), rows: 6, range: [0, 6] },
+    { what: 'an empty list', view: view(0), rows: 0, range: [0, 0] },
+  ])('$what: rows $range with 100 px rows and two more each side', ({ view, rows, range }) => {
+    const { start, end } = windowRows(view, 100, rows, 2);
+    expect([start, end]).toEqual(range);
+  });
+
+  it('holds windowSize rows wherever it stands once scrolled', () => {
+    const size = windowSize(300, 100, 2);
+    expect(size).toBe(8);
+    for (let top = 300; top <= 9700; top += 37) {
+      const { start, end } = windowRows(view(top), 100, 100, 2);
+      expect(end - start).toBe(size);
+    }
+  });
+});
+
 describe('GridVideo2x2Component', () => {
   it('follows a list sorted and appended in place, a new list, and a resize', async () => {
     const list = videos(5);
@@ -190,10 +220,12 @@ describe('GridVideo2x2Component', () => {
     fixture.destroy();
   });
 
+  // At the top, the rows meeting the view and two more below; once scrolled, always as many rows as can
+  // meet the view and two more each side (13 here), moved back from the end of the list.
   it.each([
     { scrolledTo: 0, ids: [1, 20] },
-    { scrolledTo: 100, ids: [197, 220] },
-    { scrolledTo: 'the end', ids: [981, 1000] },
+    { scrolledTo: 100, ids: [197, 222] },
+    { scrolledTo: 'the end', ids: [975, 1000] },
   ])(
     'keeps only the rows near the view in the page, scrolled to row $scrolledTo',
     async ({ scrolledTo, ids }) => {
@@ -223,6 +255,74 @@ describe('GridVideo2x2Component', () => {
       );
     },
   );
+
+  describe('while scrolling', () => {
+    async function scrolled(videoCount = 1000) {
+      const s = await setup(videos(videoCount));
+      const scroller = s.element.querySelector<HTMLElement>('.scroller')!;
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+      const scrollToRow = async (row: number) => {
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: row * 107.03125 });
+        scroller.dispatchEvent(new Event('scroll'));
+        await s.settle();
+      };
+      const ids = () =>
+        [...s.element.querySelectorAll('.thumb')].map((t) => Number(t.getAttribute('data-video-id')));
+      return { ...s, scroller, scrollToRow, ids };
+    }
+
+    it('shows the next videos in the rows it has rather than making new ones', async () => {
+      const { element, scrollToRow, ids } = await scrolled();
+      await scrollToRow(100);
+      const rows = [...element.querySelectorAll('.row')];
+      const pictures = [...element.querySelectorAll('img.picture')];
+
+      await scrollToRow(101);
+      expect(ids().slice(0, 2)).toEqual([199, 200]);
+      expect([...element.querySelectorAll('.row')]).toEqual(rows);
+      expect([...element.querySelectorAll('img.picture')]).toEqual(pictures);
+      expect(pictures.slice(0, 2).map((img) => img.getAttribute('alt'))).toEqual(['Video 199', 'Video 200']);
+    });
+
+    it.each(['open', 'info'])(
+      'keeps the focus on its video and button (%s) as the rows move on',
+      async (control) => {
+        const { element, scrollToRow } = await scrolled();
+        await scrollToRow(100);
+        element.querySelector<HTMLElement>(`.thumb[data-video-id="209"] button.${control}`)!.focus();
+
+        await scrollToRow(101);
+        const focused = document.activeElement as HTMLElement;
+        expect(focused.closest('.thumb')?.getAttribute('data-video-id')).toBe('209');
+        expect(focused.classList.contains(control)).toBe(true);
+
+        // Scrolled far away: the focus leaves the grid rather than stay on another video.
+        await scrollToRow(300);
+        expect(element.contains(document.activeElement)).toBe(false);
+      },
+    );
+
+    it('holds the play images still until the list has stopped for 200 ms', async () => {
+      const { scroller } = await scrolled();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const scrollTo = (top: number) => {
+          Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+          scroller.dispatchEvent(new Event('scroll'));
+        };
+        scrollTo(1000);
+        expect(scroller.classList.contains('scrolling')).toBe(true);
+        vi.advanceTimersByTime(150);
+        scrollTo(1100);
+        vi.advanceTimersByTime(150);
+        expect(scroller.classList.contains('scrolling')).toBe(true);
+        vi.advanceTimersByTime(50);
+        expect(scroller.classList.contains('scrolling')).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 
   it.each([
     { newCount: 0, readPrevious: [], colours: ['tertiary', 'tertiary', 'tertiary'], labels: [] },

@@ -1,6 +1,7 @@
 import {
   afterNextRender,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -30,11 +31,14 @@ import {
   infoTarget,
   RowRange,
   ScrollView,
-  visibleRows,
+  windowRows,
 } from './grid-layout';
 
 /** Rows drawn beyond each edge of the visible part. */
 const BUFFER_ROWS = 2;
+
+/** How long after the last scroll event the list counts as still. */
+const SCROLL_SETTLE_MS = 200;
 
 /**
  * The thumbnails of a video list, two to a row (one on a narrow window with a short list), with only the
@@ -95,6 +99,10 @@ export class GridVideo2x2Component implements DoCheck {
     { start: 0, end: 0 },
     { equal: (a, b) => a.start === b.start && a.end === b.end },
   );
+  /**
+   * The rows in the page, in order. The page's row elements are kept by their place in this list: a scroll
+   * changes what they show rather than making new ones.
+   */
   readonly drawnRows = computed(() => this.videosUi().slice(this.range().start, this.range().end));
 
   private readonly readPrevious = computed(() => new Set(this.videosReadPrevious()));
@@ -103,13 +111,16 @@ export class GridVideo2x2Component implements DoCheck {
     () => new Map(this.videoPositions().map((p) => [p.id, ResumeRule.watchedPercent(p)])),
   );
 
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
+  private readonly top = viewChild<ElementRef<HTMLElement>>('top');
   /** Until the scroller is measured, the window's height stands for its view. */
   private view: ScrollView = { scrollTop: 0, rowsTop: 0, height: this.window?.innerHeight ?? 800 };
 
   /** Tells on each check pass whether the bound list's contents moved, grew or shrank. */
   private readonly differ: IterableDiffer<Video> = inject(IterableDiffers).find([]).create<Video>();
+  private scrollEnd: ReturnType<typeof setTimeout> | undefined = undefined;
   private seen: { videos?: Video[]; count?: number; readPrevious?: number[] } = {};
 
   constructor() {
@@ -118,22 +129,29 @@ export class GridVideo2x2Component implements DoCheck {
     afterNextRender(() => {
       const scroller = this.scroller()?.nativeElement;
       if (scroller === undefined) return;
-      // Only a change of the drawn rows reaches Angular, not every scroll event.
-      const measure = () => this.measure(scroller);
-      scroller.addEventListener('scroll', measure, { passive: true });
-      // A tab's page is hidden while another is shown: its scroller is measured again when it shows. The
+      // The browser sends a scroller at most one scroll event a frame, just before the frame's animation
+      // callbacks: the rows it shows are drawn in that same frame, and Angular hears of it only when the
+      // drawn rows change.
+      const onScroll = () => this.onScroll(scroller);
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      // Sizes are read when they change, after layout, not on every scroll: the view's height (a tab's
+      // page is hidden while another is shown) and where the rows begin below the content above them. The
       // page's content narrows when a cutout comes to its side (the phone turned), which may be told to
       // the page after the window's resize: the thumbnails are sized again then.
+      const measure = () => this.measure(scroller, true);
       const resized = () => {
         if (this.sideInsets() !== this.layoutSideInsets) this.detectChanges();
         measure();
       };
       const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resized);
       resizes?.observe(scroller);
+      const top = this.top()?.nativeElement;
+      if (top !== undefined) resizes?.observe(top);
       measure();
       destroyRef.onDestroy(() => {
-        scroller.removeEventListener('scroll', measure);
+        scroller.removeEventListener('scroll', onScroll);
         resizes?.disconnect();
+        clearTimeout(this.scrollEnd);
       });
     });
   }
@@ -213,10 +231,6 @@ export class GridVideo2x2Component implements DoCheck {
     return Math.round(value);
   }
 
-  trackRow(_index: number, row: Video[]): string {
-    return row.map((video) => video.id).join(',');
-  }
-
   /** Scrolls back to the first row over `durationMs`. */
   scrollToTop(durationMs: number): void {
     const element = this.scroller()?.nativeElement;
@@ -237,18 +251,48 @@ export class GridVideo2x2Component implements DoCheck {
     frame(step);
   }
 
-  private measure(scroller: HTMLElement): void {
+  /**
+   * Where the scroller stands; `withSizes` also reads its height and where the rows begin (after layout).
+   * A hidden scroller (height 0) keeps the view it had: it draws what it drew until it shows again.
+   */
+  private measure(scroller: HTMLElement, withSizes: boolean): boolean {
+    const height = withSizes ? scroller.clientHeight : this.view.height;
+    if (height === 0) return false;
     this.view = {
       scrollTop: scroller.scrollTop,
       // Content above the rows (the page's top spacer) scrolls with them.
-      rowsTop: this.rows()?.nativeElement.offsetTop ?? 0,
-      height: scroller.clientHeight,
+      rowsTop: withSizes ? (this.rows()?.nativeElement.offsetTop ?? 0) : this.view.rowsTop,
+      height,
     };
-    this.updateRange();
+    return this.updateRange();
   }
 
-  private updateRange(): void {
-    this.range.set(visibleRows(this.view, this.rowHeight(), this.videosUi().length, BUFFER_ROWS));
+  private onScroll(scroller: HTMLElement): void {
+    // The play images' pulse waits while the list scrolls: an animation that runs has its style worked out
+    // again on every frame the page draws, and a scroll draws every frame.
+    clearTimeout(this.scrollEnd);
+    scroller.classList.add('scrolling');
+    this.scrollEnd = setTimeout(() => scroller.classList.remove('scrolling'), SCROLL_SETTLE_MS);
+    if (!this.measure(scroller, false)) return;
+    // Rows keep their elements as they scroll, showing the next videos: the focus goes with its video to
+    // the element that now shows it, or, when that video has left the page, leaves the grid.
+    const focused = scroller.ownerDocument.activeElement as HTMLElement;
+    const thumb = scroller.contains(focused) ? focused.closest('.thumb') : null;
+    const id = thumb?.getAttribute('data-video-id');
+    this.changeDetector.detectChanges();
+    if (thumb && thumb.getAttribute('data-video-id') !== id) {
+      const control = focused.classList.contains('info') ? 'info' : 'open';
+      const target = scroller.querySelector<HTMLElement>(`[data-video-id="${id}"] .${control}`);
+      if (target) target.focus({ preventScroll: true });
+      else focused.blur();
+    }
+  }
+
+  /** Sets the drawn rows for the view as it stands; true when they changed. */
+  private updateRange(): boolean {
+    const before = this.range();
+    this.range.set(windowRows(this.view, this.rowHeight(), this.videosUi().length, BUFFER_ROWS));
+    return this.range() !== before;
   }
 
   private innerWidth(): number {
