@@ -1,4 +1,24 @@
-import { expect, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
+
+/** Answers the tenant's list at `path` with `data` in place of the sample's. */
+async function answer(page: Page, path: string, data: unknown[]): Promise<void> {
+  await page.route(`**/tenants/41/${path}`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { data } });
+  });
+}
+
+/** Elements of the page's light DOM under `selector`, itself included. */
+const elementsUnder = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((root) => 1 + root.querySelectorAll('*').length);
+
+/** The element that scrolls the Tips page. */
+const scroller = (page: Page) =>
+  page
+    .locator('app-tab3 ion-content')
+    .evaluateHandle((content) =>
+      (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+    );
 
 test('on the grid, the Tab key goes from thumbnail to thumbnail in order past the first screen', async ({
   page,
@@ -38,4 +58,67 @@ test('on the grid, the Tab key goes from thumbnail to thumbnail in order past th
     else expect(now.top > before.top || (now.top === before.top && now.left > before.left)).toBe(true);
   }
   expect(new Set(visited.map((v) => v.id)).size).toBe(Math.ceil(visited.length / 2));
+});
+
+test.describe('a tenant with very many tips', () => {
+  const tips = Array.from({ length: 3000 }, (_, i) => ({
+    id: 1 + i,
+    title:
+      i === 4 ? `Tip ${i + 1}, whose title is long enough to take a second line on a phone` : `Tip ${i + 1}`,
+    description: `Sentence one of tip ${i + 1}. Sentence two`,
+  }));
+
+  test('lists them a screen or so at a time, in order, every one reachable by scrolling', async ({
+    page,
+  }) => {
+    await answer(page, 'tips', tips);
+    await page.goto('/tabs/tab3');
+    const titles = page.locator('app-tab3 ion-item ion-label');
+    await expect(titles.first()).toHaveText('Tip 1');
+    expect(await elementsUnder(page, 'app-tab3 app-tip-list')).toBeLessThan(200);
+    await expect(page.locator('app-tab3 ion-item').first()).toHaveAttribute('aria-setsize', '3000');
+
+    const list = await scroller(page);
+    for (const at of [0.5, 1]) {
+      await list.evaluate((element, at) => (element.scrollTop = at * element.scrollHeight), at);
+      await expect(async () => {
+        const shown = await titles.evaluateAll((labels) =>
+          labels
+            .filter((label) => {
+              const box = label.getBoundingClientRect();
+              return box.bottom > 0 && box.top < innerHeight;
+            })
+            .map((label) => Number(label.textContent?.replace(/\D+/g, ' ').trim().split(' ')[0])),
+        );
+        // In order, one after the other; at the end, the last tip.
+        expect(shown.length).toBeGreaterThan(5);
+        expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
+        if (at === 1) expect(shown.at(-1)).toBe(3000);
+      }).toPass();
+    }
+    await page.locator('app-tab3 ion-item', { hasText: 'Tip 3000' }).click();
+    await expect(page.locator('app-tab3 ion-card-title')).toHaveText('Tip 3000');
+    await expect(page.locator('app-tab3 ion-card-content p')).toHaveText([
+      'Sentence one of tip 3000.',
+      ' Sentence two.',
+    ]);
+  });
+
+  test('the Tab key goes from tip to tip past the first screen, and Enter opens one', async ({ page }) => {
+    await answer(page, 'tips', tips);
+    await page.goto('/tabs/tab3');
+    await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
+    // Tab from the top of the page to the first tip, then on.
+    for (let press = 0; press < 20; press++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement?.tagName === 'ION-ITEM')) break;
+    }
+    await expect(page.locator('app-tab3 ion-item:focus')).toHaveAttribute('aria-posinset', '1');
+    for (let press = 1; press < 60; press++) await page.keyboard.press('Tab');
+    const focused = page.locator('app-tab3 ion-item:focus');
+    await expect(focused).toHaveAttribute('aria-posinset', '60');
+    await expect(focused).toContainText('Tip 60');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-tab3 ion-card-title')).toHaveText('Tip 60');
+  });
 });

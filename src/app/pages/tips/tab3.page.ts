@@ -14,9 +14,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { arrowBack, bulb, warningOutline } from 'ionicons/icons';
 import { ToolbarComponent } from '../../widgets/toolbar/toolbar.component';
@@ -35,6 +33,7 @@ import { PageInterstitial } from '../../engagement/adv/page-interstitial';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { splitTipDescription } from './tip-description';
+import { TipListComponent } from './tip-list.component';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
 import { LoadFailedComponent } from '../../widgets/load-failed/load-failed.component';
 
@@ -60,22 +59,22 @@ const SCROLL_MS = 300;
     IonButton,
     IonIcon,
     IonLabel,
-    IonList,
-    IonItem,
     IonCard,
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
     ToolbarComponent,
+    TipListComponent,
   ],
   styles: `
     /* A readable width, centred, on a wide window; the floating buttons stand at its edges. */
     ion-content {
       --app-column-width: 760px;
     }
-    ion-list,
+    app-tip-list,
     .detail-header,
     .coming-soon {
+      display: block;
       max-width: 760px;
       margin-inline: auto;
     }

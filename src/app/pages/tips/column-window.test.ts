@@ -1,0 +1,62 @@
+import { signal } from '@angular/core';
+import { ColumnWindow, DrawnHeight } from './column-window';
+import { MeasuredLayout } from './measured-layout';
+
+/** A scroller 500 px high whose column begins 100 px down, in a page without layout (jsdom). */
+function setup(count = 1000, drawnHeights: DrawnHeight[] = []) {
+  const layout = signal(new MeasuredLayout(count, () => 1, 50));
+  const window = new ColumnWindow(layout, 0.5, 800);
+  const scroller = document.createElement('div');
+  const host = document.createElement('div');
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+  let top = 0;
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top });
+  scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+  host.getBoundingClientRect = () => ({ top: 100 - top }) as DOMRect;
+  const render = vi.fn();
+  const stop = window.follow(host, scroller, () => drawnHeights, render);
+  const scrollTo = (y: number) => {
+    top = y;
+    scroller.dispatchEvent(new Event('scroll'));
+  };
+  const range = () => [window.range().start, window.range().end];
+  return { window, render, stop, scrollTo, range };
+}
+
+describe('ColumnWindow', () => {
+  it('draws the entries meeting the view and half a view more on each side, with the space of the others', () => {
+    const { window, range } = setup();
+    // 0 − 100 − 250 to 0 − 100 + 500 + 250: entries 0 to 13 at 50 px each.
+    expect(range()).toEqual([0, 14]);
+    expect([window.above(), window.below()]).toEqual([0, (1000 - 14) * 50]);
+  });
+
+  it('follows a scroll, and asks for a drawing only when the entries drawn change', async () => {
+    const { scrollTo, range, render, window } = setup();
+    render.mockClear();
+    scrollTo(5000);
+    expect(range()).toEqual([93, 114]);
+    expect(window.above()).toBe(93 * 50);
+    expect(render).toHaveBeenCalledTimes(1);
+    scrollTo(5010);
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  it('measures the entries drawn, and guesses the others from them', () => {
+    const drawn = Array.from({ length: 14 }, (_, index) => ({ index, height: 100 }));
+    const { window, range } = setup(1000, drawn);
+    expect(range()).toEqual([0, 7]);
+    expect(window.below()).toBe((1000 - 7) * 100);
+  });
+
+  it('stops following when told', () => {
+    const { scrollTo, range, stop } = setup();
+    stop();
+    scrollTo(5000);
+    expect(range()).toEqual([0, 14]);
+  });
+
+  it('shows nothing for an empty column', () => {
+    expect(setup(0).range()).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,130 @@
+import { computed, DestroyRef, signal, untracked } from '@angular/core';
+import { contentScroller, offsetInScroller } from './content-scroller';
+import { MeasuredLayout } from './measured-layout';
+
+/** Entries [start, end) of a column: the ones in the page. */
+export interface EntryRange {
+  start: number;
+  end: number;
+}
+
+/** A drawn entry's height as laid out: its index in the column and its height in pixels. */
+export interface DrawnHeight {
+  index: number;
+  height: number;
+}
+
+const sameRange = (a: EntryRange, b: EntryRange) => a.start === b.start && a.end === b.end;
+
+/**
+ * Which entries of a long column of varying heights are in the page: those meeting the view of the
+ * scroller around it, and `marginViews` of the view's height more on each side. The others are the
+ * spaces above and below them (`above`, `below`), as high as the layout says. A scroll reaches the
+ * signals only when it changes the entries drawn, and those are drawn in the same frame.
+ */
+export class ColumnWindow {
+  /** Bumped when the entries drawn or the spaces around them change. */
+  private readonly changed = signal(0);
+  private view: { scrollTop: number; height: number; top: number };
+
+  readonly range = computed(
+    () => {
+      this.changed();
+      return this.inView(this.layout());
+    },
+    { equal: sameRange },
+  );
+  readonly above = computed(() => {
+    this.changed();
+    return this.layout().top(this.range().start);
+  });
+  readonly below = computed(() => {
+    this.changed();
+    const layout = this.layout();
+    return layout.top(layout.count) - layout.top(this.range().end);
+  });
+
+  /**
+   * `layout`: the column's layout (a signal: a new column, a new layout); `viewHeight`: the view's height
+   * until the scroller is measured.
+   */
+  constructor(
+    private readonly layout: () => MeasuredLayout,
+    private readonly marginViews: number,
+    viewHeight: number,
+  ) {
+    this.view = { scrollTop: 0, height: viewHeight, top: 0 };
+  }
+
+  /**
+   * Follows the scroller of the `ion-content` around `host` once that is ready (see `follow`), until
+   * `destroyRef` ends.
+   */
+  followContent(
+    host: HTMLElement,
+    drawnHeights: () => DrawnHeight[],
+    render: () => void,
+    destroyRef: DestroyRef,
+  ): void {
+    let stop: (() => void) | undefined;
+    let ended = false;
+    destroyRef.onDestroy(() => {
+      ended = true;
+      stop?.();
+    });
+    void contentScroller(host).then((scroller) => {
+      if (scroller !== undefined && !ended) stop = this.follow(host, scroller, drawnHeights, render);
+    });
+  }
+
+  /**
+   * Follows `scroller`: where it stands on every scroll, and after layout (its size or the column's
+   * changed) the drawn entries' heights (`drawnHeights`) and where the column begins in it (`host`).
+   * `render` draws the page's entries at once. Gives the function that stops following.
+   */
+  follow(
+    host: HTMLElement,
+    scroller: HTMLElement,
+    drawnHeights: () => DrawnHeight[],
+    render: () => void,
+  ): () => void {
+    const update = (withSizes: boolean) => {
+      if (withSizes && scroller.clientHeight === 0) return;
+      const layout = untracked(this.layout);
+      let measured = false;
+      if (withSizes) {
+        for (const { index, height } of drawnHeights()) measured = layout.measure(index, height) || measured;
+        if (measured) layout.layOut();
+      }
+      this.view = {
+        scrollTop: scroller.scrollTop,
+        height: withSizes ? scroller.clientHeight : this.view.height,
+        top: withSizes ? offsetInScroller(host, scroller) : this.view.top,
+      };
+      if (measured || !sameRange(this.inView(layout), untracked(this.range))) {
+        this.changed.update((n) => n + 1);
+        render();
+      }
+    };
+    const onScroll = () => update(false);
+    const onResize = () => update(true);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onResize);
+    resizes?.observe(scroller);
+    resizes?.observe(host);
+    onResize();
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resizes?.disconnect();
+    };
+  }
+
+  /** The entries meeting the view, and the margins on each side. */
+  private inView(layout: MeasuredLayout): EntryRange {
+    if (layout.count === 0) return { start: 0, end: 0 };
+    const margin = this.marginViews * this.view.height;
+    const from = this.view.scrollTop - this.view.top - margin;
+    const to = this.view.scrollTop - this.view.top + this.view.height + margin;
+    return { start: layout.entryAt(from), end: layout.entryAt(to) + 1 };
+  }
+}

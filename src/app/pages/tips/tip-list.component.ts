@@ -1,0 +1,104 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { Tip } from '../../content/tip';
+import { ColumnWindow, DrawnHeight } from './column-window';
+import { MeasuredLayout } from './measured-layout';
+
+/** Drawn beyond each edge of the view, as a share of its height. */
+const MARGIN_VIEWS = 0.5;
+/** An entry's height until one has been measured: one line of Ionic's item. */
+const ENTRY_GUESS_PX = 49;
+
+/**
+ * The tips by title, each a tap away from its detail. Only the entries near the visible part of the page
+ * are in it, whatever the number of tips: the space of the others is kept above and below them, as high
+ * as they were when drawn (or, not drawn yet, as the entries drawn are on average; a long title takes two
+ * lines). Each entry tells its place in the whole list to screen readers.
+ */
+@Component({
+  selector: 'app-tip-list',
+  template: `
+    <div #column [style.padding-top.px]="window.above()" [style.padding-bottom.px]="window.below()">
+      <ion-list #list lines="full">
+        @for (tip of drawn(); track tip.id; let i = $index) {
+          <ion-item
+            button
+            detail
+            [attr.aria-posinset]="window.range().start + i + 1"
+            [attr.aria-setsize]="tips().length"
+            (click)="open.emit(tip)"
+          >
+            <ion-label
+              ><b>{{ tip.title }}</b></ion-label
+            >
+          </ion-item>
+        }
+      </ion-list>
+    </div>
+  `,
+  imports: [IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TipListComponent {
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  readonly tips = input.required<readonly Tip[]>();
+  readonly open = output<Tip>();
+
+  /** The entries' heights, kept as the list grows (tips only ever join at its end). */
+  private readonly heights = new MeasuredLayout(0, () => 1, ENTRY_GUESS_PX);
+  private readonly layout = computed(
+    () => {
+      this.heights.grow(this.tips().length);
+      return this.heights;
+    },
+    { equal: () => false },
+  );
+  readonly window = new ColumnWindow(
+    this.layout,
+    MARGIN_VIEWS,
+    inject(DOCUMENT).defaultView?.innerHeight ?? 800,
+  );
+  readonly drawn = computed(() => this.tips().slice(this.window.range().start, this.window.range().end));
+
+  private readonly column = viewChild.required<ElementRef<HTMLElement>>('column');
+  private readonly list = viewChild.required<unknown, ElementRef<HTMLElement>>('list', { read: ElementRef });
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const host = this.column().nativeElement;
+      this.window.followContent(
+        host,
+        () => this.drawnHeights(),
+        () => this.changeDetector.detectChanges(),
+        destroyRef,
+      );
+    });
+  }
+
+  /** The drawn entries' heights, each from its top to the next one's. */
+  private drawnHeights(): DrawnHeight[] {
+    const items = [...this.list().nativeElement.querySelectorAll<HTMLElement>(':scope > ion-item')];
+    const start = this.window.range().start;
+    return items.map((item, i) => ({
+      index: start + i,
+      height: i + 1 < items.length ? items[i + 1].offsetTop - item.offsetTop : item.offsetHeight,
+    }));
+  }
+}
