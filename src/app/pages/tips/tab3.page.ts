@@ -20,7 +20,6 @@ import { arrowBack, bulb, warningOutline } from 'ionicons/icons';
 import { ToolbarComponent } from '../../widgets/toolbar/toolbar.component';
 import { ApiService } from '../../content/api.service';
 import { OfflineCopyService } from '../../content/offline-copy.service';
-import { ContentRules } from '../../content/content-rules';
 import { Tip } from '../../content/tip';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
@@ -237,8 +236,10 @@ export class Tab3Page implements OnInit, OnDestroy {
     if (shown.length === 0) {
       this.tipsUi.set([...answer]);
     } else {
-      // Tips already listed keep their place; tips new to the page go to the end.
-      const added = answer.filter((tip) => !ContentRules.includesTipById(shown, tip.id));
+      // Tips already listed keep their place; tips new to the page go to the end (looked up by id in a set:
+      // a long list against a long answer).
+      const listed = new Set(shown.map((tip) => tip.id));
+      const added = answer.filter((tip) => !listed.has(tip.id));
       if (added.length > 0) this.tipsUi.set([...shown, ...added]);
     }
   }
