@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { pressBack } from './app-shell';
 
 /** Answers the tenant's list at `path` with `data` in place of the sample's. */
 async function answer(page: Page, path: string, data: unknown[]): Promise<void> {
@@ -121,4 +122,38 @@ test.describe('a tenant with very many tips', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('app-tab3 ion-card-title')).toHaveText('Tip 60');
   });
+});
+
+test('a very long tip is drawn a few paragraphs at a time, every one in order to the last', async ({
+  page,
+}) => {
+  const sentences = 40_000;
+  const description = Array.from({ length: sentences }, (_, i) => `Step ${i}`).join('. ');
+  await answer(page, 'tips', [{ id: 1, title: 'Every step', description }]);
+  await page.goto('/tabs/tab3');
+  await page.locator('app-tab3 ion-item', { hasText: 'Every step' }).click();
+  const paragraphs = page.locator('app-tab3 ion-card-content p');
+  await expect(paragraphs.first()).toHaveText('Step 0.');
+  expect(await paragraphs.count()).toBeLessThan(300);
+
+  const content = await scroller(page);
+  for (const at of [0.5, 1]) {
+    await content.evaluate((element, at) => (element.scrollTop = at * element.scrollHeight), at);
+    await expect(async () => {
+      const shown = await paragraphs.evaluateAll((all) =>
+        all
+          .filter((p) => {
+            const box = p.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight;
+          })
+          .map((p) => Number(/Step (\d+)/.exec(p.textContent ?? '')?.[1])),
+      );
+      expect(shown.length).toBeGreaterThan(5);
+      expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
+      if (at === 1) expect(shown.at(-1)).toBe(sentences - 1);
+    }).toPass();
+    expect(await paragraphs.count()).toBeLessThan(300);
+  }
+  await pressBack(page);
+  await expect(page.locator('app-tab3 ion-item')).toHaveCount(1);
 });

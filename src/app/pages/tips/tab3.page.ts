@@ -31,8 +31,9 @@ import { AdvService } from '../../engagement/adv/adv.service';
 import { PageInterstitial } from '../../engagement/adv/page-interstitial';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
-import { splitTipDescription } from './tip-description';
 import { TipListComponent } from './tip-list.component';
+import { TipParagraphs } from './tip-paragraphs';
+import { TipTextComponent } from './tip-text.component';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
 import { LoadFailedComponent } from '../../widgets/load-failed/load-failed.component';
 
@@ -64,6 +65,7 @@ const SCROLL_MS = 300;
     IonCardContent,
     ToolbarComponent,
     TipListComponent,
+    TipTextComponent,
   ],
   styles: `
     /* A readable width, centred, on a wide window; the floating buttons stand at its edges. */
@@ -121,7 +123,8 @@ export class Tab3Page implements OnInit, OnDestroy {
   readonly tips = signal<Tip[]>([]);
   readonly tipsUi = signal<Tip[]>([]);
   readonly currentTip = signal<Tip | undefined>(undefined);
-  readonly currentTipDescriptions = signal<string[]>([]);
+  /** The open tip's paragraphs, split a block at a time as they are drawn. */
+  readonly currentTipDescriptions = signal<TipParagraphs>(new TipParagraphs(''));
   readonly listFlag = signal(false);
   /** The latest load failed before any tips arrived: the page offers to try again. */
   readonly failed = signal(false);
@@ -245,7 +248,7 @@ export class Tab3Page implements OnInit, OnDestroy {
   }
 
   async onClickTip(tip: Tip): Promise<void> {
-    this.currentTipDescriptions.set(splitTipDescription(tip.description));
+    this.currentTipDescriptions.set(new TipParagraphs(tip.description));
     this.util.setBackButtonCallback(() => this.onBack());
     void this.scrollToTop();
     this.loading.set(true);

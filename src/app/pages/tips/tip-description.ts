@@ -2,7 +2,7 @@
  * A full stop that ends a sentence: one on its own (a run of them is an ellipsis, which stays in its
  * sentence) and not between two digits (a decimal point, as in "2.5").
  */
-const SENTENCE_END = /(?<![.\d])\.(?!\.)|(?<=\d)\.(?![.\d])/;
+export const SENTENCE_END = /(?<![.\d])\.(?!\.)|(?<=\d)\.(?![.\d])/;
 
 /**
  * A tip's description as the paragraphs of its detail: split at every full stop that ends a sentence
