@@ -157,3 +157,57 @@ test('a very long tip is drawn a few paragraphs at a time, every one in order to
   await pressBack(page);
   await expect(page.locator('app-tab3 ion-item')).toHaveCount(1);
 });
+
+test.describe('a tenant with very many tags', () => {
+  const tags = Array.from({ length: 150 }, (_, i) => ({
+    id: 1 + i,
+    name: `tag${String.fromCharCode(97 + (i % 26))}${i}`,
+    count: 1000 - i,
+    main: i < 30,
+  }));
+
+  test('shows them a page at a time; "More tags" shows the next, keeping their order and counts', async ({
+    page,
+  }) => {
+    await answer(page, 'tags', tags);
+    await page.goto('/tabs/tab5');
+    const chips = page.locator('app-tab5 .tags ion-chip.tag');
+    const mainTags = page.locator('app-tab5 .main-tags ion-button.main-tag');
+    await expect(chips.first()).toBeVisible();
+    await expect(chips).toHaveCount(60);
+    await expect(mainTags).toHaveCount(12);
+    const expected = (list: typeof tags, n: number) => list.slice(0, n).map((tag) => tag.name);
+    const others = tags.filter((tag) => !tag.main);
+    await expect(chips.locator('ion-label')).toHaveText(expected(others, 60));
+    await expect(chips.locator('ion-badge')).toHaveText(others.slice(0, 60).map((tag) => String(tag.count)));
+
+    await page.locator('app-tab5 .tags ion-chip.more', { hasText: 'More tags' }).click();
+    await expect(chips.locator('ion-label')).toHaveText(expected(others, 120));
+    await expect(page.locator('app-tab5 .tags ion-chip.more')).toHaveCount(0);
+
+    const mains = tags.filter((tag) => tag.main);
+    await page.locator('app-tab5 .main-tags .more', { hasText: 'More tags' }).click();
+    await expect(mainTags).toHaveText(expected(mains, 24));
+    await page.locator('app-tab5 .main-tags .more').click();
+    await expect(mainTags).toHaveText(expected(mains, 30));
+    await expect(page.locator('app-tab5 .main-tags .more')).toHaveCount(0);
+  });
+
+  test('"More tags" is reached with Tab; Enter shows the next page and the focus goes to its first tag', async ({
+    page,
+  }) => {
+    await answer(page, 'tags', tags);
+    await page.goto('/tabs/tab5');
+    const more = page.locator('app-tab5 .tags ion-chip.more');
+    await expect(more).toBeVisible();
+    await page.locator('app-tab5 .tags ion-chip.tag').last().focus();
+    await page.keyboard.press('Tab');
+    await expect(more).toBeFocused();
+    await page.keyboard.press('Enter');
+    const first = page.locator('app-tab5 .tags ion-chip.tag').nth(60);
+    await expect(first).toBeFocused();
+    const name = (await first.locator('ion-label').textContent())?.trim() ?? '';
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-tab5 .results-header ion-chip.title')).toContainText(name.toUpperCase());
+  });
+});

@@ -1,11 +1,14 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
-  afterNextRender,
   inject,
+  Injector,
   input,
   output,
+  signal,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,11 +21,18 @@ import { UtilService } from '../../core/platform/util.service';
 import { ChipTag } from './chip-tag';
 import { SearchBarComponent } from './search-bar.component';
 
+/** Main tags drawn at first, and added by each "More tags". */
+export const MAIN_TAGS_PAGE = 12;
+/** Tag chips drawn at first, and added by each "More tags". */
+export const TAGS_PAGE = 60;
+
 /**
  * Search's first screen: rate and share, the search field, the count of the videos it matches (a tap
  * lists them), the main tags as large buttons, then the favourites and recently watched chips and the
  * other tags as chips.
- * It only draws and reports; the page decides.
+ * It only draws and reports; the page decides. A tenant with very many tags gets them a page at a time:
+ * each list ends in "More tags" while it holds more, which draws its next page and moves the focus to the
+ * first tag of it.
  */
 @Component({
   selector: 'app-search-screen',
@@ -59,13 +69,19 @@ import { SearchBarComponent } from './search-bar.component';
         </ion-chip>
       </div>
       <div class="main-tags">
-        @for (chip of mainTags(); track chip.item.id) {
+        @for (chip of shownMainTags(); track chip.item.id) {
           <ion-button
+            class="main-tag"
             size="large"
             expand="block"
             [attr.data-return-focus]="'tag-' + chip.item.id"
             (click)="searchTag.emit(chip)"
             >{{ chip.item.name }}</ion-button
+          >
+        }
+        @if (shownMainTags().length < mainTags().length) {
+          <ion-button class="more" size="large" expand="block" fill="outline" (click)="showMore('main')"
+            >More tags</ion-button
           >
         }
       </div>
@@ -103,7 +119,7 @@ import { SearchBarComponent } from './search-bar.component';
             <ion-badge>{{ recentCount() }}</ion-badge>
           </ion-chip>
         }
-        @for (chip of tags(); track chip.item.id; let i = $index) {
+        @for (chip of shownTags(); track chip.item.id; let i = $index) {
           <ion-chip
             class="tag"
             outline="true"
@@ -119,6 +135,18 @@ import { SearchBarComponent } from './search-bar.component';
               ><b>{{ chip.item.name }}</b></ion-label
             >
             <ion-badge [color]="chipColor(i)">{{ chip.item.count }}</ion-badge>
+          </ion-chip>
+        }
+        @if (shownTags().length < tags().length) {
+          <ion-chip
+            class="more"
+            outline="true"
+            role="button"
+            tabindex="0"
+            (click)="showMore('other')"
+            (keydown.enter)="showMore('other')"
+          >
+            <ion-label><b>More tags</b></ion-label>
           </ion-chip>
         }
       </div>
@@ -161,6 +189,7 @@ import { SearchBarComponent } from './search-bar.component';
 export class SearchScreenComponent {
   private readonly util = inject(UtilService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /** The text in the search field. */
   readonly value = input.required<string>();
@@ -183,6 +212,11 @@ export class SearchScreenComponent {
   readonly searchFavourites = output<void>();
   readonly searchRecent = output<void>();
 
+  /** How many pages of each list are drawn; the screen starts with one of each. */
+  private readonly pages = signal({ main: 1, other: 1 });
+  readonly shownMainTags = computed(() => this.mainTags().slice(0, this.pages().main * MAIN_TAGS_PAGE));
+  readonly shownTags = computed(() => this.tags().slice(0, this.pages().other * TAGS_PAGE));
+
   constructor() {
     addIcons({ starHalf, shareSocial, heart, time });
     afterNextRender(() => {
@@ -202,6 +236,21 @@ export class SearchScreenComponent {
   press(event: Event, run: () => void): void {
     event.preventDefault();
     run();
+  }
+
+  /** Draws the next page of a list and puts the focus on its first tag, where "More tags" was. */
+  showMore(list: 'main' | 'other'): void {
+    const first = list === 'main' ? this.shownMainTags().length : this.shownTags().length;
+    this.pages.update((pages) => ({ ...pages, [list]: pages[list] + 1 }));
+    afterNextRender(
+      () => {
+        const selector = list === 'main' ? '.main-tags ion-button.main-tag' : '.tags ion-chip.tag';
+        const tag = this.host.querySelectorAll<HTMLElement>(selector)[first];
+        // A large button takes the focus on its own button, inside it; a chip takes it itself.
+        (tag?.shadowRoot?.querySelector<HTMLElement>('button') ?? tag)?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   chipColor(index: number): string {
