@@ -19,9 +19,16 @@ export class ChipTag {
     tags: readonly Tag[],
   ): { main: ChipTag[]; other: ChipTag[] } {
     const merged = { main: [...main], other: [...other] };
+    // Looked up by id in a set rather than list by list: a tenant may have tens of thousands of tags.
+    const held = {
+      main: new Set(main.map((chip) => chip.item.id)),
+      other: new Set(other.map((chip) => chip.item.id)),
+    };
     for (const tag of tags) {
-      const list = tag.main ? merged.main : merged.other;
-      if (!ChipTag.includesChipTagById(list, tag.id)) list.push(new ChipTag(tag));
+      const list = tag.main ? 'main' : 'other';
+      if (held[list].has(tag.id)) continue;
+      held[list].add(tag.id);
+      merged[list].push(new ChipTag(tag));
     }
     return merged;
   }
