@@ -14,6 +14,7 @@ import { MAIN_TAGS_PAGE, SearchScreenComponent, TAGS_PAGE } from './search-scree
     [tags]="tags()"
     [favouritesCount]="0"
     [recentCount]="0"
+    [returnFocus]="returnFocus"
     (searchTag)="searched.push($event.item.name)"
   />`,
   imports: [SearchScreenComponent],
@@ -23,6 +24,7 @@ class HostComponent {
   readonly mainTags = signal<ChipTag[]>([]);
   readonly tags = signal<ChipTag[]>([]);
   readonly searched: string[] = [];
+  returnFocus: string | null = null;
 }
 
 const chips = (count: number, main: boolean, from = 1) =>
@@ -31,7 +33,15 @@ const chips = (count: number, main: boolean, from = 1) =>
     (_, i): ChipTag => new ChipTag({ id: from + i, name: `tag ${from + i}`, count: 1000 - i, main } as Tag),
   );
 
-async function setup({ main = 0, other = 0 }: { main?: number; other?: number }) {
+async function setup({
+  main = 0,
+  other = 0,
+  returnFocus = null,
+}: {
+  main?: number;
+  other?: number;
+  returnFocus?: string | null;
+}) {
   TestBed.configureTestingModule({
     providers: [
       provideCheckNoChangesConfig({ exhaustive: true }),
@@ -41,6 +51,7 @@ async function setup({ main = 0, other = 0 }: { main?: number; other?: number })
   });
   const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;
+  host.returnFocus = returnFocus;
   host.mainTags.set(chips(main, true, 1));
   host.tags.set(chips(other, false, 100_001));
   await fixture.whenStable();
@@ -91,19 +102,50 @@ describe('SearchScreenComponent: tags a page at a time', () => {
     },
   );
 
-  it('"More tags" is a key stop that Enter works, and the focus goes to the first tag it adds', async () => {
-    const { more, element, settle, host } = await setup({ other: TAGS_PAGE + 1 });
-    const chip = more('other')!;
-    expect([chip.getAttribute('role'), chip.getAttribute('tabindex')]).toEqual(['button', '0']);
+  it.each(['Enter', ' '])(
+    '"More tags" is a key stop that the key "%s" works, and the focus goes to the first tag it adds',
+    async (key) => {
+      const { more, element, settle, host } = await setup({ other: TAGS_PAGE + 1 });
+      const chip = more('other')!;
+      expect([chip.getAttribute('role'), chip.getAttribute('tabindex')]).toEqual(['button', '0']);
 
-    chip.focus();
-    chip.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    await settle();
-    const added = element.querySelectorAll<HTMLElement>('.tags ion-chip.tag')[TAGS_PAGE];
-    expect(document.activeElement).toBe(added);
-    expect(more('other')).toBeNull();
+      chip.focus();
+      const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      chip.dispatchEvent(press);
+      // Space on a chip acting as a button is its action, not the page's scroll.
+      expect(press.defaultPrevented).toBe(key === ' ');
+      await settle();
+      const added = element.querySelectorAll<HTMLElement>('.tags ion-chip.tag')[TAGS_PAGE];
+      expect(document.activeElement).toBe(added);
+      expect(more('other')).toBeNull();
 
-    added.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    expect(host.searched).toEqual([`tag ${100_001 + TAGS_PAGE}`]);
-  });
+      added.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(host.searched).toEqual([`tag ${100_001 + TAGS_PAGE}`]);
+    },
+  );
+
+  // Back from the results of a tag that "More tags" had drawn: the screen is drawn anew, with that tag's page.
+  // (A large button takes the focus on the button in its shadow root, which the test's DOM does not draw.)
+  it.each([
+    { list: 'other', at: 2 * TAGS_PAGE + 3, id: 100_001 + 2 * TAGS_PAGE + 3, pages: [1, 3], focused: true },
+    { list: 'main', at: MAIN_TAGS_PAGE + 1, id: MAIN_TAGS_PAGE + 2, pages: [2, 1], focused: false },
+    { list: 'first page', at: 0, id: 100_001, pages: [1, 1], focused: true },
+  ])(
+    'coming back to the $list tag at $at, the tags up to its page are drawn again',
+    async ({ id, pages, focused }) => {
+      const returnFocus = `tag-${id}`;
+      const { element, mainNames, chipTexts } = await setup({
+        main: 3 * MAIN_TAGS_PAGE,
+        other: 3 * TAGS_PAGE,
+        returnFocus,
+      });
+      expect([mainNames().length, chipTexts().length]).toEqual([
+        pages[0] * MAIN_TAGS_PAGE,
+        pages[1] * TAGS_PAGE,
+      ]);
+      const tag = element.querySelector(`[data-return-focus="${returnFocus}"]`);
+      expect(tag?.textContent).toContain(`tag ${id}`);
+      if (focused) expect(document.activeElement).toBe(tag);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import {
   inject,
   Injector,
   input,
+  OnInit,
   output,
   signal,
 } from '@angular/core';
@@ -145,6 +146,7 @@ export const TAGS_PAGE = 60;
             tabindex="0"
             (click)="showMore('other')"
             (keydown.enter)="showMore('other')"
+            (keydown.space)="press($event, () => showMore('other'))"
           >
             <ion-label><b>More tags</b></ion-label>
           </ion-chip>
@@ -186,7 +188,7 @@ export const TAGS_PAGE = 60;
   imports: [IonButton, IonIcon, IonChip, IonLabel, IonBadge, SearchBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchScreenComponent {
+export class SearchScreenComponent implements OnInit {
   private readonly util = inject(UtilService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
@@ -224,6 +226,24 @@ export class SearchScreenComponent {
       if (key === null) return;
       const control = this.host.querySelector<HTMLElement>(`[data-return-focus="${CSS.escape(key)}"]`);
       (control?.matches('app-search-bar') ? control.querySelector('input') : control)?.focus();
+    });
+  }
+
+  ngOnInit(): void {
+    // Back from a tag's results, the screen is drawn anew: with the pages up to that tag, so that it is
+    // where it was and takes the focus again.
+    const id = /^tag-(.+)$/.exec(this.returnFocus() ?? '')?.[1];
+    if (id === undefined) return;
+    const pagesTo = (list: readonly ChipTag[], page: number) =>
+      Math.floor(
+        Math.max(
+          list.findIndex((chip) => String(chip.item.id) === id),
+          0,
+        ) / page,
+      ) + 1;
+    this.pages.set({
+      main: pagesTo(this.mainTags(), MAIN_TAGS_PAGE),
+      other: pagesTo(this.tags(), TAGS_PAGE),
     });
   }
 
