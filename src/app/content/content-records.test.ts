@@ -112,7 +112,7 @@ describe('records entering the app', () => {
 
     it.each([
       ['https://i.ytimg.com/vi/abc/hqdefault.jpg', 'https://i.ytimg.com/vi/abc/hqdefault.jpg'],
-      ['http://127.0.0.1:3100/thumbnails/1.svg', 'http://127.0.0.1:3100/thumbnails/1.svg'],
+      ['http://192.0.2.7:8080/thumbnails/1.svg', 'http://192.0.2.7:8080/thumbnails/1.svg'],
       ['https://cdn.example.net/t/1.webp', 'https://cdn.example.net/t/1.webp'],
       ['HTTPS://img.youtube.com/vi/abc/0.jpg', 'HTTPS://img.youtube.com/vi/abc/0.jpg'],
       ['//i.ytimg.com/vi/abc/hqdefault.jpg', 'https://i.ytimg.com/vi/abc/hqdefault.jpg'],

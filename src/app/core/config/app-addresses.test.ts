@@ -63,7 +63,7 @@ describe('build configuration', () => {
 
   it.each([
     ['', 'https://api.example.com'],
-    [':3100', 'https://api.example.com:3100'],
+    [':8443', 'https://api.example.com:8443'],
   ])('backend base address with port "%s" is %s', (apiPort, base) => {
     expect(deriveAddresses(createEnvironment({ ...target, apiPort }), 'store.example').backendBase).toBe(
       base,
