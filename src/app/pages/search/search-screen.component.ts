@@ -168,6 +168,10 @@ export const TAGS_PAGE = 60;
       grid-template-columns: 1fr 1fr;
       column-gap: 8px;
     }
+    /* Across both columns: in one, a phone breaks its two words onto two lines, taller than the tags. */
+    .main-tags .more {
+      grid-column: 1 / -1;
+    }
     .center {
       text-align: center;
     }
