@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
 const thumbnails = (tab: string) => `app-${tab} app-grid-video2x2 [data-video-id]`;
 
-test('a start without network shows Home, Levels and Tips from the last load, marked Offline, and loads again once back in reach', async ({
-  page,
-}) => {
+/** Home and Tips loaded while the backend answers, until both offline copies are kept; Home's thumbnail count. */
+async function loadWhileOnline(page: Page): Promise<number> {
   await page.goto('/tabs/tab1');
   await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
-  const homeIds = await page.locator(thumbnails('tab1')).evaluateAll((nodes) => nodes.length);
+  const homeCount = await page.locator(thumbnails('tab1')).count();
   await page.locator('ion-tab-button[tab="tab3"]').click();
   await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
   // The copies are written a moment after the answers.
@@ -20,6 +19,13 @@ test('a start without network shows Home, Levels and Tips from the last load, ma
       ),
     )
     .toBe(true);
+  return homeCount;
+}
+
+test('a start without network shows Home, Levels and Tips from the last load, marked Offline, and loads again once back in reach', async ({
+  page,
+}) => {
+  const homeCount = await loadWhileOnline(page);
 
   // The train leaves the station: every backend read fails from the next start on.
   let offline = true;
@@ -28,7 +34,7 @@ test('a start without network shows Home, Levels and Tips from the last load, ma
   );
   await page.goto('/tabs/tab1');
   await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
-  expect(await page.locator(thumbnails('tab1')).count()).toBe(homeIds);
+  expect(await page.locator(thumbnails('tab1')).count()).toBe(homeCount);
   await expect(page.locator('app-tab1 .offline-note')).toHaveText('Offline');
 
   await page.locator('ion-tab-button[tab="tab2"]').click();
@@ -86,19 +92,7 @@ for (const viewport of [
     page,
   }) => {
     await page.setViewportSize(viewport);
-    await page.goto('/tabs/tab1');
-    await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
-    await page.locator('ion-tab-button[tab="tab3"]').click();
-    await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          ['brindlepeak-offline-videos', 'brindlepeak-offline-tips'].every((name) =>
-            localStorage.getItem(name),
-          ),
-        ),
-      )
-      .toBe(true);
+    await loadWhileOnline(page);
     await page.route('**/tenants/41/**', (route) => route.abort('internetdisconnected'));
 
     for (const tab of ['tab1', 'tab3']) {
