@@ -71,16 +71,45 @@ export function windowSize(height: number, rowHeight: number, buffer: number): n
 }
 
 /**
- * The rows the grid draws: at the top of the list those meeting the view and `buffer` more below it;
- * scrolled down, always `windowSize` rows (moved back from the end of the list where it lacks rows), so that
- * a row leaving the window hands its elements to the one entering it.
+ * The rows the grid draws: at the top of the list those meeting the view and `buffer` more below it (all
+ * `windowSize` rows when `full`); scrolled down, always `windowSize` rows (moved back from the end of the list
+ * where it lacks rows), so that a row leaving the window hands its elements to the one entering it.
  */
-export function windowRows(view: ScrollView, rowHeight: number, rowCount: number, buffer: number): RowRange {
+export function windowRows(
+  view: ScrollView,
+  rowHeight: number,
+  rowCount: number,
+  buffer: number,
+  full = false,
+): RowRange {
   const visible = visibleRows(view, rowHeight, rowCount, buffer);
-  if (visible.start === 0) return visible;
+  if (visible.start === 0 && !full) return visible;
   const size = windowSize(view.height, rowHeight, buffer);
   const start = Math.max(0, Math.min(visible.start, rowCount - size));
   return { start, end: Math.min(rowCount, start + size) };
+}
+
+/** A row element of the grid: its place among the elements (`key`) and the row of the list it shows. */
+export interface RowSlot {
+  key: number;
+  row: number;
+}
+
+/**
+ * Which row of `range` each of `count` row elements shows: row r goes to element (r − anchor) mod count.
+ * Moving the range a few rows on gives new rows only to the elements the rows leaving it free; the others
+ * keep theirs. With the anchor at the range's start the elements hold the rows in order. Elements with no
+ * row in the range are left out.
+ */
+export function rowSlots(range: RowRange, count: number, anchor: number): RowSlot[] {
+  const slots: RowSlot[] = [];
+  if (!(count > 0)) return slots;
+  const size = Math.min(range.end - range.start, count);
+  for (let key = 0; key < count; key++) {
+    const offset = (((key + anchor - range.start) % count) + count) % count;
+    if (offset < size) slots.push({ key, row: range.start + offset });
+  }
+  return slots;
 }
 
 /** Where a thumbnail's information button sits, from its bottom left corner, in pixels. */

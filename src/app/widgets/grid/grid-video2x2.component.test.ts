@@ -4,7 +4,15 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { makeVideo } from '../../../testing/video-fixture';
 import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { Video } from '../../content/video';
-import { computeGridLayout, groupRows, infoTarget, visibleRows, windowRows, windowSize } from './grid-layout';
+import {
+  computeGridLayout,
+  groupRows,
+  infoTarget,
+  rowSlots,
+  visibleRows,
+  windowRows,
+  windowSize,
+} from './grid-layout';
 import { GridVideo2x2Component } from './grid-video2x2.component';
 
 @Component({
@@ -35,6 +43,11 @@ function setWindowWidth(width: number) {
 
 async function setup(videos: Video[], width = 360) {
   setWindowWidth(width);
+  // The grid draws the rest of its window in an idle moment: here when the test says so.
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+  const runIdle = () => idle.splice(0).forEach((callback) => callback());
   const popovers = { created: [] as unknown[], presented: 0 };
   const popoverController = {
     create: vi.fn(async (options: unknown) => {
@@ -57,8 +70,10 @@ async function setup(videos: Video[], width = 360) {
   const element: HTMLElement = fixture.nativeElement;
   const rowIds = () => grid.videosUi().map((row) => row.map((video) => video.id));
   const settle = () => fixture.whenStable();
-  return { fixture, host, grid, element, popovers, rowIds, settle };
+  return { fixture, host, grid, element, popovers, rowIds, settle, runIdle };
 }
+
+afterEach(() => vi.unstubAllGlobals());
 
 const videos = (count: number) => Array.from({ length: count }, (_, i) => makeVideo(i + 1));
 
@@ -175,6 +190,85 @@ describe('windowRows', () => {
   });
 });
 
+describe('rowSlots', () => {
+  const rows = (start: number, end: number, count: number, anchor: number) =>
+    rowSlots({ start, end }, count, anchor).map(({ key, row }) => [key, row]);
+  it.each([
+    {
+      what: 'in order from the anchor',
+      range: [10, 15],
+      anchor: 10,
+      slots: [
+        [0, 10],
+        [1, 11],
+        [2, 12],
+        [3, 13],
+        [4, 14],
+      ],
+    },
+    // Rows 10 and 11 left, 15 and 16 came: they take the elements 10 and 11 had; 12 to 14 keep theirs.
+    {
+      what: 'moved two rows on',
+      range: [12, 17],
+      anchor: 10,
+      slots: [
+        [0, 15],
+        [1, 16],
+        [2, 12],
+        [3, 13],
+        [4, 14],
+      ],
+    },
+    {
+      what: 'moved back a row',
+      range: [9, 14],
+      anchor: 10,
+      slots: [
+        [0, 10],
+        [1, 11],
+        [2, 12],
+        [3, 13],
+        [4, 9],
+      ],
+    },
+    {
+      what: 'anchored before the range',
+      range: [3, 8],
+      anchor: -4,
+      slots: [
+        [0, 6],
+        [1, 7],
+        [2, 3],
+        [3, 4],
+        [4, 5],
+      ],
+    },
+    {
+      what: 'fewer rows than elements',
+      range: [0, 3],
+      anchor: 0,
+      slots: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    },
+    { what: 'no rows', range: [0, 0], anchor: 0, slots: [] },
+  ])('$what: each row in one element of five', ({ range, anchor, slots }) => {
+    expect(rows(range[0], range[1], 5, anchor)).toEqual(slots);
+  });
+
+  it('gives every row of a full window an element of its own wherever it stands', () => {
+    for (let start = 0; start < 40; start += 3) {
+      for (const anchor of [0, 7, 13]) {
+        const shown = rowSlots({ start, end: start + 8 }, 8, anchor).map((slot) => slot.row);
+        expect(shown.sort((a, b) => a - b)).toEqual(Array.from({ length: 8 }, (_, i) => start + i));
+      }
+    }
+    expect(rowSlots({ start: 0, end: 4 }, 0, 0)).toEqual([]);
+  });
+});
+
 describe('GridVideo2x2Component', () => {
   it('follows a list sorted and appended in place, a new list, and a resize', async () => {
     const list = videos(5);
@@ -243,12 +337,12 @@ describe('GridVideo2x2Component', () => {
         Number(thumb.getAttribute('data-video-id')),
       );
       expect([drawn[0], drawn.at(-1), drawn.length]).toEqual([ids[0], ids[1], ids[1] - ids[0] + 1]);
-      // The drawn rows sit where their first row belongs; the rows' box is as high as all of them.
+      // Each drawn row sits where its row belongs; the rows' box is as high as all of them.
       const first = (ids[0] - 1) / 2;
-      const offset = /translateY\(([\d.]+)px\)/.exec(
-        element.querySelector<HTMLElement>('.drawn')!.style.transform,
+      const tops = [...element.querySelectorAll<HTMLElement>('.row')].map((row) =>
+        Number(/translateY\(([\d.]+)px\)/.exec(row.style.transform)?.[1]),
       );
-      expect(Number(offset?.[1])).toBeCloseTo(first * rowHeight, 0);
+      tops.forEach((top, i) => expect(top).toBeCloseTo((first + i) * rowHeight, 0));
       expect(parseFloat(element.querySelector<HTMLElement>('.rows')!.style.height)).toBeCloseTo(
         500 * rowHeight,
         0,
@@ -271,17 +365,74 @@ describe('GridVideo2x2Component', () => {
       return { ...s, scroller, scrollToRow, ids };
     }
 
-    it('shows the next videos in the rows it has rather than making new ones', async () => {
-      const { element, scrollToRow, ids } = await scrolled();
+    const rowsShown = (element: HTMLElement) =>
+      [...element.querySelectorAll<HTMLElement>('.row')].map((row) => ({
+        ids: [...row.querySelectorAll('.thumb')].map((t) => Number(t.getAttribute('data-video-id'))),
+        top: Math.round(Number(/translateY\(([\d.]+)px\)/.exec(row.style.transform)?.[1]) / 107.03125),
+      }));
+
+    it('gives the rows entering the view the elements of those leaving it, and puts them in order once still', async () => {
+      const { element, scroller, scrollToRow, ids } = await scrolled();
       await scrollToRow(100);
       const rows = [...element.querySelectorAll('.row')];
       const pictures = [...element.querySelectorAll('img.picture')];
+      const before = rowsShown(element);
+      expect(before.map((row) => row.top)).toEqual(Array.from({ length: 13 }, (_, i) => 98 + i));
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        // The grid draws in the scroll's own frame: no check pass is waited for.
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 101 * 107.03125 });
+        scroller.dispatchEvent(new Event('scroll'));
+        // Row 98 left and row 111 came: only the element that showed 98 changed, to show 111 at its place.
+        expect([...element.querySelectorAll('.row')]).toEqual(rows);
+        expect([...element.querySelectorAll('img.picture')]).toEqual(pictures);
+        expect(rowsShown(element)).toEqual([{ ids: [223, 224], top: 111 }, ...before.slice(1)]);
+        expect(pictures.slice(0, 2).map((img) => img.getAttribute('alt'))).toEqual([
+          'Video 223',
+          'Video 224',
+        ]);
+
+        // Still for 200 ms: the same elements hold the rows in order again.
+        vi.advanceTimersByTime(199);
+        expect(ids().slice(0, 2)).toEqual([223, 224]);
+        vi.advanceTimersByTime(1);
+        expect(scroller.classList.contains('scrolling')).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect([...element.querySelectorAll('.row')]).toEqual(rows);
+      expect(rowsShown(element).map((row) => row.top)).toEqual(Array.from({ length: 13 }, (_, i) => 99 + i));
+      expect(ids().slice(0, 2)).toEqual([199, 200]);
+      expect(pictures.slice(0, 2).map((img) => img.getAttribute('alt'))).toEqual(['Video 199', 'Video 200']);
+    });
+
+    it('draws its whole window in the first still moment, so that the first scroll makes no rows', async () => {
+      const { element, scrollToRow, ids, runIdle } = await scrolled();
+      // At the top: the rows meeting the view and two more below (10 of 13).
+      expect([ids()[0], ids().length]).toEqual([1, 20]);
+      runIdle();
+      expect([ids()[0], ids().length]).toEqual([1, 26]);
+      const rows = [...element.querySelectorAll('.row')];
+
+      await scrollToRow(3);
+      expect([...element.querySelectorAll('.row')]).toEqual(rows);
+      expect([Math.min(...ids()), ids().length]).toEqual([3, 26]);
+    });
+
+    it('keeps the rows in order while a thumbnail has the keyboard focus', async () => {
+      const { element, scrollToRow, ids } = await scrolled();
+      await scrollToRow(100);
+      const button = element.querySelector<HTMLElement>('.thumb[data-video-id="209"] button.open')!;
+      button.focus();
+      vi.spyOn(button, 'matches').mockImplementation((selector) => selector === ':focus-visible');
 
       await scrollToRow(101);
       expect(ids().slice(0, 2)).toEqual([199, 200]);
-      expect([...element.querySelectorAll('.row')]).toEqual(rows);
-      expect([...element.querySelectorAll('img.picture')]).toEqual(pictures);
-      expect(pictures.slice(0, 2).map((img) => img.getAttribute('alt'))).toEqual(['Video 199', 'Video 200']);
+      expect(rowsShown(element).map((row) => row.top)).toEqual(Array.from({ length: 13 }, (_, i) => 99 + i));
+      expect((document.activeElement as HTMLElement).closest('.thumb')?.getAttribute('data-video-id')).toBe(
+        '209',
+      );
     });
 
     it.each(['open', 'info'])(

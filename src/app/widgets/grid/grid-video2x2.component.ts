@@ -30,8 +30,10 @@ import {
   groupRows,
   infoTarget,
   RowRange,
+  rowSlots,
   ScrollView,
   windowRows,
+  windowSize,
 } from './grid-layout';
 
 /** Rows drawn beyond each edge of the visible part. */
@@ -39,6 +41,9 @@ const BUFFER_ROWS = 2;
 
 /** How long after the last scroll event the list counts as still. */
 const SCROLL_SETTLE_MS = 200;
+
+/** How long after the first rows the grid waits, at most, for a still moment to draw the rest of its window. */
+const FILL_WAIT_MS = 1000;
 
 /**
  * The thumbnails of a video list, two to a row (one on a narrow window with a short list), with only the
@@ -99,11 +104,24 @@ export class GridVideo2x2Component implements DoCheck {
     { start: 0, end: 0 },
     { equal: (a, b) => a.start === b.start && a.end === b.end },
   );
+  /** How many row elements the grid keeps: as many as the drawn rows can be once scrolled. */
+  private readonly slotCount = signal(0);
+  /** The row the first row element shows when the elements hold the rows in order (see `rowSlots`). */
+  private readonly anchor = signal(0);
   /**
-   * The rows in the page, in order. The page's row elements are kept by their place in this list: a scroll
-   * changes what they show rather than making new ones.
+   * The row elements in the page and what each shows. A scroll of a few rows gives the rows entering the
+   * view the elements of those leaving it, and every other element keeps its row: a frame changes a few
+   * pictures, not all of them. Each element is placed at its row, so their order in the page may differ
+   * from the rows' for a moment; the rows are put back in order once the list is still (`putInOrder`).
    */
-  readonly drawnRows = computed(() => this.videosUi().slice(this.range().start, this.range().end));
+  readonly slots = computed(() => {
+    const rows = this.videosUi();
+    return rowSlots(this.range(), this.slotCount(), this.anchor()).map(({ key, row }) => ({
+      key,
+      top: row * this.rowHeight(),
+      videos: rows[row] ?? [],
+    }));
+  });
 
   private readonly readPrevious = computed(() => new Set(this.videosReadPrevious()));
   private readonly viewed = computed(() => new Set(this.videosViewed()));
@@ -121,6 +139,8 @@ export class GridVideo2x2Component implements DoCheck {
   /** Tells on each check pass whether the bound list's contents moved, grew or shrank. */
   private readonly differ: IterableDiffer<Video> = inject(IterableDiffers).find([]).create<Video>();
   private scrollEnd: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Whether the grid draws its whole window at the top of the list too (see `windowRows`). */
+  private full = false;
   private seen: { videos?: Video[]; count?: number; readPrevious?: number[] } = {};
 
   constructor() {
@@ -148,10 +168,20 @@ export class GridVideo2x2Component implements DoCheck {
       const top = this.top()?.nativeElement;
       if (top !== undefined) resizes?.observe(top);
       measure();
+      // The first screen draws only what it shows; the rest of the window joins when the page is still, so
+      // that the first scroll does not make row elements in its frame.
+      const fill = () => {
+        this.full = true;
+        if (this.updateRange()) this.changeDetector.detectChanges();
+      };
+      const idle = this.window?.requestIdleCallback?.(fill, { timeout: FILL_WAIT_MS });
+      const timer = idle === undefined ? setTimeout(fill, FILL_WAIT_MS) : undefined;
       destroyRef.onDestroy(() => {
         scroller.removeEventListener('scroll', onScroll);
         resizes?.disconnect();
         clearTimeout(this.scrollEnd);
+        clearTimeout(timer);
+        if (idle !== undefined) this.window?.cancelIdleCallback?.(idle);
       });
     });
   }
@@ -175,7 +205,7 @@ export class GridVideo2x2Component implements DoCheck {
     const layout = this.currentLayout(videos.length);
     this.layout.set(layout);
     this.videosUi.set(groupRows(videos, layout.videosInItem));
-    this.updateRange();
+    this.updateRange(true);
   }
 
   onResize(): void {
@@ -255,7 +285,7 @@ export class GridVideo2x2Component implements DoCheck {
    * Where the scroller stands; `withSizes` also reads its height and where the rows begin (after layout).
    * A hidden scroller (height 0) keeps the view it had: it draws what it drew until it shows again.
    */
-  private measure(scroller: HTMLElement, withSizes: boolean): boolean {
+  private measure(scroller: HTMLElement, withSizes: boolean, inOrder = false): boolean {
     const height = withSizes ? scroller.clientHeight : this.view.height;
     if (height === 0) return false;
     this.view = {
@@ -264,18 +294,35 @@ export class GridVideo2x2Component implements DoCheck {
       rowsTop: withSizes ? (this.rows()?.nativeElement.offsetTop ?? 0) : this.view.rowsTop,
       height,
     };
-    return this.updateRange();
+    return this.updateRange(inOrder);
   }
 
   private onScroll(scroller: HTMLElement): void {
+    // Someone moving through the thumbnails by keyboard meets them in the page's order: it stays the rows'.
+    // Read before the class below is set, which would make reading the offset work out the styles first.
+    const moved = this.measure(scroller, false, this.keyboardFocusIn(scroller));
     // The play images' pulse waits while the list scrolls: an animation that runs has its style worked out
     // again on every frame the page draws, and a scroll draws every frame.
     clearTimeout(this.scrollEnd);
     scroller.classList.add('scrolling');
-    this.scrollEnd = setTimeout(() => scroller.classList.remove('scrolling'), SCROLL_SETTLE_MS);
-    if (!this.measure(scroller, false)) return;
-    // Rows keep their elements as they scroll, showing the next videos: the focus goes with its video to
-    // the element that now shows it, or, when that video has left the page, leaves the grid.
+    this.scrollEnd = setTimeout(() => {
+      scroller.classList.remove('scrolling');
+      this.putInOrder(scroller);
+    }, SCROLL_SETTLE_MS);
+    if (moved) this.redraw(scroller);
+  }
+
+  /** Once the list is still, the row elements hold the rows in order again, for keyboards and readers. */
+  private putInOrder(scroller: HTMLElement): void {
+    if (this.anchor() === this.range().start) return;
+    this.anchor.set(this.range().start);
+    this.redraw(scroller);
+  }
+
+  /** Draws the grid at once, in this frame. */
+  private redraw(scroller: HTMLElement): void {
+    // Row elements show other videos as the list moves: the focus goes with its video to the element that
+    // now shows it, or, when that video has left the page, leaves the grid.
     const focused = scroller.ownerDocument.activeElement as HTMLElement;
     const thumb = scroller.contains(focused) ? focused.closest('.thumb') : null;
     const id = thumb?.getAttribute('data-video-id');
@@ -288,11 +335,38 @@ export class GridVideo2x2Component implements DoCheck {
     }
   }
 
-  /** Sets the drawn rows for the view as it stands; true when they changed. */
-  private updateRange(): boolean {
+  /**
+   * Sets the drawn rows for the view as it stands; true when they or their elements changed. `inOrder`
+   * gives the elements the rows in order.
+   */
+  private updateRange(inOrder = false): boolean {
     const before = this.range();
-    this.range.set(windowRows(this.view, this.rowHeight(), this.videosUi().length, BUFFER_ROWS));
-    return this.range() !== before;
+    const anchor = this.anchor();
+    const next = windowRows(this.view, this.rowHeight(), this.videosUi().length, BUFFER_ROWS, this.full);
+    const count = Math.max(
+      windowSize(this.view.height, this.rowHeight(), BUFFER_ROWS),
+      next.end - next.start,
+    );
+    // A window resized, or moved past all its rows, changes every element anyway: they take the rows in
+    // order then.
+    if (inOrder || count !== this.slotCount() || Math.abs(next.start - before.start) >= count) {
+      this.slotCount.set(count);
+      this.anchor.set(next.start);
+    }
+    this.range.set(next);
+    return this.range() !== before || this.anchor() !== anchor;
+  }
+
+  /** Whether a thumbnail's button has the focus, reached by keyboard (not by a tap). */
+  private keyboardFocusIn(scroller: HTMLElement): boolean {
+    const focused = scroller.ownerDocument.activeElement;
+    if (focused === null || !scroller.contains(focused)) return false;
+    try {
+      return focused.matches(':focus-visible');
+    } catch {
+      // A browser without the selector: the focus counts as a keyboard's.
+      return true;
+    }
   }
 
   private innerWidth(): number {
