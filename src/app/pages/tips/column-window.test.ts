@@ -3,7 +3,7 @@ import { ColumnWindow, DrawnHeight } from './column-window';
 import { MeasuredLayout } from './measured-layout';
 
 /** A scroller 500 px high whose column begins 100 px down, in a page without layout (jsdom). */
-function setup(count = 1000, drawnHeights: DrawnHeight[] = []) {
+function setup(count = 1000, drawnHeights: DrawnHeight[] | (() => DrawnHeight[]) = []) {
   const layout = signal(new MeasuredLayout(count, () => 1, 50));
   const window = new ColumnWindow(layout, 0.5, 800);
   const scroller = document.createElement('div');
@@ -14,7 +14,8 @@ function setup(count = 1000, drawnHeights: DrawnHeight[] = []) {
   scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
   host.getBoundingClientRect = () => ({ top: 100 - top }) as DOMRect;
   const render = vi.fn();
-  const stop = window.follow(host, scroller, () => drawnHeights, render);
+  const heights = typeof drawnHeights === 'function' ? drawnHeights : () => drawnHeights;
+  const stop = window.follow(host, scroller, heights, render);
   const scrollTo = (y: number) => {
     top = y;
     scroller.dispatchEvent(new Event('scroll'));
@@ -58,5 +59,45 @@ describe('ColumnWindow', () => {
 
   it('shows nothing for an empty column', () => {
     expect(setup(0).range()).toEqual([0, 0]);
+  });
+
+  describe('where the browser reports sizes', () => {
+    let reportSizes: () => void;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      const observers: (() => void)[] = [];
+      reportSizes = () => observers.forEach((report) => report());
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(report: () => void) {
+            observers.push(report);
+          }
+          observe(): void {}
+          disconnect(): void {}
+        },
+      );
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    it('measures the entries in a task after the layout that sized them, once for all its reports', () => {
+      const heights = vi.fn(() => Array.from({ length: 14 }, (_, index) => ({ index, height: 100 })));
+      const { range, stop } = setup(1000, heights);
+      // Drawn from the guessed view (800 px); nothing is read while the entries are being drawn.
+      expect([range(), heights.mock.calls.length]).toEqual([[0, 25], 0]);
+      reportSizes();
+      reportSizes();
+      expect(heights).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect([range(), heights.mock.calls.length]).toEqual([[0, 7], 1]);
+
+      reportSizes();
+      stop();
+      vi.advanceTimersByTime(0);
+      expect(heights).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -20,7 +20,8 @@ const sameRange = (a: EntryRange, b: EntryRange) => a.start === b.start && a.end
  * Which entries of a long column of varying heights are in the page: those meeting the view of the
  * scroller around it, and `marginViews` of the view's height more on each side. The others are the
  * spaces above and below them (`above`, `below`), as high as the layout says. A scroll reaches the
- * signals only when it changes the entries drawn, and those are drawn in the same frame.
+ * signals only when it changes the entries drawn, and those are drawn in the same frame; the drawn
+ * entries are measured after layout, in a task of their own.
  */
 export class ColumnWindow {
   /** Bumped when the entries drawn or the spaces around them change. */
@@ -107,13 +108,23 @@ export class ColumnWindow {
       }
     };
     const onScroll = () => update(false);
-    const onResize = () => update(true);
+    // Measured in a task after the layout, not in the one that drew the entries: reading heights there
+    // would lay the page out within it, and the first draw is the longest task already.
+    let measuring: ReturnType<typeof setTimeout> | undefined;
+    const onResize = () => {
+      measuring ??= setTimeout(() => {
+        measuring = undefined;
+        update(true);
+      }, 0);
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    // Observing reports the first sizes too, after the first layout.
     const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onResize);
     resizes?.observe(scroller);
     resizes?.observe(host);
-    onResize();
+    if (resizes === undefined) update(true);
     return () => {
+      clearTimeout(measuring);
       scroller.removeEventListener('scroll', onScroll);
       resizes?.disconnect();
     };
