@@ -18,20 +18,27 @@ const sameRange = (a: EntryRange, b: EntryRange) => a.start === b.start && a.end
 
 /**
  * Which entries of a long column of varying heights are in the page: those meeting the view of the
- * scroller around it, and `marginViews` of the view's height more on each side. The others are the
- * spaces above and below them (`above`, `below`), as high as the layout says. A scroll reaches the
- * signals only when it changes the entries drawn, and those are drawn in the same frame; the drawn
- * entries are measured after layout, in a task of their own.
+ * scroller around it, and `marginViews` of the view's height more on each side (`wanted`), of which the
+ * first `drawnAtMost` (`range`). The others are the spaces above and below them (`above`, `below`), as
+ * high as the layout says. A scroll reaches the signals only when it changes the entries wanted, and those
+ * are drawn in the same frame; the drawn entries are measured after layout, in a task of their own.
  */
 export class ColumnWindow {
   /** Bumped when the entries drawn or the spaces around them change. */
   private readonly changed = signal(0);
   private view: { scrollTop: number; height: number; top: number };
 
-  readonly range = computed(
+  readonly wanted = computed(
     () => {
       this.changed();
       return this.inView(this.layout());
+    },
+    { equal: sameRange },
+  );
+  readonly range = computed(
+    () => {
+      const { start, end } = this.wanted();
+      return { start, end: Math.min(end, start + this.drawnAtMost()) };
     },
     { equal: sameRange },
   );
@@ -47,12 +54,13 @@ export class ColumnWindow {
 
   /**
    * `layout`: the column's layout (a signal: a new column, a new layout); `viewHeight`: the view's height
-   * until the scroller is measured.
+   * until the scroller is measured; `drawnAtMost`: how many of the entries wanted may be drawn now.
    */
   constructor(
     private readonly layout: () => MeasuredLayout,
     private readonly marginViews: number,
     viewHeight: number,
+    private readonly drawnAtMost: () => number = () => Infinity,
   ) {
     this.view = { scrollTop: 0, height: viewHeight, top: 0 };
   }
@@ -102,7 +110,7 @@ export class ColumnWindow {
         height: withSizes ? scroller.clientHeight : this.view.height,
         top: withSizes ? offsetInScroller(host, scroller) : this.view.top,
       };
-      if (measured || !sameRange(this.inView(layout), untracked(this.range))) {
+      if (measured || !sameRange(this.inView(layout), untracked(this.wanted))) {
         this.changed.update((n) => n + 1);
         render();
       }

@@ -8,6 +8,7 @@ import {
   DOCUMENT,
   ElementRef,
   inject,
+  Injector,
   input,
   output,
   viewChild,
@@ -16,6 +17,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Tip } from '../../content/tip';
+import { DrawSteps, StepwiseDraw } from '../../widgets/stepwise-draw';
 import { ColumnWindow, DrawnHeight } from './column-window';
 import { MeasuredLayout } from './measured-layout';
 
@@ -23,12 +25,18 @@ import { MeasuredLayout } from './measured-layout';
 const MARGIN_VIEWS = 0.5;
 /** An entry's height until one has been measured: one line of Ionic's item. */
 const ENTRY_GUESS_PX = 49;
+/**
+ * A few entries with the page, the others of the window a few a task after it (each is an Ionic item);
+ * from then on those a scroll brings are drawn in its frame, the next entry there for the next Tab.
+ */
+const ENTRY_STEPS: DrawSteps = { first: 4, step: 4, thenAtOnce: true };
 
 /**
  * The tips by title, each a tap away from its detail. Only the entries near the visible part of the page
  * are in it, whatever the number of tips: the space of the others is kept above and below them, as high
  * as they were when drawn (or, not drawn yet, as the entries drawn are on average; a long title takes two
- * lines). Each entry tells its place in the whole list to screen readers.
+ * lines). The first entries come with the page, the rest of those near the view in the tasks that follow.
+ * Each entry tells its place in the whole list to screen readers.
  */
 @Component({
   selector: 'app-tip-list',
@@ -69,10 +77,17 @@ export class TipListComponent {
     },
     { equal: () => false },
   );
-  readonly window = new ColumnWindow(
+  readonly window: ColumnWindow = new ColumnWindow(
     this.layout,
     MARGIN_VIEWS,
-    inject(DOCUMENT).defaultView?.innerHeight ?? 800,
+    // The screen's height, not the window's: reading that may lay out the page as it is being drawn.
+    inject(DOCUMENT).defaultView?.screen.height ?? 800,
+    () => this.steps.count(),
+  );
+  private readonly steps = new StepwiseDraw(
+    () => this.window.wanted().end - this.window.wanted().start,
+    ENTRY_STEPS,
+    inject(Injector),
   );
   readonly drawn = computed(() => this.tips().slice(this.window.range().start, this.window.range().end));
 
