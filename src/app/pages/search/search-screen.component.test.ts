@@ -149,3 +149,51 @@ describe('SearchScreenComponent: tags a page at a time', () => {
     },
   );
 });
+
+describe('SearchScreenComponent: a page of tags drawn a few at a time', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the screen first, then each list a few tags a task in order, and "More tags" once its page is in', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), ...browsePortFakes().providers],
+    });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.mainTags.set(chips(MAIN_TAGS_PAGE + 1, true, 1));
+    fixture.componentInstance.tags.set(chips(TAGS_PAGE + 1, false, 100_001));
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    // By the tag each stands for: a label's text is Ionic's to place while its element starts.
+    const names = (selector: string) =>
+      [...element.querySelectorAll(selector)].map(
+        (tag) => 'tag ' + tag.getAttribute('data-return-focus')?.replace('tag-', ''),
+      );
+    const state = () => ({
+      main: names('.main-tags ion-button.main-tag'),
+      other: names('.tags ion-chip.tag'),
+      more: [!!element.querySelector('.main-tags .more'), !!element.querySelector('.tags ion-chip.more')],
+    });
+    const tasks = [state()];
+    for (let task = 0; task < 100 && vi.getTimerCount() > 0; task++) {
+      await vi.advanceTimersToNextTimerAsync();
+      fixture.detectChanges();
+      tasks.push(state());
+    }
+
+    expect(tasks[0]).toEqual({ main: [], other: [], more: [false, false] });
+    expect(tasks.at(-1)).toEqual({
+      main: chips(MAIN_TAGS_PAGE, true).map((c) => c.item.name),
+      other: chips(TAGS_PAGE, false, 100_001).map((c) => c.item.name),
+      more: [true, true],
+    });
+    for (const [i, now] of tasks.entries()) {
+      const before = tasks[i - 1] ?? tasks[0];
+      for (const list of ['main', 'other'] as const) {
+        // What was drawn stays, in order; a few join it in each task.
+        expect(now[list].slice(0, before[list].length)).toEqual(before[list]);
+        expect(now[list].length - before[list].length).toBeLessThanOrEqual(4);
+      }
+      expect(now.more).toEqual([now.main.length === MAIN_TAGS_PAGE, now.other.length === TAGS_PAGE]);
+    }
+  });
+});

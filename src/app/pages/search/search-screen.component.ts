@@ -19,6 +19,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { heart, shareSocial, starHalf, time } from 'ionicons/icons';
 import { UtilService } from '../../core/platform/util.service';
+import { DrawSteps, StepwiseDraw } from '../../widgets/stepwise-draw';
 import { ChipTag } from './chip-tag';
 import { SearchBarComponent } from './search-bar.component';
 
@@ -26,6 +27,13 @@ import { SearchBarComponent } from './search-bar.component';
 export const MAIN_TAGS_PAGE = 12;
 /** Tag chips drawn at first, and added by each "More tags". */
 export const TAGS_PAGE = 60;
+/**
+ * Of a page of main tags, drawn in each task after the screen's own (each is an Ionic button: the screen
+ * alone is about all that one task should hold).
+ */
+const MAIN_TAG_STEPS: DrawSteps = { first: 0, step: 2 };
+/** Of a page of tag chips, drawn in each task after the screen's own (each an Ionic chip with a badge). */
+const TAG_STEPS: DrawSteps = { first: 0, step: 3 };
 
 /**
  * Search's first screen: rate and share, the search field, the count of the videos it matches (a tap
@@ -33,7 +41,8 @@ export const TAGS_PAGE = 60;
  * other tags as chips.
  * It only draws and reports; the page decides. A tenant with very many tags gets them a page at a time:
  * each list ends in "More tags" while it holds more, which draws its next page and moves the focus to the
- * first tag of it.
+ * first tag of it. A page is drawn a few tags at a time in the tasks after the screen's, and its "More
+ * tags" comes once the whole page is in.
  */
 @Component({
   selector: 'app-search-screen',
@@ -80,7 +89,9 @@ export const TAGS_PAGE = 60;
             >{{ chip.item.name }}</ion-button
           >
         }
-        @if (shownMainTags().length < mainTags().length) {
+        @if (
+          shownMainTags().length === pagedMainTags().length && shownMainTags().length < mainTags().length
+        ) {
           <ion-button class="more" size="large" expand="block" fill="outline" (click)="showMore('main')"
             >More tags</ion-button
           >
@@ -138,7 +149,7 @@ export const TAGS_PAGE = 60;
             <ion-badge [color]="chipColor(i)">{{ chip.item.count }}</ion-badge>
           </ion-chip>
         }
-        @if (shownTags().length < tags().length) {
+        @if (shownTags().length === pagedTags().length && shownTags().length < tags().length) {
           <ion-chip
             class="more"
             outline="true"
@@ -220,8 +231,16 @@ export class SearchScreenComponent implements OnInit {
 
   /** How many pages of each list are drawn; the screen starts with one of each. */
   private readonly pages = signal({ main: 1, other: 1 });
-  readonly shownMainTags = computed(() => this.mainTags().slice(0, this.pages().main * MAIN_TAGS_PAGE));
-  readonly shownTags = computed(() => this.tags().slice(0, this.pages().other * TAGS_PAGE));
+  readonly pagedMainTags = computed(() => this.mainTags().slice(0, this.pages().main * MAIN_TAGS_PAGE));
+  readonly pagedTags = computed(() => this.tags().slice(0, this.pages().other * TAGS_PAGE));
+  private readonly mainTagsDrawn = new StepwiseDraw(
+    () => this.pagedMainTags().length,
+    MAIN_TAG_STEPS,
+    this.injector,
+  );
+  private readonly tagsDrawn = new StepwiseDraw(() => this.pagedTags().length, TAG_STEPS, this.injector);
+  readonly shownMainTags = computed(() => this.pagedMainTags().slice(0, this.mainTagsDrawn.count()));
+  readonly shownTags = computed(() => this.pagedTags().slice(0, this.tagsDrawn.count()));
 
   constructor() {
     addIcons({ starHalf, shareSocial, heart, time });
@@ -238,17 +257,20 @@ export class SearchScreenComponent implements OnInit {
     // where it was and takes the focus again.
     const id = /^tag-(.+)$/.exec(this.returnFocus() ?? '')?.[1];
     if (id === undefined) return;
-    const pagesTo = (list: readonly ChipTag[], page: number) =>
-      Math.floor(
-        Math.max(
-          list.findIndex((chip) => String(chip.item.id) === id),
-          0,
-        ) / page,
-      ) + 1;
+    const at = (list: readonly ChipTag[]) =>
+      Math.max(
+        list.findIndex((chip) => String(chip.item.id) === id),
+        0,
+      );
+    const main = at(this.mainTags());
+    const other = at(this.tags());
     this.pages.set({
-      main: pagesTo(this.mainTags(), MAIN_TAGS_PAGE),
-      other: pagesTo(this.tags(), TAGS_PAGE),
+      main: Math.floor(main / MAIN_TAGS_PAGE) + 1,
+      other: Math.floor(other / TAGS_PAGE) + 1,
     });
+    // That tag is drawn with the screen, to take the focus; the rest of its page follows.
+    this.mainTagsDrawn.reach(main + 1);
+    this.tagsDrawn.reach(other + 1);
   }
 
   /** Enter in the field searches; Enter on its clear button only clears. */
@@ -266,6 +288,8 @@ export class SearchScreenComponent implements OnInit {
   showMore(list: 'main' | 'other'): void {
     const first = list === 'main' ? this.shownMainTags().length : this.shownTags().length;
     this.pages.update((pages) => ({ ...pages, [list]: pages[list] + 1 }));
+    // The tag that takes the focus is drawn with the press; the rest of the page follows.
+    (list === 'main' ? this.mainTagsDrawn : this.tagsDrawn).reach(first + 1);
     afterNextRender(
       () => {
         const selector = list === 'main' ? '.main-tags ion-button.main-tag' : '.tags ion-chip.tag';
