@@ -3,6 +3,7 @@ import { scripted } from './app-shell';
 import { backendVideo as video, onContentServer } from './backend';
 import { policyViolations, watchPolicyViolations } from './policy-violations';
 import { navigateInApp, shownTab, STORE_PREFIX } from './screens';
+import { drawingSettled } from './settled';
 
 /** Where the app reads its content: the five backend reads and the menu document download. */
 const READS = {
@@ -384,6 +385,7 @@ test.describe('a bad answer to a reload keeps what the page held', () => {
       const chips = shownTab(page).locator('ion-chip.tag');
       await expect(chips.first()).toBeVisible();
       await expect(found).not.toHaveText('0');
+      await drawingSettled(page);
       const held = { found: await found.textContent(), chips: await chips.allTextContents() };
       await page.locator('ion-tab-button', { hasText: 'Home' }).click();
       await page.locator('ion-tab-button', { hasText: 'Search' }).click();
@@ -402,6 +404,7 @@ test.describe('a bad answer to a reload keeps what the page held', () => {
       await page.goto('/tabs/tab2');
       const thumbnails = shownTab(page).locator('app-grid-video2x2 .thumb[data-video-id]');
       await expect(thumbnails.first()).toBeVisible();
+      await drawingSettled(page);
       const held = await thumbnails.evaluateAll((t) => t.map((e) => e.getAttribute('data-video-id')));
       await scripted(
         page,
@@ -423,6 +426,7 @@ test.describe('a bad answer to a reload keeps what the page held', () => {
       await page.goto('/tabs/tab3');
       const tips = shownTab(page).locator('ion-item');
       await expect(tips.first()).toBeVisible();
+      await drawingSettled(page);
       const held = await tips.allTextContents();
       await scripted(
         page,

@@ -27,3 +27,14 @@ export async function animationsSettled(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * Resolves once the page has had time with nothing else to do: the lists that draw in steps (the rest of
+ * the grid's window, Tips' entries and Search's tags, a few per task) are in by then, their tasks coming
+ * before any idle time.
+ */
+export async function drawingSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+  );
+}
