@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { drawingSettled } from './settled';
 
 const thumbnails = (tab: string) => `app-${tab} app-grid-video2x2 [data-video-id]`;
 
@@ -6,6 +7,7 @@ const thumbnails = (tab: string) => `app-${tab} app-grid-video2x2 [data-video-id
 async function loadWhileOnline(page: Page): Promise<number> {
   await page.goto('/tabs/tab1');
   await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
+  await drawingSettled(page);
   const homeCount = await page.locator(thumbnails('tab1')).count();
   await page.locator('ion-tab-button[tab="tab3"]').click();
   await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
@@ -34,6 +36,7 @@ test('a start without network shows Home, Levels and Tips from the last load, ma
   );
   await page.goto('/tabs/tab1');
   await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
+  await drawingSettled(page);
   expect(await page.locator(thumbnails('tab1')).count()).toBe(homeCount);
   await expect(page.locator('app-tab1 .offline-note')).toHaveText('Offline');
 

@@ -4,6 +4,7 @@ import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { scripted } from './app-shell';
 import { CONTENT_PORT } from './backend';
+import { drawingSettled } from './settled';
 
 /** The production build (`npm run build:e2e:web-app`): the one with the service worker. */
 const WEB_APP_BUILD = 'dist/e2e-web-app/browser';
@@ -115,6 +116,7 @@ webAppTest.describe('installable web app, production build', () => {
     'opens a second time with the network blocked and shows Home from its offline copy',
     async ({ context, page, openWebApp }) => {
       const app = await openWebApp();
+      await drawingSettled(page);
       const shown = await thumbnails(page).count();
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('brindlepeak-offline-videos') !== null))
@@ -132,6 +134,7 @@ webAppTest.describe('installable web app, production build', () => {
 
       expect(opened?.fromServiceWorker()).toBe(true);
       await expect(thumbnails(page).first()).toBeVisible();
+      await drawingSettled(page);
       expect(await thumbnails(page).count()).toBe(shown);
       await expect(page.locator('app-tab1 .offline-note')).toHaveText('Offline');
       // The lists were asked for and refused: the copy stands in for them, the worker kept no answers.
