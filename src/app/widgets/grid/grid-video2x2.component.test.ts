@@ -191,71 +191,19 @@ describe('windowRows', () => {
 });
 
 describe('rowSlots', () => {
-  const rows = (start: number, end: number, count: number, anchor: number) =>
-    rowSlots({ start, end }, count, anchor).map(({ key, row }) => [key, row]);
+  // `rows`: the row each element shows, element 0 first.
   it.each([
-    {
-      what: 'in order from the anchor',
-      range: [10, 15],
-      anchor: 10,
-      slots: [
-        [0, 10],
-        [1, 11],
-        [2, 12],
-        [3, 13],
-        [4, 14],
-      ],
-    },
+    { what: 'in order from the anchor', range: [10, 15], anchor: 10, rows: [10, 11, 12, 13, 14] },
     // Rows 10 and 11 left, 15 and 16 came: they take the elements 10 and 11 had; 12 to 14 keep theirs.
-    {
-      what: 'moved two rows on',
-      range: [12, 17],
-      anchor: 10,
-      slots: [
-        [0, 15],
-        [1, 16],
-        [2, 12],
-        [3, 13],
-        [4, 14],
-      ],
-    },
-    {
-      what: 'moved back a row',
-      range: [9, 14],
-      anchor: 10,
-      slots: [
-        [0, 10],
-        [1, 11],
-        [2, 12],
-        [3, 13],
-        [4, 9],
-      ],
-    },
-    {
-      what: 'anchored before the range',
-      range: [3, 8],
-      anchor: -4,
-      slots: [
-        [0, 6],
-        [1, 7],
-        [2, 3],
-        [3, 4],
-        [4, 5],
-      ],
-    },
-    {
-      what: 'fewer rows than elements',
-      range: [0, 3],
-      anchor: 0,
-      slots: [
-        [0, 0],
-        [1, 1],
-        [2, 2],
-      ],
-    },
-    { what: 'no rows', range: [0, 0], anchor: 0, slots: [] },
-  ])('$what: each row in one element of five', ({ range, anchor, slots }) => {
-    expect(rows(range[0], range[1], 5, anchor)).toEqual(slots);
+    { what: 'moved two rows on', range: [12, 17], anchor: 10, rows: [15, 16, 12, 13, 14] },
+    { what: 'moved back a row', range: [9, 14], anchor: 10, rows: [10, 11, 12, 13, 9] },
+    { what: 'anchored before the range', range: [3, 8], anchor: -4, rows: [6, 7, 3, 4, 5] },
+    { what: 'fewer rows than elements', range: [0, 3], anchor: 0, rows: [0, 1, 2] },
+    { what: 'no rows', range: [0, 0], anchor: 0, rows: [] },
+  ])('$what: each row in one element of five', ({ range, anchor, rows }) => {
+    const slots = rowSlots({ start: range[0], end: range[1] }, 5, anchor);
+    expect(slots.map((slot) => slot.key)).toEqual(rows.map((_, key) => key));
+    expect(slots.map((slot) => slot.row)).toEqual(rows);
   });
 
   it('gives every row of a full window an element of its own wherever it stands', () => {
