@@ -360,13 +360,7 @@ export class GridVideo2x2Component implements DoCheck {
   /** Whether a thumbnail's button has the focus, reached by keyboard (not by a tap). */
   private keyboardFocusIn(scroller: HTMLElement): boolean {
     const focused = scroller.ownerDocument.activeElement;
-    if (focused === null || !scroller.contains(focused)) return false;
-    try {
-      return focused.matches(':focus-visible');
-    } catch {
-      // A browser without the selector: the focus counts as a keyboard's.
-      return true;
-    }
+    return focused !== null && scroller.contains(focused) && focused.matches(':focus-visible');
   }
 
   private innerWidth(): number {
