@@ -357,16 +357,22 @@ test.describe('pull to refresh', () => {
     await page.goto('/tabs/tab1');
     await grid(page, 'tab1');
     await expect.poll(() => requests).toBe(1);
-
     const touch = await page.context().newCDPSession(page);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
-    for (let y = 200; y <= 600; y += 10) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
-      await page.waitForTimeout(16);
-    }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const pull = async () => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+      for (let y = 200; y <= 600; y += 10) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+        await page.waitForTimeout(16);
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
 
-    await expect.poll(() => requests).toBe(2);
+    // Pulling comes a moment after the list, whose drawing does not wait for its code: a pull that came
+    // too early does nothing, and the next one refreshes.
+    await expect(async () => {
+      await pull();
+      await expect.poll(() => requests, { timeout: 2000 }).toBe(2);
+    }).toPass();
     await expect(page.locator('app-tab1 ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(page.locator('app-tab1 .thumb').first()).toBeVisible();
   });
