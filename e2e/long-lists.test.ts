@@ -211,3 +211,40 @@ test.describe('a tenant with very many tags', () => {
     await expect(page.locator('app-tab5 .results-header ion-chip.title')).toContainText(name.toUpperCase());
   });
 });
+
+test.describe('a list answer of megabytes', () => {
+  // About 2 MB: each tip carries a description of some 150 characters.
+  const tips = Array.from({ length: 12_000 }, (_, i) => ({
+    id: 1 + i,
+    title: `Tip ${i + 1}`,
+    description: `Sentence one of tip ${i + 1}, which says a little more than the others do. `.repeat(2),
+  }));
+
+  test('is read by a worker and listed whole, in order; a small one starts no worker', async ({ page }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    await page.goto('/');
+    await expect(page.locator('app-tab1 app-grid-video2x2 button.open').first()).toBeVisible();
+    expect(workers).toEqual([]);
+
+    await answer(page, 'tips', tips);
+    await page.locator('ion-tab-button[tab="tab3"]').click();
+    const items = page.locator('app-tab3 ion-item');
+    await expect(items.first().locator('ion-label')).toHaveText('Tip 1');
+    await expect(items.first()).toHaveAttribute('aria-setsize', '12000');
+    expect(workers).toEqual([expect.stringMatching(/^\/worker-[\w-]+\.js$/)]);
+  });
+
+  test('is read by the page itself when the worker cannot load', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route(/\/worker-[\w-]+\.js$/, (route) => route.fulfill({ status: 404 }));
+    await answer(page, 'tips', tips);
+    await page.goto('/tabs/tab3');
+    const items = page.locator('app-tab3 ion-item');
+    await expect(items.first().locator('ion-label')).toHaveText('Tip 1');
+    await expect(items.first()).toHaveAttribute('aria-setsize', '12000');
+    await expect(page.locator('app-tab3 app-load-failed')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@ import { FakeAppLauncher } from './fake-app-launcher';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeDocumentStore } from './fake-document-store';
 import { FakeEventTracker } from './fake-event-tracker';
+import { FakeJsonReader } from './fake-json-reader';
 import { FakePlatform } from './fake-platform';
 import { FakePreferences } from './fake-preferences';
 import { FakeShare } from './fake-share';
@@ -12,6 +13,7 @@ import { AppLauncherPort } from '../app/core/adapters/app-launcher.port';
 import { AppLifecyclePort } from '../app/core/adapters/app-lifecycle.port';
 import { DocumentStorePort } from '../app/core/adapters/document-store.port';
 import { EventTrackerPort } from '../app/core/adapters/event-tracker.port';
+import { JsonReaderPort } from '../app/core/adapters/json-reader.port';
 import { PlatformPort } from '../app/core/adapters/platform.port';
 import { PreferencesPort } from '../app/core/adapters/preferences.port';
 import { SharePort } from '../app/core/adapters/share.port';
@@ -27,6 +29,7 @@ export function browsePortFakes(platform: FakePlatform = FakePlatform.browser())
     share: new FakeShare(),
     admob: new FakeAdMob(),
     documents: new FakeDocumentStore(),
+    json: new FakeJsonReader(),
   };
   const providers: Provider[] = [
     { provide: PlatformPort, useValue: fakes.platform },
@@ -37,6 +40,7 @@ export function browsePortFakes(platform: FakePlatform = FakePlatform.browser())
     { provide: SharePort, useValue: fakes.share },
     { provide: AdMobPort, useValue: fakes.admob },
     { provide: DocumentStorePort, useValue: fakes.documents },
+    { provide: JsonReaderPort, useValue: fakes.json },
   ];
   return { fakes, providers };
 }

@@ -6,6 +6,7 @@ import { CapacitorPreferencesAdapter } from '../app/core/adapters/capacitor-pref
 import { DocumentStorePort } from '../app/core/adapters/document-store.port';
 import { EventTrackerPort } from '../app/core/adapters/event-tracker.port';
 import { FcmPort } from '../app/core/adapters/fcm.port';
+import { JsonReaderPort } from '../app/core/adapters/json-reader.port';
 import { GtagEventTrackerAdapter } from '../app/core/adapters/gtag-event-tracker.adapter';
 import { LocalStorageDocumentStoreAdapter } from '../app/core/adapters/local-storage-document-store.adapter';
 import { PlatformPort } from '../app/core/adapters/platform.port';
@@ -15,6 +16,7 @@ import { ServiceWorkerPort } from '../app/core/adapters/service-worker.port';
 import { SharePort } from '../app/core/adapters/share.port';
 import { SystemBarsPort } from '../app/core/adapters/system-bars.port';
 import { KeyboardPort } from '../app/core/adapters/keyboard.port';
+import { WorkerJsonReader } from '../app/core/adapters/worker-json-reader.adapter';
 import { YouTubeIframeAdapter } from '../app/core/adapters/youtube-iframe.adapter';
 import { YouTubePlayerPort } from '../app/core/adapters/youtube-player.port';
 import { MessageSN } from '../app/core/pubsub/message-sn';
@@ -75,6 +77,8 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: KeyboardPort, useValue: scripted.keyboard },
   // This build writes no worker: a test announces a new version through the fake.
   { provide: ServiceWorkerPort, useValue: scripted.serviceWorker },
+  // The real reader: a large answer is read by the app's own worker.
+  { provide: JsonReaderPort, useClass: WorkerJsonReader },
   // The real adapter: the tests answer its script with a stand-in of the player API.
   { provide: YouTubePlayerPort, useClass: YouTubeIframeAdapter },
   provideAppInitializer(() => {

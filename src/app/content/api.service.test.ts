@@ -7,6 +7,9 @@ import { createEnvironment } from '../core/config/environment-record';
 import { ApiError, GENERIC_FAILURE_TEXT } from './api-error';
 import { ApiService } from './api.service';
 import { makeVideo } from '../../testing/video-fixture';
+import { answerBytes } from '../../testing/answer-bytes';
+import { FakeJsonReader } from '../../testing/fake-json-reader';
+import { JsonReaderPort } from '../core/adapters/json-reader.port';
 
 const BASE = 'https://api.example.com';
 
@@ -19,6 +22,7 @@ describe('ApiService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        { provide: JsonReaderPort, useValue: new FakeJsonReader() },
         { provide: APP_ADDRESSES, useValue: { backendBase } },
       ],
     });
@@ -69,7 +73,7 @@ describe('ApiService', () => {
       const req = http.expectOne(BASE + path);
       expect(req.request.method).toBe('GET');
       expect(req.request.headers.keys()).toEqual([]);
-      req.flush({ data, other: 'ignored' });
+      req.flush(answerBytes({ data, other: 'ignored' }));
       await expect(result).resolves.toEqual(data);
     });
 
@@ -78,7 +82,7 @@ describe('ApiService', () => {
       const second = api.readTips(41);
       const reqs = http.match(BASE + '/tenants/41/tips');
       expect(reqs.length).toBe(2);
-      reqs.forEach((req, i) => req.flush({ data: [{ id: i, title: '', description: '' }] }));
+      reqs.forEach((req, i) => req.flush(answerBytes({ data: [{ id: i, title: '', description: '' }] })));
       await expect(first).resolves.toEqual([{ id: 0, title: '', description: '' }]);
       await expect(second).resolves.toEqual([{ id: 1, title: '', description: '' }]);
     });
@@ -92,19 +96,20 @@ describe('ApiService', () => {
     it('hands its answer to the first read only, which sends no request of its own', async () => {
       api.prefetchVideoPublished(41);
       const first = api.readVideoPublished(41);
-      http.expectOne(path).flush({ data: [makeVideo(1)] });
+      http.expectOne(path).flush(answerBytes({ data: [makeVideo(1)] }));
       await expect(first).resolves.toEqual([makeVideo(1)]);
 
       const second = api.readVideoPublished(41);
-      http.expectOne(path).flush({ data: [makeVideo(2)] });
+      http.expectOne(path).flush(answerBytes({ data: [makeVideo(2)] }));
       await expect(second).resolves.toEqual([makeVideo(2)]);
     });
 
     it('hands a failure to the first read as it came', async () => {
       api.prefetchVideoPublished(41);
-      http
-        .expectOne(path)
-        .flush({ statusCode: 5000, statusMessage: 'Tenant suspended' }, { status: 500, statusText: 'Error' });
+      http.expectOne(path).flush(answerBytes({ statusCode: 5000, statusMessage: 'Tenant suspended' }), {
+        status: 500,
+        statusText: 'Error',
+      });
       await Promise.resolve();
 
       await expect(api.readVideoPublished(41)).rejects.toEqual(new ApiError('Tenant suspended', 5000));
@@ -124,8 +129,8 @@ describe('ApiService', () => {
     ])('is not what $read gets', async ({ call, asks }) => {
       api.prefetchVideoPublished(41);
       const read = call();
-      http.expectOne(asks).flush({ data: [makeVideo(3)] });
-      http.expectOne(path).flush({ data: [makeVideo(1)] });
+      http.expectOne(asks).flush(answerBytes({ data: [makeVideo(3)] }));
+      http.expectOne(path).flush(answerBytes({ data: [makeVideo(1)] }));
       await expect(read).resolves.toEqual([makeVideo(3)]);
     });
 
@@ -139,7 +144,7 @@ describe('ApiService', () => {
       const read = api.readVideoPublished(41);
       const requests = http.match(path);
       expect(requests.length).toBe(asksAgain ? 2 : 1);
-      requests.forEach((request, i) => request.flush({ data: [makeVideo(i + 1)] }));
+      requests.forEach((request, i) => request.flush(answerBytes({ data: [makeVideo(i + 1)] })));
       await expect(read).resolves.toEqual([makeVideo(asksAgain ? 2 : 1)]);
     });
   });
@@ -161,7 +166,7 @@ describe('ApiService', () => {
     });
     setUp(deriveAddresses(env).backendBase);
     const result = api.readItems(41);
-    http.expectOne('https://content.example.org/tenants/41/items').flush({ data: [] });
+    http.expectOne('https://content.example.org/tenants/41/items').flush(answerBytes({ data: [] }));
     await expect(result).resolves.toEqual([]);
   });
 
@@ -172,7 +177,10 @@ describe('ApiService', () => {
       const result = api.readItems(41);
       http
         .expectOne(BASE + '/tenants/41/items')
-        .flush({ statusCode: 5000, statusMessage: 'Tenant suspended' }, { status: 500, statusText: 'Error' });
+        .flush(answerBytes({ statusCode: 5000, statusMessage: 'Tenant suspended' }), {
+          status: 500,
+          statusText: 'Error',
+        });
       const failure = await result.catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ApiError);
       expect(failure).toMatchObject({ message: 'Tenant suspended', code: 5000 });
@@ -190,7 +198,7 @@ describe('ApiService', () => {
       const result = api.readVideoPublished(41, 131);
       http
         .expectOne(BASE + '/tenants/41/items/131/videopublished')
-        .flush(body, { status, statusText: 'Error' });
+        .flush(answerBytes(body), { status, statusText: 'Error' });
       await expect(result).rejects.toBe(GENERIC_FAILURE_TEXT);
     });
 
@@ -233,7 +241,7 @@ describe('ApiService', () => {
         const result = api.readTags(41);
         const req = http.expectOne(BASE + '/tenants/41/tags');
         await vi.advanceTimersByTimeAsync(14_999);
-        req.flush({ data: [] });
+        req.flush(answerBytes({ data: [] }));
         await vi.advanceTimersByTimeAsync(1);
         await expect(result).resolves.toEqual([]);
         expect(api.loggers.log.error).not.toHaveBeenCalled();
@@ -253,7 +261,7 @@ describe('ApiService', () => {
       '%s rejects with the generic text when the answer %j holds no data of the right kind',
       async (_name, call, path, body) => {
         const result = call();
-        http.expectOne(BASE + path).flush(body);
+        http.expectOne(BASE + path).flush(answerBytes(body));
         await expect(result).rejects.toBe(GENERIC_FAILURE_TEXT);
       },
     );

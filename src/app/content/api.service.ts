@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { JsonReaderPort } from '../core/adapters/json-reader.port';
 import { APP_ADDRESSES } from '../core/config/app-config';
 import { createLoggers, json } from '../core/logging/loggers';
 import { GENERIC_FAILURE_TEXT } from './api-error';
@@ -25,6 +26,7 @@ export const PREFETCH_FRESH_MS = 10_000;
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
+  private readonly reader = inject(JsonReaderPort);
   readonly loggers = createLoggers('API-Plenwa');
   private readonly baseUrl = inject(APP_ADDRESSES).backendBase;
   private early?: { tenantId: number; at: number; answer: Promise<Video[]> };
@@ -108,7 +110,7 @@ export class ApiService {
     }
     let body: unknown;
     try {
-      body = await boundedGet(this.http, this.baseUrl + path(...ids));
+      body = await boundedGet(this.http, this.reader, this.baseUrl + path(...ids));
     } catch (error) {
       throw toRequestFailure(error, this.loggers.log);
     }

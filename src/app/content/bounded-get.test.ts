@@ -2,6 +2,8 @@ import { HttpClient, HttpEventType, HttpHeaderResponse, provideHttpClient } from
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { boundedGet } from './bounded-get';
+import { answerBytes } from '../../testing/answer-bytes';
+import { FakeJsonReader } from '../../testing/fake-json-reader';
 
 const URL = 'https://api.example.com/tenants/41/videopublished';
 
@@ -18,7 +20,7 @@ async function run(arrivals: Arrival[], until: number) {
   const { http, backend } = setup();
   let outcome: { at: number; value?: unknown; error?: unknown } | undefined;
   const start = Date.now();
-  boundedGet(http, URL).then(
+  boundedGet(http, new FakeJsonReader(), URL).then(
     (value) => (outcome = { at: Date.now() - start, value }),
     (error: unknown) => (outcome = { at: Date.now() - start, error }),
   );
@@ -29,7 +31,7 @@ async function run(arrivals: Arrival[], until: number) {
     if (outcome !== undefined) break;
     if (what === 'headers') request.event(new HttpHeaderResponse({ status: 200, url: URL }));
     if (what === 'piece') request.event({ type: HttpEventType.DownloadProgress, loaded: (loaded += 1000) });
-    if (what === 'end') request.flush({ data: [] });
+    if (what === 'end') request.flush(answerBytes({ data: [] }));
   }
   await vi.advanceTimersByTimeAsync(until - (Date.now() - start));
   return { outcome, cancelled: request.cancelled };

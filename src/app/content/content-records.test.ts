@@ -8,6 +8,9 @@ import { ContentRules } from './content-rules';
 import { SortOrder } from './sort-order';
 import { Video } from './video';
 import { sortVideos } from './video-sort';
+import { answerBytes } from '../../testing/answer-bytes';
+import { FakeJsonReader } from '../../testing/fake-json-reader';
+import { JsonReaderPort } from '../core/adapters/json-reader.port';
 
 const BASE = 'https://api.example.com';
 
@@ -16,6 +19,7 @@ function setup() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: JsonReaderPort, useValue: new FakeJsonReader() },
       { provide: APP_ADDRESSES, useValue: { backendBase: BASE } },
     ],
   });
@@ -27,7 +31,7 @@ function setup() {
 
 /** Answers one request of the client with the given records. */
 async function through<T>(call: Promise<T>, http: HttpTestingController, path: string, data: unknown[]) {
-  http.expectOne(BASE + path).flush({ data });
+  http.expectOne(BASE + path).flush(answerBytes({ data }));
   return call;
 }
 

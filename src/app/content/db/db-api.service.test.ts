@@ -6,6 +6,9 @@ import { deriveAddresses } from '../../core/config/app-addresses';
 import { environment } from '../../core/config/environment';
 import { GENERIC_FAILURE_TEXT } from '../api-error';
 import { DbApiService } from './db-api.service';
+import { answerBytes } from '../../../testing/answer-bytes';
+import { FakeJsonReader } from '../../../testing/fake-json-reader';
+import { JsonReaderPort } from '../../core/adapters/json-reader.port';
 
 const BASE = 'https://assets.example/brindlepeak/assets/db/db.json?';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -15,6 +18,7 @@ function setup() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: JsonReaderPort, useValue: new FakeJsonReader() },
       { provide: APP_ADDRESSES, useValue: { ...deriveAddresses(environment), dbDownloadBase: BASE } },
     ],
   });
@@ -35,7 +39,7 @@ describe('DbApiService', () => {
       const reading = api.readDb();
       const req = http.expectOne(api.dbDownloadUrl);
       expect(req.request.method).toBe('GET');
-      req.flush(body);
+      req.flush(answerBytes(body));
       expect(await reading).toEqual(body);
     }
     expect(debug).toHaveBeenCalledWith('readDb from ' + api.dbDownloadUrl);
@@ -70,7 +74,7 @@ describe('DbApiService', () => {
     const { api, http } = setup();
     const error = vi.spyOn(api.loggers.log, 'error');
     const reading = api.readDb();
-    http.expectOne(api.dbDownloadUrl).flush(body, options);
+    http.expectOne(api.dbDownloadUrl).flush(answerBytes(body), options);
     await expect(reading).rejects.toBe(GENERIC_FAILURE_TEXT);
     expect(error).toHaveBeenCalledWith(
       'Backend returned code ' + options.status + ', body was: ' + JSON.stringify(body),
@@ -93,7 +97,7 @@ describe('DbApiService', () => {
     const reading = api.readShippedDb();
     const req = http.expectOne('assets/db/db.json');
     expect(req.request.method).toBe('GET');
-    req.flush(body);
+    req.flush(answerBytes(body));
     expect(await reading).toEqual(body);
     expect(debug).toHaveBeenCalledWith('readShippedDb from assets/db/db.json');
     http.verify();
@@ -103,7 +107,9 @@ describe('DbApiService', () => {
     const { api, http } = setup();
     const error = vi.spyOn(api.loggers.log, 'error').mockImplementation(() => undefined);
     const reading = api.readShippedDb();
-    http.expectOne('assets/db/db.json').flush('missing', { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne('assets/db/db.json')
+      .flush(answerBytes('missing'), { status: 404, statusText: 'Not Found' });
     await expect(reading).rejects.toBe(GENERIC_FAILURE_TEXT);
     expect(error).toHaveBeenCalledWith('Backend returned code 404, body was: "missing"');
   });

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { JsonReaderPort } from '../../core/adapters/json-reader.port';
 import { APP_ADDRESSES, ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers } from '../../core/logging/loggers';
 import { GENERIC_FAILURE_TEXT } from '../api-error';
@@ -11,6 +12,7 @@ import { randomUuid } from './random-uuid';
 @Injectable({ providedIn: 'root' })
 export class DbApiService {
   private readonly http = inject(HttpClient);
+  private readonly reader = inject(JsonReaderPort);
   readonly loggers = createLoggers('DBAPI');
   // A new query for every run of the app gets past caches between runs; within a run it stays the same.
   readonly dbDownloadUrl = inject(APP_ADDRESSES).dbDownloadBase + randomUuid();
@@ -36,7 +38,7 @@ export class DbApiService {
 
   private async read(url: string): Promise<unknown> {
     try {
-      return await boundedGet(this.http, url);
+      return await boundedGet(this.http, this.reader, url);
     } catch (error) {
       toRequestFailure(error, this.loggers.log);
       throw GENERIC_FAILURE_TEXT;

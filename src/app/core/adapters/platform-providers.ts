@@ -11,6 +11,7 @@ import { CapacitorAppLauncherAdapter } from './capacitor-app-launcher.adapter';
 import { CapacitorAppLifecycleAdapter } from './capacitor-app-lifecycle.adapter';
 import { EventTrackerPort } from './event-tracker.port';
 import { GtagEventTrackerAdapter } from './gtag-event-tracker.adapter';
+import { JsonReaderPort } from './json-reader.port';
 import { IonicPlatformAdapter } from './ionic-platform.adapter';
 import { PlatformPort } from './platform.port';
 import { PreferencesPort } from './preferences.port';
@@ -25,6 +26,7 @@ import { SharePort } from './share.port';
 import { SystemBarsPort } from './system-bars.port';
 import { CapacitorKeyboardAdapter } from './capacitor-keyboard.adapter';
 import { KeyboardPort } from './keyboard.port';
+import { WorkerJsonReader } from './worker-json-reader.adapter';
 import { YouTubeIframeAdapter } from './youtube-iframe.adapter';
 import { YouTubePlayerPort } from './youtube-player.port';
 
@@ -44,4 +46,5 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: KeyboardPort, useClass: CapacitorKeyboardAdapter },
   { provide: YouTubePlayerPort, useClass: YouTubeIframeAdapter },
   { provide: ServiceWorkerPort, useClass: AngularServiceWorkerAdapter },
+  { provide: JsonReaderPort, useClass: WorkerJsonReader },
 ];

@@ -29,6 +29,8 @@ import { StorageService } from '../../core/storage/storage.service';
 import { Video } from '../../content/video';
 import { AdvService } from '../../engagement/adv/adv.service';
 import { VideoDetailPage } from './video-detail.page';
+import { JsonReaderPort } from '../../core/adapters/json-reader.port';
+import { FakeJsonReader } from '../../../testing/fake-json-reader';
 
 @Component({ template: 'home' })
 class HomeStub {}
@@ -75,6 +77,7 @@ async function setup({
       { provide: AdMobPort, useValue: new FakeAdMob() },
       { provide: AppLauncherPort, useValue: launcher },
       { provide: SystemBarsPort, useValue: bars },
+      { provide: JsonReaderPort, useValue: new FakeJsonReader() },
     ],
   });
   // As the root does at start-up.

@@ -1,0 +1,8 @@
+/**
+ * Reads the JSON of a backend answer or a downloaded document. A large answer is read away from the
+ * page's thread where the platform can, so that the screen keeps answering while it is read.
+ */
+export abstract class JsonReaderPort {
+  /** The value the bytes hold, null for none; rejects with a `SyntaxError` when they are not JSON. */
+  abstract read(bytes: ArrayBuffer): Promise<unknown>;
+}
