@@ -103,4 +103,17 @@ describe('boundedGet', () => {
     expect(outcome).toEqual({ at: failsAt, error: new Error('No answer within 15000 ms') });
     expect(cancelled).toBe(true);
   });
+
+  it('tells the reader the size of the answer as it arrives: its announced length, else what has come', async () => {
+    const { http, backend } = setup();
+    const reader = new FakeJsonReader();
+    const reading = boundedGet(http, reader, URL);
+    const request = backend.expectOne(URL);
+    request.event({ type: HttpEventType.DownloadProgress, loaded: 65_536 });
+    request.event({ type: HttpEventType.DownloadProgress, loaded: 131_072 });
+    request.event({ type: HttpEventType.DownloadProgress, loaded: 196_608, total: 2_400_000 });
+    request.flush(answerBytes({ data: [] }));
+    await expect(reading).resolves.toEqual({ data: [] });
+    expect(reader.expected).toEqual([65_536, 131_072, 2_400_000]);
+  });
 });

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
-import { filter, firstValueFrom, map, throwError, timeout } from 'rxjs';
+import { filter, firstValueFrom, map, tap, throwError, timeout } from 'rxjs';
 import { JsonReaderPort } from '../core/adapters/json-reader.port';
 
 /** How long a backend read or the menu download may go without an answer, or an answer without a byte. */
@@ -22,6 +22,10 @@ export async function boundedGet(http: HttpClient, reader: JsonReaderPort, url: 
         timeout({
           each: REQUEST_TIMEOUT_MS,
           with: () => throwError(() => new Error('No answer within ' + REQUEST_TIMEOUT_MS + ' ms')),
+        }),
+        // The reader may get ready for a large answer while it still arrives.
+        tap((event) => {
+          if (event.type === HttpEventType.DownloadProgress) reader.expect(event.total ?? event.loaded);
         }),
         filter((event): event is HttpResponse<ArrayBuffer> => event.type === HttpEventType.Response),
         map((response) => response.body),

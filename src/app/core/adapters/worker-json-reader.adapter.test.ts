@@ -48,6 +48,21 @@ describe('WorkerJsonReader', () => {
     expect(made[0].worker.asked).toEqual([0, 1]);
   });
 
+  it('starts its worker while a large answer is still arriving, not for a small one', async () => {
+    const made: { url: string; options?: WorkerOptions; worker: FakeReadingWorker }[] = [];
+    stubWorkers(made);
+    const reader = new WorkerJsonReader();
+    reader.expect(OFF_THREAD_FROM_BYTES - 1);
+    expect(made).toHaveLength(0);
+    reader.expect(OFF_THREAD_FROM_BYTES);
+    reader.expect(OFF_THREAD_FROM_BYTES * 3);
+    expect(made).toHaveLength(1);
+    const { answer, bytes } = answerOfSize(OFF_THREAD_FROM_BYTES * 3);
+    await expect(reader.read(bytes)).resolves.toEqual(answer);
+    expect(made).toHaveLength(1);
+    expect(made[0].worker.asked).toEqual([0]);
+  });
+
   it.each([
     ['the page has no workers', () => vi.stubGlobal('Worker', undefined)],
     [

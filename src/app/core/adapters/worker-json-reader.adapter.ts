@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { JsonReadWorker } from './json-read-worker';
+import { JsonReadWorker } from './json-read-worker';
 import { JsonReaderPort } from './json-reader.port';
 import { readJsonText } from './json-text';
 
@@ -9,25 +9,29 @@ import { readJsonText } from './json-text';
  */
 export const OFF_THREAD_FROM_BYTES = 1_000_000;
 
-/** Reads large answers in a worker, loaded with the first of them; where none can run, reads them here. */
+/** Reads large answers in a worker, started with the first of them; where none can run, reads them here. */
 @Injectable()
 export class WorkerJsonReader extends JsonReaderPort {
-  private worker?: Promise<JsonReadWorker | undefined>;
+  private worker?: JsonReadWorker | null;
 
   async read(bytes: ArrayBuffer): Promise<unknown> {
     if (bytes.byteLength < OFF_THREAD_FROM_BYTES) return readJsonText(bytes);
-    const worker = await (this.worker ??= startWorker());
-    return worker === undefined ? readJsonText(bytes) : worker.read(bytes);
+    this.worker ??= startWorker();
+    return this.worker === null ? readJsonText(bytes) : this.worker.read(bytes);
+  }
+
+  /** The worker starts while a large answer is still arriving, so that it is ready when the answer is in. */
+  expect(bytes: number): void {
+    if (bytes >= OFF_THREAD_FROM_BYTES) this.worker ??= startWorker();
   }
 }
 
-async function startWorker(): Promise<JsonReadWorker | undefined> {
-  if (typeof Worker === 'undefined') return undefined;
+function startWorker(): JsonReadWorker | null {
+  if (typeof Worker === 'undefined') return null;
   try {
-    const { JsonReadWorker } = await import('./json-read-worker');
     return new JsonReadWorker();
   } catch {
-    // Its code could not be had, or the page may not start workers: the answers are read here.
-    return undefined;
+    // The page may not start workers: the answers are read here.
+    return null;
   }
 }
