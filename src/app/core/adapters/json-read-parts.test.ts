@@ -11,9 +11,9 @@ describe('jsonReadParts', () => {
       'a longer list, its records a part at a time, then the rest',
       '{"data":[1,2,3,4,5],"total":5}',
       [
-        { id: 7, records: [1, 2] },
-        { id: 7, records: [3, 4] },
-        { id: 7, records: [5] },
+        { id: 7, records: '[1,2]' },
+        { id: 7, records: '[3,4]' },
+        { id: 7, records: '[5]' },
         { id: 7, envelope: { total: 5 } },
       ],
     ],

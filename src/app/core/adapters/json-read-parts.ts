@@ -7,19 +7,21 @@ export interface JsonReadRequest {
 }
 
 /**
- * What the worker sends: `ready` once it runs, then for each answer, in order. A small answer comes whole (`value`); a list answer whose `data`
- * holds many records comes as `records` a part at a time, then the rest of it (`envelope`, its `data`
- * being the records sent before), so that the page takes each part in a task of its own.
+ * What the worker sends: `ready` once it runs, then for each answer, in order. A small answer comes whole
+ * (`value`); a list answer whose `data` holds many records comes as `records` a part at a time, then the
+ * rest of it (`envelope`, its `data` being the records sent before), so that the page takes each part in
+ * a task of its own. A part's records come as JSON text: the page reads text faster than it takes in the
+ * same records copied as values.
  */
 export type JsonReadPart =
   | { ready: true }
   | { id: number; value: unknown }
-  | { id: number; records: unknown[] }
+  | { id: number; records: string }
   | { id: number; envelope: Record<string, unknown> }
   | { id: number; failed: string };
 
-/** How many records one part carries: a part is taken in well under a frame on a slow phone. */
-export const RECORDS_PER_PART = 2_000;
+/** How many records one part carries: a part is taken in about a frame on a slow phone. */
+export const RECORDS_PER_PART = 5_000;
 
 /** The parts in which the worker sends the answer read from `bytes`. */
 export function jsonReadParts(
@@ -38,7 +40,7 @@ export function jsonReadParts(
   const { data, ...envelope } = value as { data: unknown[] } & Record<string, unknown>;
   const parts: JsonReadPart[] = [];
   for (let start = 0; start < data.length; start += perPart) {
-    parts.push({ id, records: data.slice(start, start + perPart) });
+    parts.push({ id, records: JSON.stringify(data.slice(start, start + perPart)) });
   }
   parts.push({ id, envelope });
   return parts;

@@ -69,7 +69,7 @@ export class JsonReadWorker {
     const waiting = this.waiting.get(part.id);
     if (waiting === undefined) return;
     if ('records' in part) {
-      for (const record of part.records) waiting.records.push(record);
+      for (const record of JSON.parse(part.records) as unknown[]) waiting.records.push(record);
       return;
     }
     this.waiting.delete(part.id);
