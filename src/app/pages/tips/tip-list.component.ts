@@ -26,10 +26,11 @@ const MARGIN_VIEWS = 0.5;
 /** An entry's height until one has been measured: one line of Ionic's item. */
 const ENTRY_GUESS_PX = 49;
 /**
- * A few entries with the page, the others of the window a few a task after it (each is an Ionic item);
+ * One entry with the page, the others of the window a few a task after it (each is an Ionic item, and the
+ * page's own first draw is already long: with four entries in it, it took twice as long as with one);
  * from then on those a scroll brings are drawn in its frame, the next entry there for the next Tab.
  */
-const ENTRY_STEPS: DrawSteps = { first: 4, step: 4, thenAtOnce: true };
+const ENTRY_STEPS: DrawSteps = { first: 1, step: 4, thenAtOnce: true };
 
 /**
  * The tips by title, each a tap away from its detail. Only the entries near the visible part of the page
