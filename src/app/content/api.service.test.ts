@@ -5,7 +5,7 @@ import { APP_ADDRESSES } from '../core/config/app-config';
 import { deriveAddresses } from '../core/config/app-addresses';
 import { createEnvironment } from '../core/config/environment-record';
 import { ApiError, GENERIC_FAILURE_TEXT } from './api-error';
-import { ApiService } from './api.service';
+import { ApiService, RECORDS_PER_CHECK } from './api.service';
 import { makeVideo } from '../../testing/video-fixture';
 import { answerBytes } from '../../testing/answer-bytes';
 import { FakeJsonReader } from '../../testing/fake-json-reader';
@@ -207,6 +207,36 @@ describe('ApiService', () => {
       http.expectOne(BASE + '/tenants/41').error(new ProgressEvent('error'));
       await expect(result).rejects.toBe(GENERIC_FAILURE_TEXT);
       expect(api.loggers.log.error).toHaveBeenCalledWith('An error occurred:', expect.any(String));
+    });
+
+    describe('a long list', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('is checked a slice per task: the same records in order, an id repeated across slices left out', async () => {
+        const count = RECORDS_PER_CHECK * 2 + 5;
+        const tags = Array.from({ length: count }, (_, i) => ({
+          id: i + 1,
+          name: 'tag ' + (i + 1),
+          count: 1,
+        }));
+        // The first slice's id 3 again, in the last slice.
+        tags[count - 1] = { id: 3, name: 'again', count: 9 };
+        let settled = false;
+        const result = api.readTags(41).finally(() => (settled = true));
+        http.expectOne(BASE + '/tenants/41/tags').flush(answerBytes({ data: tags }));
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        expect(settled).toBe(false);
+
+        await vi.runAllTimersAsync();
+        const checked = await result;
+        expect(checked.map((tag) => tag.id)).toEqual(tags.slice(0, count - 1).map((tag) => tag.id));
+        expect(checked[2]).toEqual({ id: 3, name: 'tag 3', count: 1, main: false });
+        expect(api.loggers.log.error).toHaveBeenCalledTimes(1);
+        expect(api.loggers.log.error).toHaveBeenCalledWith(
+          'readTags: record left out, repeated id 3: {"id":3,"name":"again","count":9}',
+        );
+      });
     });
 
     describe('when the backend does not answer', () => {

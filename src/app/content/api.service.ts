@@ -13,6 +13,9 @@ import { Tip } from './tip';
 import { Video } from './video';
 import { VyrItem } from './vyr-item';
 
+/** Records checked in one task: a slice takes a slow phone about a frame; the next waits for the next task. */
+export const RECORDS_PER_CHECK = 10_000;
+
 /** How long an answer read ahead at start-up stays the one the first read takes. */
 export const PREFETCH_FRESH_MS = 10_000;
 
@@ -83,16 +86,26 @@ export class ApiService {
     );
   }
 
-  /** A list whose records are checked here, once, so that one bad record cannot break a page's list. */
+  /**
+   * A list whose records are checked here, once, so that one bad record cannot break a page's list. A
+   * long one is checked a slice per task, so that the screen is not held while tens of thousands are.
+   */
   private async readList<T>(
     operation: string,
     ids: number[],
     path: (...ids: number[]) => string,
-    check: (raw: readonly unknown[]) => CheckedRecords<T>,
+    check: (raw: readonly unknown[], seen: Set<number>) => CheckedRecords<T>,
   ): Promise<T[]> {
-    const { records, refused } = check(await this.read(operation, ids, path, isList));
-    for (const { record, reason } of refused) {
-      this.loggers.log.error(operation + ': record left out, ' + reason + ': ' + json(record));
+    const raw = await this.read(operation, ids, path, isList);
+    const seen = new Set<number>();
+    const records: T[] = [];
+    for (let start = 0; start < raw.length; start += RECORDS_PER_CHECK) {
+      if (start > 0) await new Promise((resolve) => setTimeout(resolve));
+      const checked = check(raw.slice(start, start + RECORDS_PER_CHECK), seen);
+      for (const record of checked.records) records.push(record);
+      for (const { record, reason } of checked.refused) {
+        this.loggers.log.error(operation + ': record left out, ' + reason + ': ' + json(record));
+      }
     }
     return records;
   }

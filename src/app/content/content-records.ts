@@ -29,11 +29,12 @@ const TRUE_VALUES: readonly unknown[] = [true, 1, '1', 'true'];
  * app, so that every rule and sort after it can rely on their fields: a record without a whole-number
  * `id` is left out, a repeated id keeps its first record, a text that is missing or not a text becomes
  * "", a count that is missing, negative or not a finite number becomes 0; a video's `sort` is kept as
- * sent when it is a finite number, below 0 too. Further fields are not kept.
+ * sent when it is a finite number, below 0 too. Further fields are not kept. A long answer may be checked
+ * a slice at a time: `seen` then carries the ids taken from the slices before, and is added to.
  */
 export class ContentRecords {
-  static videos(raw: readonly unknown[]): CheckedRecords<Video> {
-    return ContentRecords.list(raw, (r, id) => ({
+  static videos(raw: readonly unknown[], seen = new Set<number>()): CheckedRecords<Video> {
+    return ContentRecords.list(raw, seen, (r, id) => ({
       id,
       title: text(r['title']),
       decodedTitle: decodeHtmlText(text(r['title'])),
@@ -49,12 +50,12 @@ export class ContentRecords {
     }));
   }
 
-  static items(raw: readonly unknown[]): CheckedRecords<VyrItem> {
-    return ContentRecords.list(raw, (r, id) => ({ id, name: text(r['name']) }));
+  static items(raw: readonly unknown[], seen = new Set<number>()): CheckedRecords<VyrItem> {
+    return ContentRecords.list(raw, seen, (r, id) => ({ id, name: text(r['name']) }));
   }
 
-  static tags(raw: readonly unknown[]): CheckedRecords<Tag> {
-    return ContentRecords.list(raw, (r, id) => ({
+  static tags(raw: readonly unknown[], seen = new Set<number>()): CheckedRecords<Tag> {
+    return ContentRecords.list(raw, seen, (r, id) => ({
       id,
       name: text(r['name']),
       count: count(r['count']),
@@ -62,8 +63,8 @@ export class ContentRecords {
     }));
   }
 
-  static tips(raw: readonly unknown[]): CheckedRecords<Tip> {
-    return ContentRecords.list(raw, (r, id) => ({
+  static tips(raw: readonly unknown[], seen = new Set<number>()): CheckedRecords<Tip> {
+    return ContentRecords.list(raw, seen, (r, id) => ({
       id,
       title: text(r['title']),
       description: text(r['description']),
@@ -78,11 +79,11 @@ export class ContentRecords {
 
   private static list<T>(
     raw: readonly unknown[],
+    seen: Set<number>,
     build: (record: Record<string, unknown>, id: number) => T,
   ): CheckedRecords<T> {
     const records: T[] = [];
     const refused: RefusedRecord[] = [];
-    const seen = new Set<number>();
     for (const record of raw) {
       const id = isObject(record) ? ContentRecords.toId(record['id']) : null;
       if (id === null) {
