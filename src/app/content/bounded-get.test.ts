@@ -104,7 +104,7 @@ describe('boundedGet', () => {
     expect(cancelled).toBe(true);
   });
 
-  it('tells the reader the size of the answer as it arrives: its announced length, else what has come', async () => {
+  it('tells the reader the size of the answer as it arrives: its announced length or what has come, the larger', async () => {
     const { http, backend } = setup();
     const reader = new FakeJsonReader();
     const reading = boundedGet(http, reader, URL);
@@ -112,8 +112,10 @@ describe('boundedGet', () => {
     request.event({ type: HttpEventType.DownloadProgress, loaded: 65_536 });
     request.event({ type: HttpEventType.DownloadProgress, loaded: 131_072 });
     request.event({ type: HttpEventType.DownloadProgress, loaded: 196_608, total: 2_400_000 });
+    // A compressed body: its announced length is less than what it brings.
+    request.event({ type: HttpEventType.DownloadProgress, loaded: 1_200_000, total: 400_000 });
     request.flush(answerBytes({ data: [] }));
     await expect(reading).resolves.toEqual({ data: [] });
-    expect(reader.expected).toEqual([65_536, 131_072, 2_400_000]);
+    expect(reader.expected).toEqual([65_536, 131_072, 2_400_000, 1_200_000]);
   });
 });

@@ -23,9 +23,12 @@ export async function boundedGet(http: HttpClient, reader: JsonReaderPort, url: 
           each: REQUEST_TIMEOUT_MS,
           with: () => throwError(() => new Error('No answer within ' + REQUEST_TIMEOUT_MS + ' ms')),
         }),
-        // The reader may get ready for a large answer while it still arrives.
+        // The reader may get ready for a large answer while it still arrives. The announced length is
+        // that of the compressed body, which what has come may pass.
         tap((event) => {
-          if (event.type === HttpEventType.DownloadProgress) reader.expect(event.total ?? event.loaded);
+          if (event.type === HttpEventType.DownloadProgress) {
+            reader.expect(Math.max(event.total ?? 0, event.loaded));
+          }
         }),
         filter((event): event is HttpResponse<ArrayBuffer> => event.type === HttpEventType.Response),
         map((response) => response.body),
