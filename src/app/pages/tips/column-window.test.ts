@@ -50,6 +50,29 @@ describe('ColumnWindow', () => {
     expect(window.below()).toBe((1000 - 7) * 100);
   });
 
+  it.each([
+    // The view shows 0 to 500 px of the scroller; the column begins at 100 px, entries of 50 px.
+    { name: "an entry below the view: its bottom at the view's", scrolled: 0, entry: 20, wanted: [6, 27] },
+    { name: "an entry above the view: its top at the view's", scrolled: 5000, entry: 90, wanted: [85, 106] },
+    { name: 'an entry in the view: no move', scrolled: 0, entry: 3, wanted: undefined },
+    { name: 'an entry in the margin below: the least move', scrolled: 0, entry: 8, wanted: [0, 15] },
+    { name: 'no such entry', scrolled: 0, entry: 1000, wanted: undefined },
+  ])(
+    'takes the view to an entry before the scroll to it is reported: $name',
+    ({ scrolled, entry, wanted }) => {
+      const { window, scrollTo, range, render } = setup();
+      scrollTo(scrolled);
+      const before = range();
+      render.mockClear();
+      expect(window.reveal(entry)).toBe(wanted !== undefined);
+      expect(range()).toEqual(wanted ?? before);
+      // The page's own drawing follows the caller's; the next scroll report is taken as it is.
+      expect(render).not.toHaveBeenCalled();
+      scrollTo(scrolled);
+      expect(range()).toEqual(before);
+    },
+  );
+
   it('stops following when told', () => {
     const { scrollTo, range, stop } = setup();
     stop();

@@ -138,6 +138,26 @@ export class ColumnWindow {
     };
   }
 
+  /**
+   * Takes the view to entry `index` as the page's scroll to it will (the least move that shows it whole,
+   * or its top), before that scroll is reported: an entry that took the focus has its neighbours drawn
+   * for the next key press, which may come before the next frame. True when the entries wanted changed.
+   */
+  reveal(index: number): boolean {
+    const layout = untracked(this.layout);
+    if (index < 0 || index >= layout.count) return false;
+    const { top, height } = this.view;
+    const scrollTop = Math.min(
+      Math.max(this.view.scrollTop, top + layout.top(index + 1) - height),
+      top + layout.top(index),
+    );
+    if (scrollTop === this.view.scrollTop) return false;
+    this.view = { ...this.view, scrollTop };
+    if (sameRange(this.inView(layout), untracked(this.wanted))) return false;
+    this.changed.update((n) => n + 1);
+    return true;
+  }
+
   /** The entries meeting the view, and the margins on each side. */
   private inView(layout: MeasuredLayout): EntryRange {
     if (layout.count === 0) return { start: 0, end: 0 };

@@ -54,6 +54,42 @@ describe('TipListComponent', () => {
     expect(items().every((item) => item.getAttribute('aria-setsize') === '500')).toBe(true);
   });
 
+  describe('an entry that takes the focus', () => {
+    const focus = (item: HTMLElement) => item.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    const drawnAt = (items: HTMLElement[]) => items.map((item) => Number(item.getAttribute('aria-posinset')));
+
+    it('has the next entries drawn at once, before any frame or task, all the way down and back', async () => {
+      const { tasks, items } = setup(500);
+      await tasks();
+      // Tab after Tab, each press before the page has drawn or scrolled anything.
+      for (let entry = 1; entry <= 60; entry++) {
+        const item = items().find((element) => element.getAttribute('aria-posinset') === String(entry));
+        expect(item, `entry ${entry}`).toBeDefined();
+        focus(item!);
+        const drawn = drawnAt(items());
+        expect(drawn).toEqual(drawn.map((_, i) => drawn[0] + i));
+        expect(drawn.at(-1)).toBeGreaterThan(entry);
+      }
+      expect(drawnAt(items())[0]).toBeGreaterThan(1);
+      // Shift+Tab, back to the first.
+      for (let entry = 59; entry >= 1; entry--) {
+        const item = items().find((element) => element.getAttribute('aria-posinset') === String(entry));
+        expect(item, `entry ${entry}`).toBeDefined();
+        focus(item!);
+      }
+      expect(drawnAt(items())[0]).toBe(1);
+    });
+
+    it('while the first entries are still joining, has a few past it drawn at once', () => {
+      const { items } = setup(500);
+      expect(drawnAt(items())).toEqual([1]);
+      focus(items()[0]);
+      expect(drawnAt(items())).toEqual([1, 2, 3, 4, 5]);
+      focus(items()[4]);
+      expect(drawnAt(items())).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    });
+  });
+
   it('draws a short list whole, at most a few entries a task', async () => {
     const { tasks } = setup(6);
     const drawn = await tasks();

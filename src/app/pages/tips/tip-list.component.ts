@@ -31,6 +31,11 @@ const ENTRY_GUESS_PX = 49;
  * from then on those a scroll brings are drawn in its frame, the next entry there for the next Tab.
  */
 const ENTRY_STEPS: DrawSteps = { first: 1, step: 4, thenAtOnce: true };
+/**
+ * Entries drawn past one that takes the focus while the first ones are still joining: an Ionic item can
+ * take the focus only from the frame after it was drawn, and key presses may come faster than frames.
+ */
+const FOCUS_AHEAD = 4;
 
 /**
  * The tips by title, each a tap away from its detail. Only the entries near the visible part of the page
@@ -42,7 +47,12 @@ const ENTRY_STEPS: DrawSteps = { first: 1, step: 4, thenAtOnce: true };
 @Component({
   selector: 'app-tip-list',
   template: `
-    <div #column [style.padding-top.px]="window.above()" [style.padding-bottom.px]="window.below()">
+    <div
+      #column
+      (focusin)="onFocusIn($event)"
+      [style.padding-top.px]="window.above()"
+      [style.padding-bottom.px]="window.below()"
+    >
       <ion-list #list lines="full">
         @for (tip of drawn(); track tip.id; let i = $index) {
           <ion-item
@@ -108,9 +118,28 @@ export class TipListComponent {
     });
   }
 
+  /**
+   * An entry that took the focus (by Tab, say) has its neighbours drawn at once, before the page scrolls
+   * to it: the next key press finds the next entry there even when it comes before the next frame.
+   */
+  onFocusIn(event: FocusEvent): void {
+    const item = event.target instanceof Element ? event.target.closest('ion-item') : null;
+    const at = item === null ? -1 : this.items().indexOf(item);
+    if (at < 0) return;
+    const before = this.window.range();
+    const index = before.start + at;
+    this.window.reveal(index);
+    this.steps.reach(index + 1 + FOCUS_AHEAD - this.window.wanted().start);
+    if (this.window.range() !== before) this.changeDetector.detectChanges();
+  }
+
+  private items(): HTMLElement[] {
+    return [...this.list().nativeElement.querySelectorAll<HTMLElement>(':scope > ion-item')];
+  }
+
   /** The drawn entries' heights, each from its top to the next one's. */
   private drawnHeights(): DrawnHeight[] {
-    const items = [...this.list().nativeElement.querySelectorAll<HTMLElement>(':scope > ion-item')];
+    const items = this.items();
     const start = this.window.range().start;
     return items.map((item, i) => ({
       index: start + i,
