@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDocumentStore } from '../../testing/fake-document-store';
 import { makeVideo } from '../../testing/video-fixture';
 import { DocumentStorePort } from '../core/adapters/document-store.port';
-import { StoreRoomService } from '../core/storage/store-room.service';
+import { LOCAL_STORE_CHARS, StoreRoomService } from '../core/storage/store-room.service';
 import { OfflineCopyService } from './offline-copy.service';
 
 const NAME = 'brindlepeak-offline-videos';
@@ -54,6 +54,25 @@ describe('OfflineCopyService', () => {
     copies.keepTips([{ id: 1, title: 't', description: 'd' }]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('keep tips: '));
+  });
+
+  it('does not make or write the text of a list too long for the store, and keeps the copy it has', async () => {
+    const { documents, copies } = setup();
+    const warn = vi.spyOn(copies.loggers.log, 'warn');
+    const earlier = [{ id: 1, title: 'Earlier', description: 'd' }];
+    documents.seed('brindlepeak-offline-tips', earlier);
+    const description = 'x'.repeat(LOCAL_STORE_CHARS / 4);
+    const tips = Array.from({ length: 5 }, (_, i) => ({ id: 1 + i, title: `Tip ${1 + i}`, description }));
+    copies.keepTips(tips);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(documents.writes).toHaveLength(0);
+    expect(documents.stored('brindlepeak-offline-tips')).toEqual(earlier);
+    expect(warn).toHaveBeenCalledWith('keep tips: 5 entries, too long for the store');
+    // Three of them, about three quarters of the store, are written as before.
+    copies.keepTips(tips.slice(0, 3));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(documents.writes).toHaveLength(1);
   });
 
   it('keeps its copies where a full store lets them go first, and reads none afterwards', async () => {

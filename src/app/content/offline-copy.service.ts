@@ -48,6 +48,11 @@ export class OfflineCopyService {
     if (earlier !== undefined) clearTimeout(earlier.timer);
     const timer = setTimeout(() => {
       this.pending.delete(name);
+      // Making the text of a list that cannot fit would only hold the page up before the write fails.
+      if (Array.isArray(value) && StoreRoomService.cannotHold(value)) {
+        this.loggers.log.warn('keep ' + name + ': ' + value.length + ' entries, too long for the store');
+        return;
+      }
       this.documents
         .write(this.room.disposableName(name), value)
         // A full local storage (a very large tenant) only costs the offline copy.
