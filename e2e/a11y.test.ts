@@ -80,20 +80,31 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
 test.describe('with a keyboard in a desktop browser', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
-  test('Tab reaches a thumbnail, shows where the focus is, and Enter opens the video', async ({ page }) => {
-    await page.goto('/');
-    const thumbnails = shownTab(page).locator('app-grid-video2x2 button.open');
-    await expect(thumbnails.first()).toBeVisible();
-    await tabTo(page, thumbnails);
-    const ring = await page.evaluate(() => {
-      const style = getComputedStyle(document.activeElement as Element);
-      return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
+  for (const { what, path, targets, opens } of [
+    {
+      what: 'a thumbnail',
+      path: '/',
+      targets: 'app-grid-video2x2 button.open',
+      opens: /\/video\/home\/\d+$/,
+    },
+    { what: 'a tip', path: '/tabs/tab3', targets: 'app-tip-list button', opens: null },
+  ]) {
+    test(`Tab reaches ${what}, shows where the focus is, and Enter opens it`, async ({ page }) => {
+      await page.goto(path);
+      const buttons = shownTab(page).locator(targets);
+      await expect(buttons.first()).toBeVisible();
+      await tabTo(page, buttons);
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
+      });
+      expect(ring.outline.startsWith('none') && ring.shadow === 'none', JSON.stringify(ring)).toBe(false);
+      expect(ring.outline).not.toMatch(/ 0px$/);
+      await page.keyboard.press('Enter');
+      if (opens) await expect(page).toHaveURL(opens);
+      else await expect(shownTab(page).locator('ion-card-content p').first()).toBeVisible();
     });
-    expect(ring.outline.startsWith('none') && ring.shadow === 'none', JSON.stringify(ring)).toBe(false);
-    expect(ring.outline).not.toMatch(/ 0px$/);
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/video\/home\/\d+$/);
-  });
+  }
 
   test('Tab reaches a tag chip and Enter searches by it', async ({ page }) => {
     await page.goto('/tabs/tab5');

@@ -424,7 +424,7 @@ test.describe('a bad answer to a reload keeps what the page held', () => {
       await remember(page, false);
       const served = await answerBadly(page, 'tips', answer, 1);
       await page.goto('/tabs/tab3');
-      const tips = shownTab(page).locator('ion-item');
+      const tips = shownTab(page).locator('app-tip-list li');
       await expect(tips.first()).toBeVisible();
       await drawingSettled(page);
       const held = await tips.allTextContents();

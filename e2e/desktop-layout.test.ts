@@ -89,7 +89,7 @@ for (const width of [1024, 1280, 1920]) {
       expectReadableAndCentred(await span(shownTab(page).locator('.main-tags ion-button')), width);
 
       await page.locator('ion-tab-button', { hasText: 'Tips' }).click();
-      const tips = shownTab(page).locator('ion-list ion-item');
+      const tips = shownTab(page).locator('app-tip-list li');
       await expect(tips.first()).toBeVisible();
       const list = await span(tips);
       expectReadableAndCentred(list, width);

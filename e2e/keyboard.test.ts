@@ -7,7 +7,7 @@ const countChip = 'app-tab5 ion-chip.count ion-badge';
 test.describe('desktop keyboard', () => {
   for (const { tab, path, ready } of [
     { tab: 'Home', path: '/tabs/tab1', ready: 'app-tab1 app-grid-video2x2 [data-video-id]' },
-    { tab: 'Tips', path: '/tabs/tab3', ready: 'app-tab3 ion-item' },
+    { tab: 'Tips', path: '/tabs/tab3', ready: 'app-tab3 app-tip-list li' },
   ]) {
     test(`"/" on ${tab} opens Search with the cursor in its field`, async ({ page }) => {
       await page.goto(path);

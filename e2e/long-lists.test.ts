@@ -74,10 +74,10 @@ test.describe('a tenant with very many tips', () => {
   }) => {
     await answer(page, 'tips', tips);
     await page.goto('/tabs/tab3');
-    const titles = page.locator('app-tab3 ion-item ion-label');
+    const titles = page.locator('app-tab3 app-tip-list li');
     await expect(titles.first()).toHaveText('Tip 1');
     expect(await elementsUnder(page, 'app-tab3 app-tip-list')).toBeLessThan(200);
-    await expect(page.locator('app-tab3 ion-item').first()).toHaveAttribute('aria-setsize', '3000');
+    await expect(page.locator('app-tab3 app-tip-list li').first()).toHaveAttribute('aria-setsize', '3000');
 
     const list = await scroller(page);
     for (const at of [0.5, 1]) {
@@ -97,7 +97,7 @@ test.describe('a tenant with very many tips', () => {
         if (at === 1) expect(shown.at(-1)).toBe(3000);
       }).toPass();
     }
-    await page.locator('app-tab3 ion-item', { hasText: 'Tip 3000' }).click();
+    await page.locator('app-tab3 app-tip-list li', { hasText: 'Tip 3000' }).click();
     await expect(page.locator('app-tab3 ion-card-title')).toHaveText('Tip 3000');
     await expect(page.locator('app-tab3 ion-card-content p')).toHaveText([
       'Sentence one of tip 3000.',
@@ -108,15 +108,18 @@ test.describe('a tenant with very many tips', () => {
   test('the Tab key goes from tip to tip past the first screen, and Enter opens one', async ({ page }) => {
     await answer(page, 'tips', tips);
     await page.goto('/tabs/tab3');
-    await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
+    await expect(page.locator('app-tab3 app-tip-list li').first()).toBeVisible();
     // Tab from the top of the page to the first tip, then on.
     for (let press = 0; press < 20; press++) {
       await page.keyboard.press('Tab');
-      if (await page.evaluate(() => document.activeElement?.tagName === 'ION-ITEM')) break;
+      if (await page.evaluate(() => document.activeElement?.closest('app-tip-list') != null)) break;
     }
-    await expect(page.locator('app-tab3 ion-item:focus')).toHaveAttribute('aria-posinset', '1');
+    await expect(page.locator('app-tab3 app-tip-list li:has(button:focus)')).toHaveAttribute(
+      'aria-posinset',
+      '1',
+    );
     for (let press = 1; press < 60; press++) await page.keyboard.press('Tab');
-    const focused = page.locator('app-tab3 ion-item:focus');
+    const focused = page.locator('app-tab3 app-tip-list li:has(button:focus)');
     await expect(focused).toHaveAttribute('aria-posinset', '60');
     await expect(focused).toContainText('Tip 60');
     await page.keyboard.press('Enter');
@@ -131,7 +134,7 @@ test('a very long tip is drawn a few paragraphs at a time, every one in order to
   const description = Array.from({ length: sentences }, (_, i) => `Step ${i}`).join('. ');
   await answer(page, 'tips', [{ id: 1, title: 'Every step', description }]);
   await page.goto('/tabs/tab3');
-  await page.locator('app-tab3 ion-item', { hasText: 'Every step' }).click();
+  await page.locator('app-tab3 app-tip-list li', { hasText: 'Every step' }).click();
   const paragraphs = page.locator('app-tab3 ion-card-content p');
   await expect(paragraphs.first()).toHaveText('Step 0.');
   expect(await paragraphs.count()).toBeLessThan(300);
@@ -155,7 +158,7 @@ test('a very long tip is drawn a few paragraphs at a time, every one in order to
     expect(await paragraphs.count()).toBeLessThan(300);
   }
   await pressBack(page);
-  await expect(page.locator('app-tab3 ion-item')).toHaveCount(1);
+  await expect(page.locator('app-tab3 app-tip-list li')).toHaveCount(1);
 });
 
 test.describe('a tenant with very many tags', () => {
@@ -229,8 +232,8 @@ test.describe('a list answer of megabytes', () => {
 
     await answer(page, 'tips', tips);
     await page.locator('ion-tab-button[tab="tab3"]').click();
-    const items = page.locator('app-tab3 ion-item');
-    await expect(items.first().locator('ion-label')).toHaveText('Tip 1');
+    const items = page.locator('app-tab3 app-tip-list li');
+    await expect(items.first()).toHaveText('Tip 1');
     await expect(items.first()).toHaveAttribute('aria-setsize', '12000');
     expect(workers).toEqual([expect.stringMatching(/^\/worker-[\w-]+\.js$/)]);
   });
@@ -241,8 +244,8 @@ test.describe('a list answer of megabytes', () => {
     await page.route(/\/worker-[\w-]+\.js$/, (route) => route.fulfill({ status: 404 }));
     await answer(page, 'tips', tips);
     await page.goto('/tabs/tab3');
-    const items = page.locator('app-tab3 ion-item');
-    await expect(items.first().locator('ion-label')).toHaveText('Tip 1');
+    const items = page.locator('app-tab3 app-tip-list li');
+    await expect(items.first()).toHaveText('Tip 1');
     await expect(items.first()).toHaveAttribute('aria-setsize', '12000');
     await expect(page.locator('app-tab3 app-load-failed')).toHaveCount(0);
     expect(errors).toEqual([]);

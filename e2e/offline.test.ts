@@ -10,7 +10,7 @@ async function loadWhileOnline(page: Page): Promise<number> {
   await drawingSettled(page);
   const homeCount = await page.locator(thumbnails('tab1')).count();
   await page.locator('ion-tab-button[tab="tab3"]').click();
-  await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
+  await expect(page.locator('app-tab3 app-tip-list li').first()).toBeVisible();
   // The copies are written a moment after the answers.
   await expect
     .poll(() =>
@@ -45,7 +45,7 @@ test('a start without network shows Home, Levels and Tips from the last load, ma
   await expect(page.locator('app-tab2 .offline-note')).toHaveText('Offline');
 
   await page.locator('ion-tab-button[tab="tab3"]').click();
-  await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
+  await expect(page.locator('app-tab3 app-tip-list li').first()).toBeVisible();
   await expect(page.locator('app-tab3 .offline-note')).toHaveText('Offline');
 
   // Back in reach: the next entry of Home loads again and the note goes.
@@ -82,7 +82,7 @@ test('a first start without network and no copy says so on Home and Tips, and "T
   offline = false;
   await page.locator('ion-tab-button[tab="tab1"]').click();
   await page.locator('ion-tab-button[tab="tab3"]').click();
-  await expect(page.locator('app-tab3 ion-item').first()).toBeVisible();
+  await expect(page.locator('app-tab3 app-tip-list li').first()).toBeVisible();
   await expect(tipsFailure).toHaveCount(0);
 });
 

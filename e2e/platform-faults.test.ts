@@ -78,7 +78,7 @@ async function adsOff(page: Page): Promise<void> {
 const TABS = [
   { label: 'Levels', tab: 'tab2', shows: (page: Page) => thumbnails(page).first() },
   { label: 'Search', tab: 'tab5', shows: (page: Page) => shownTab(page).locator('ion-chip.tag').first() },
-  { label: 'Tips', tab: 'tab3', shows: (page: Page) => shownTab(page).locator('ion-item').first() },
+  { label: 'Tips', tab: 'tab3', shows: (page: Page) => shownTab(page).locator('app-tip-list li').first() },
   { label: 'Home', tab: 'tab1', shows: (page: Page) => thumbnails(page).first() },
 ];
 
@@ -592,10 +592,10 @@ const FAULTS: Fault[] = [
     setup: "e2e.admob.hold('hideBanner')",
     trigger: async (page) => {
       await page.locator('ion-tab-button', { hasText: 'Tips' }).click();
-      await expect(shownTab(page).locator('ion-item').first()).toBeVisible();
+      await expect(shownTab(page).locator('app-tip-list li').first()).toBeVisible();
       // Past the pacing of Home's interstitial: opening the tip shows one, with the banner hidden first.
       await page.clock.fastForward(30_000);
-      await shownTab(page).locator('ion-item').first().click();
+      await shownTab(page).locator('app-tip-list li').first().click();
       await adCallMade('hideBanner')(page);
     },
     bound: 5_000,
@@ -606,7 +606,7 @@ const FAULTS: Fault[] = [
       const shows = (await e2e<string[]>(page, 'admob.methods')).filter((m) => m === 'showInterstitial');
       expect(shows).toHaveLength(2);
       await shownTab(page).getByRole('button', { name: 'Back to the tips' }).click();
-      await expect(shownTab(page).locator('ion-item').first()).toBeVisible();
+      await expect(shownTab(page).locator('app-tip-list li').first()).toBeVisible();
     },
   },
   {

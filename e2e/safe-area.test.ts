@@ -5,7 +5,7 @@ import { Screen, SCREENS, shownTab } from './screens';
 /** Home and Tips shown from their last successful load, with the "Offline" note among their buttons. */
 async function openOffline(page: Page, tab: 'tab1' | 'tab3'): Promise<void> {
   await page.goto('/tabs/tab3');
-  await expect(shownTab(page).locator('ion-item').first()).toBeVisible();
+  await expect(shownTab(page).locator('app-tip-list li').first()).toBeVisible();
   await page.locator('ion-tab-button[tab="tab1"]').click();
   await expect(shownTab(page).locator('app-grid-video2x2 .thumb').first()).toBeVisible();
   const copies = ['brindlepeak-offline-videos', 'brindlepeak-offline-tips'];

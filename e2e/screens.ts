@@ -36,7 +36,7 @@ async function openSearch(page: Page): Promise<void> {
 
 async function openTips(page: Page): Promise<void> {
   await selectTab(page, 'Tips');
-  await expect(shownTab(page).locator('ion-item').first()).toBeVisible();
+  await expect(shownTab(page).locator('app-tip-list li').first()).toBeVisible();
 }
 
 /** The summons list has no tab button: reached inside the app, as a link would, without a new start. */
@@ -83,7 +83,7 @@ export const SCREENS: Screen[] = [
     name: 'a tip',
     open: async (page) => {
       await openTips(page);
-      await shownTab(page).locator('ion-item').first().click();
+      await shownTab(page).locator('app-tip-list li').first().click();
       await expect(shownTab(page).locator('ion-card-content p').first()).toBeVisible();
     },
   },

@@ -4,11 +4,11 @@ import { pressBack } from './app-shell';
 test.describe('the Tips tab', () => {
   test('opens a tip as one paragraph a sentence, and back returns to the list', async ({ page }) => {
     await page.goto('/tabs/tab3');
-    const titles = page.locator('app-tab3 ion-item ion-label');
+    const titles = page.locator('app-tab3 app-tip-list li');
     await expect(titles).toHaveCount(8);
     await expect(page.locator('app-tab3 app-toolbar')).toBeAttached();
 
-    await page.locator('app-tab3 ion-item', { hasText: 'Perfect dodge timing' }).click();
+    await page.locator('app-tab3 app-tip-list li', { hasText: 'Perfect dodge timing' }).click();
     await expect(page.locator('app-tab3 ion-card-title')).toHaveText('Perfect dodge timing');
     await expect(page.locator('app-tab3 ion-card-content p')).toHaveText([
       'You have 2.5 seconds to dodge after a boss starts glowing red.',
@@ -17,7 +17,7 @@ test.describe('the Tips tab', () => {
     ]);
     await pressBack(page);
     // An ellipsis stays in its sentence; the final full stop leaves an empty last paragraph.
-    await page.locator('app-tab3 ion-item', { hasText: 'Team building basics' }).click();
+    await page.locator('app-tab3 app-tip-list li', { hasText: 'Team building basics' }).click();
     await expect(page.locator('app-tab3 ion-card-content p')).toHaveText([
       'One tank, one healer, two damage dealers.',
       'That is the safe start... Why? From Level 6 on, bosses punish teams without a healer.',

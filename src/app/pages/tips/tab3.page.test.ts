@@ -96,7 +96,7 @@ async function setup({ answers = [[tip(1), tip(2)]], stored = {}, offlineCopy }:
   await enter();
 
   const text = () => element.textContent ?? '';
-  const titles = () => [...element.querySelectorAll('ion-item ion-label')].map((l) => l.textContent?.trim());
+  const titles = () => [...element.querySelectorAll('app-tip-list li')].map((l) => l.textContent?.trim());
   const paragraphs = () => [...element.querySelectorAll('ion-card-content p')].map((p) => p.textContent);
   const requestButton = () =>
     [...element.querySelectorAll('ion-button')].find((b) => b.textContent?.includes('REQUEST TIPS'));
@@ -105,7 +105,11 @@ async function setup({ answers = [[tip(1), tip(2)]], stored = {}, offlineCopy }:
     await settle();
   };
   const openTip = (title: string) =>
-    click([...element.querySelectorAll('ion-item')].find((item) => item.textContent?.includes(title)));
+    click(
+      [...element.querySelectorAll('app-tip-list button')].find((button) =>
+        button.textContent?.includes(title),
+      ),
+    );
   const storedValue = (key: StorageKey) => preferences.values.get(prefix + key);
   const events = (category: string) => tracker.events.filter((e) => e.category === category);
   return {

@@ -24,76 +24,51 @@ function setup(count: number) {
   fixture.componentInstance.tips.set(tips(count));
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
-  const items = () => [...element.querySelectorAll<HTMLElement>('ion-item')];
-  /** The entries drawn in the first task and after each following one, until nothing more is drawn. */
-  const tasks = async () => {
-    const drawn = [items().map((item) => item.getAttribute('aria-posinset'))];
-    for (let task = 0; task < 100 && vi.getTimerCount() > 0; task++) {
-      await vi.advanceTimersToNextTimerAsync();
-      fixture.detectChanges();
-      drawn.push(items().map((item) => item.getAttribute('aria-posinset')));
-    }
-    return drawn;
-  };
-  return { items, tasks };
+  const entries = () => [...element.querySelectorAll<HTMLElement>('li')];
+  const button = (entry: number) =>
+    entries()
+      .find((item) => item.getAttribute('aria-posinset') === String(entry))
+      ?.querySelector('button');
+  return { fixture, entries, button };
 }
 
+const drawnAt = (entries: HTMLElement[]) => entries.map((item) => Number(item.getAttribute('aria-posinset')));
+
 describe('TipListComponent', () => {
-  it('draws the first entries with the list and the rest of the window a few a task, in order', async () => {
-    const { tasks, items } = setup(500);
-    const drawn = await tasks();
-    const wanted = drawn.at(-1)!.length;
-    // A screen and a half of one-line entries: far more than the first task holds, far fewer than all.
-    expect(wanted).toBeGreaterThan(10);
-    expect(wanted).toBeLessThan(100);
-    expect(drawn[0].length).toBeLessThanOrEqual(4);
-    for (const [i, now] of drawn.entries()) {
-      expect(now).toEqual(Array.from({ length: now.length }, (_, k) => String(k + 1)));
-      expect(now.length - (drawn[i - 1] ?? []).length).toBeLessThanOrEqual(4);
+  // 500 tips: a screen and a half of one-line entries, far more than a few and far fewer than all.
+  it.each([
+    { count: 6, least: 6, most: 6 },
+    { count: 500, least: 11, most: 99 },
+  ])('draws its window whole with the list, in order ($count tips)', async ({ count, least, most }) => {
+    const { fixture, entries } = setup(count);
+    const first = drawnAt(entries());
+    expect(first.length).toBeGreaterThanOrEqual(least);
+    expect(first.length).toBeLessThanOrEqual(most);
+    expect(first).toEqual(first.map((_, i) => i + 1));
+    expect(entries().every((item) => item.getAttribute('aria-setsize') === String(count))).toBe(true);
+    // Nothing joins later.
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(drawnAt(entries())).toEqual(first);
+  });
+
+  it('has the next entries drawn at once when one takes the focus, before any frame, all the way down and back', () => {
+    const { entries, button } = setup(500);
+    const focus = (entry: number) => {
+      const target = button(entry);
+      expect(target, `entry ${entry}`).toBeDefined();
+      target!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    };
+    // Tab after Tab, each press before the page has drawn or scrolled anything.
+    for (let entry = 1; entry <= 60; entry++) {
+      focus(entry);
+      const drawn = drawnAt(entries());
+      expect(drawn).toEqual(drawn.map((_, i) => drawn[0] + i));
+      expect(drawn.at(-1)).toBeGreaterThan(entry);
     }
-    expect(items().every((item) => item.getAttribute('aria-setsize') === '500')).toBe(true);
-  });
-
-  describe('an entry that takes the focus', () => {
-    const focus = (item: HTMLElement) => item.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-    const drawnAt = (items: HTMLElement[]) => items.map((item) => Number(item.getAttribute('aria-posinset')));
-
-    it('has the next entries drawn at once, before any frame or task, all the way down and back', async () => {
-      const { tasks, items } = setup(500);
-      await tasks();
-      // Tab after Tab, each press before the page has drawn or scrolled anything.
-      for (let entry = 1; entry <= 60; entry++) {
-        const item = items().find((element) => element.getAttribute('aria-posinset') === String(entry));
-        expect(item, `entry ${entry}`).toBeDefined();
-        focus(item!);
-        const drawn = drawnAt(items());
-        expect(drawn).toEqual(drawn.map((_, i) => drawn[0] + i));
-        expect(drawn.at(-1)).toBeGreaterThan(entry);
-      }
-      expect(drawnAt(items())[0]).toBeGreaterThan(1);
-      // Shift+Tab, back to the first.
-      for (let entry = 59; entry >= 1; entry--) {
-        const item = items().find((element) => element.getAttribute('aria-posinset') === String(entry));
-        expect(item, `entry ${entry}`).toBeDefined();
-        focus(item!);
-      }
-      expect(drawnAt(items())[0]).toBe(1);
-    });
-
-    it('while the first entries are still joining, has a few past it drawn at once', () => {
-      const { items } = setup(500);
-      expect(drawnAt(items())).toEqual([1]);
-      focus(items()[0]);
-      expect(drawnAt(items())).toEqual([1, 2, 3, 4, 5]);
-      focus(items()[4]);
-      expect(drawnAt(items())).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    });
-  });
-
-  it('draws a short list whole, at most a few entries a task', async () => {
-    const { tasks } = setup(6);
-    const drawn = await tasks();
-    expect(drawn.at(-1)).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(drawn[0].length).toBeLessThan(6);
+    expect(drawnAt(entries())[0]).toBeGreaterThan(1);
+    // Shift+Tab, back to the first.
+    for (let entry = 59; entry >= 1; entry--) focus(entry);
+    expect(drawnAt(entries())[0]).toBe(1);
   });
 });

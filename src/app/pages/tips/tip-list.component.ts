@@ -8,41 +8,27 @@ import {
   DOCUMENT,
   ElementRef,
   inject,
-  Injector,
   input,
   output,
   viewChild,
 } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { Tip } from '../../content/tip';
-import { DrawSteps, StepwiseDraw } from '../../widgets/stepwise-draw';
 import { ColumnWindow, DrawnHeight } from './column-window';
 import { MeasuredLayout } from './measured-layout';
 
 /** Drawn beyond each edge of the view, as a share of its height. */
 const MARGIN_VIEWS = 0.5;
-/** An entry's height until one has been measured: one line of Ionic's item. */
+/** An entry's height until one has been measured: one line of an item. */
 const ENTRY_GUESS_PX = 49;
-/**
- * One entry with the page, the others of the window a few a task after it (each is an Ionic item, and the
- * page's own first draw is already long: with four entries in it, it took twice as long as with one);
- * from then on those a scroll brings are drawn in its frame, the next entry there for the next Tab.
- */
-const ENTRY_STEPS: DrawSteps = { first: 1, step: 4, thenAtOnce: true };
-/**
- * Entries drawn past one that takes the focus while the first ones are still joining: an Ionic item can
- * take the focus only from the frame after it was drawn, and key presses may come faster than frames.
- */
-const FOCUS_AHEAD = 4;
 
 /**
  * The tips by title, each a tap away from its detail. Only the entries near the visible part of the page
  * are in it, whatever the number of tips: the space of the others is kept above and below them, as high
  * as they were when drawn (or, not drawn yet, as the entries drawn are on average; a long title takes two
- * lines). The first entries come with the page, the rest of those near the view in the tasks that follow.
- * Each entry tells its place in the whole list to screen readers.
+ * lines). Each entry tells its place in the whole list to screen readers. The entries are plain buttons
+ * drawn as Ionic's items: an item takes a render of its own (four of them, a task of 50 to 80 ms at a
+ * phone's speed), so a screen of items had to be drawn a few a task; a screen of buttons comes whole with
+ * the page's first draw.
  */
 @Component({
   selector: 'app-tip-list',
@@ -53,24 +39,96 @@ const FOCUS_AHEAD = 4;
       [style.padding-top.px]="window.above()"
       [style.padding-bottom.px]="window.below()"
     >
-      <ion-list #list lines="full">
+      <ul #list role="list">
         @for (tip of drawn(); track tip.id; let i = $index) {
-          <ion-item
-            button
-            detail
-            [attr.aria-posinset]="window.range().start + i + 1"
-            [attr.aria-setsize]="tips().length"
-            (click)="open.emit(tip)"
-          >
-            <ion-label
-              ><b>{{ tip.title }}</b></ion-label
-            >
-          </ion-item>
+          <li [attr.aria-posinset]="window.range().start + i + 1" [attr.aria-setsize]="tips().length">
+            <button type="button" (click)="open.emit(tip)">
+              <b>{{ tip.title }}</b>
+            </button>
+          </li>
         }
-      </ion-list>
+      </ul>
     </div>
   `,
-  imports: [IonList, IonItem, IonLabel],
+  // Drawn as Ionic's list of items with full lines and a detail arrow is on Android.
+  styles: `
+    ul {
+      margin: 0;
+      padding: 8px 0;
+      list-style: none;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
+    button {
+      position: relative;
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 49px;
+      margin: 0;
+      padding: 10px;
+      padding-inline-start: 16px;
+      border: 0;
+      border-bottom: 1px solid
+        var(
+          --ion-item-border-color,
+          var(
+            --ion-border-color,
+            var(--ion-color-step-150, var(--ion-background-color-step-150, rgba(0, 0, 0, 0.13)))
+          )
+        );
+      background: transparent;
+      color: var(--ion-item-color, var(--ion-text-color, #000));
+      font: inherit;
+      font-size: 16px;
+      text-align: start;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    b {
+      flex: 1;
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
+    /* The detail arrow, a quarter of the text's colour. */
+    button::after {
+      content: '';
+      flex: none;
+      width: 20px;
+      height: 20px;
+      background: currentColor;
+      opacity: 0.25;
+      mask: url("data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='m184 112 144 144-144 144' fill='none' stroke='black' stroke-linecap='round' stroke-linejoin='round' stroke-width='48'/></svg>")
+        center / contain no-repeat;
+    }
+    :host-context([dir='rtl']) button::after {
+      transform: scaleX(-1);
+    }
+    /* Hover, keyboard focus and press: the text's colour over the item, as Ionic's item shows them; the
+       keyboard's focus also has the app's ring. */
+    button::before {
+      content: '';
+      position: absolute;
+      inset: 0;
+      background: currentColor;
+      opacity: 0;
+      pointer-events: none;
+    }
+    @media (any-hover: hover) {
+      button:hover::before {
+        opacity: 0.04;
+      }
+    }
+    button:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #3880ff);
+      outline-offset: -2px;
+    }
+    button:focus-visible::before,
+    button:active::before {
+      opacity: 0.12;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TipListComponent {
@@ -93,12 +151,6 @@ export class TipListComponent {
     MARGIN_VIEWS,
     // The screen's height, not the window's: reading that may lay out the page as it is being drawn.
     inject(DOCUMENT).defaultView?.screen.height ?? 800,
-    () => this.steps.count(),
-  );
-  private readonly steps = new StepwiseDraw(
-    () => this.window.wanted().end - this.window.wanted().start,
-    ENTRY_STEPS,
-    inject(Injector),
   );
   readonly drawn = computed(() => this.tips().slice(this.window.range().start, this.window.range().end));
 
@@ -123,18 +175,16 @@ export class TipListComponent {
    * to it: the next key press finds the next entry there even when it comes before the next frame.
    */
   onFocusIn(event: FocusEvent): void {
-    const item = event.target instanceof Element ? event.target.closest('ion-item') : null;
+    const item = event.target instanceof Element ? event.target.closest('li') : null;
     const at = item === null ? -1 : this.items().indexOf(item);
     if (at < 0) return;
     const before = this.window.range();
-    const index = before.start + at;
-    this.window.reveal(index);
-    this.steps.reach(index + 1 + FOCUS_AHEAD - this.window.wanted().start);
+    this.window.reveal(before.start + at);
     if (this.window.range() !== before) this.changeDetector.detectChanges();
   }
 
   private items(): HTMLElement[] {
-    return [...this.list().nativeElement.querySelectorAll<HTMLElement>(':scope > ion-item')];
+    return [...this.list().nativeElement.querySelectorAll<HTMLElement>(':scope > li')];
   }
 
   /** The drawn entries' heights, each from its top to the next one's. */
