@@ -7,7 +7,8 @@
 // - Scrolling Home's grid of the largest list: a player's fling (wheel events at 8,000 px/s for 2 s, then
 //   back) beside the scroll floor flung alike, and a stress fling (three screens a frame) to the end.
 // - Large answers: Tips with 50, 5,000 and 50,000 tips (shown, and shown again on return), Search with as
-//   many tags, and a tip of 5 MB of short sentences, each beside its time with 50.
+//   many tags, and a tip of 5 MB of short sentences, each beside its time with 50; Tips and Search with 50
+//   and 50,000 also in a browser without DevTools' network agent, which the others have (perf/bare-page.mjs).
 //
 // Every run is a new browser (cold caches); sizes take turns, so a machine that slows down during the
 // runs slows every size alike; the figures are medians.
@@ -17,6 +18,7 @@ import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createContentServer } from '../server/content-server.ts';
+import { openBarePage } from './perf/bare-page.mjs';
 import { FLOOR_VIEW, writeFloorPages } from './perf/floor-pages.mjs';
 import { fling, frameStats, startRecording, stopRecording } from './perf/frames.mjs';
 import { LONG_TIP_TITLE, makeTenantData, makeVideos } from './perf/tenant-data.mjs';
@@ -177,19 +179,16 @@ export async function firstRowDrawn(page, view) {
   return ready.jsonValue();
 }
 
+/** In the page: its clock once the first element matching `selector` is on screen, false until then. */
+function onScreenNow(selector) {
+  const first = document.querySelector(selector);
+  const box = first?.getBoundingClientRect();
+  return box !== undefined && box.height > 0 && box.top < innerHeight && box.bottom > 0 && performance.now();
+}
+
 /** When the first element matching `selector` is on screen (the page's clock, ms). */
 async function shownAt(page, selector) {
-  const shown = await page.waitForFunction(
-    (selector) => {
-      const first = document.querySelector(selector);
-      const box = first?.getBoundingClientRect();
-      return (
-        box !== undefined && box.height > 0 && box.top < innerHeight && box.bottom > 0 && performance.now()
-      );
-    },
-    selector,
-    { polling: 'raf', timeout: SLOW_TIMEOUT },
-  );
+  const shown = await page.waitForFunction(onScreenNow, selector, { polling: 'raf', timeout: SLOW_TIMEOUT });
   return shown.jsonValue();
 }
 
@@ -209,16 +208,16 @@ function clickAt(page, selector, text) {
   );
 }
 
-/** The longest task the page ran between two moments of its clock (0 when none was over 50 ms). */
-function longestTask(page, from, to) {
-  return page.evaluate(
-    ({ from, to }) =>
-      Math.max(
-        0,
-        ...window.__perfLongTasks.filter((t) => t.end > from && t.start < to).map((t) => t.end - t.start),
-      ),
-    { from, to },
+/** In the page: the longest task it ran between two moments of its clock (0 when none was over 50 ms). */
+function longestTaskIn({ from, to }) {
+  return Math.max(
+    0,
+    ...window.__perfLongTasks.filter((t) => t.end > from && t.start < to).map((t) => t.end - t.start),
   );
+}
+
+function longestTask(page, from, to) {
+  return page.evaluate(longestTaskIn, { from, to });
 }
 
 /** Elements in the page's light DOM under the elements matching `selector`, themselves included. */
@@ -235,10 +234,12 @@ function elementsUnder(page, selector) {
  * then on is what handling the answer costs, not the app's own start, which takes as long with 50 entries.
  */
 function answeredAt(page, path) {
-  return page.evaluate(
-    (path) =>
-      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(path))?.responseEnd ?? 0,
-    path,
+  return page.evaluate(answerEndIn, path);
+}
+
+function answerEndIn(path) {
+  return (
+    performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(path))?.responseEnd ?? 0
   );
 }
 
@@ -475,6 +476,39 @@ async function tipsRun(env, origin, count) {
   }
 }
 
+/** What a cold start on Tips or Search waits for: the screen, its first entry, its answer. */
+const BARE_SCREENS = {
+  tips: { path: '/tabs/tab3', entry: TIP_ITEM, answer: '/tips' },
+  tags: { path: '/tabs/tab5', entry: TAG_CHIP, answer: '/tags' },
+};
+
+/**
+ * A cold start on Tips or Search (`kind`) in a browser with no DevTools network agent, as on a phone (see
+ * `perf/bare-page.mjs`): when its first entry is shown, and the longest task from the answer in until then.
+ */
+async function bareRun(env, origin, kind) {
+  const screen = BARE_SCREENS[kind];
+  const call = (fn, arg) => `(${fn})(${JSON.stringify(arg)})`;
+  const page = await openBarePage({
+    url: env.appOrigin + screen.path,
+    contentOrigin: origin,
+    pageOrigin: env.appOrigin,
+    chromiumPath,
+    args: LAUNCH_ARGS,
+    viewport: VIEWPORT,
+    cpuSlowdown: CPU_SLOWDOWN,
+    initScript: call(recordFromStart, { shell: false }),
+  });
+  try {
+    const shownMs = await page.waitFor(call(onScreenNow, screen.entry), SLOW_TIMEOUT);
+    const answered = await page.evaluate(call(answerEndIn, screen.answer));
+    const taskMs = await page.evaluate(call(longestTaskIn, { from: answered, to: shownMs }));
+    return { sample: { shownMs, taskMs }, notes: [] };
+  } finally {
+    await page.close();
+  }
+}
+
 /** Search with `count` tags: the tags shown on a cold start on Search. */
 async function tagsRun(env, origin, count) {
   const { browser, page, cdp, errors } = await openCold(env.appOrigin + '/tabs/tab5', origin, env.appOrigin);
@@ -567,6 +601,13 @@ async function measureVideoLists(env, { runs, sizes }) {
 async function measureLargeAnswers(env, { runs }) {
   const cases = [
     ...LARGE_COUNTS.map((count) => ({ kind: 'tips', count, data: { videos: LARGE_VIDEOS, tips: count } })),
+    ...['tips', 'tags'].flatMap((list) =>
+      [LARGE_COUNTS[0], LARGE_COUNTS.at(-1)].map((count) => ({
+        kind: `bare ${list}`,
+        count,
+        data: { videos: LARGE_VIDEOS, [list]: count },
+      })),
+    ),
     ...LARGE_COUNTS.map((count) => ({ kind: 'tags', count, data: { videos: LARGE_VIDEOS, tags: count } })),
     { kind: 'tip', count: 50, data: { videos: LARGE_VIDEOS, tips: 50 } },
     {
@@ -588,12 +629,15 @@ async function measureLargeAnswers(env, { runs }) {
       for (const c of cases) {
         const what = `${c.kind} ${c.count.toLocaleString('en-US')}`;
         try {
-          const result =
-            c.kind === 'tips'
-              ? await tipsRun(env, c.origin, c.count)
-              : c.kind === 'tags'
-                ? await tagsRun(env, c.origin, c.count)
-                : await openTipRun(env, c.origin, c.kind === 'tip' ? 'Perfect dodge timing' : LONG_TIP_TITLE);
+          const run = {
+            tips: () => tipsRun(env, c.origin, c.count),
+            'bare tips': () => bareRun(env, c.origin, 'tips'),
+            'bare tags': () => bareRun(env, c.origin, 'tags'),
+            tags: () => tagsRun(env, c.origin, c.count),
+            tip: () => openTipRun(env, c.origin, 'Perfect dodge timing'),
+            'long tip': () => openTipRun(env, c.origin, LONG_TIP_TITLE),
+          }[c.kind];
+          const result = await run();
           samples.get(c).push(result.sample);
           result.notes.forEach((note) => notes.add(note));
           console.log(`run ${run + 1}/${runs}, ${what}: shown ${result.sample.shownMs.toFixed(0)} ms`);
@@ -783,6 +827,35 @@ function reportVideoLists({ sizes, app, startFloor, fling, notes }) {
   ];
 }
 
+/**
+ * Tips or Search (`kind`) opened in a browser with no DevTools network agent: its rows, and its targets
+ * added to `targets`.
+ */
+function bareRows(find, kind, targets) {
+  const [fewest, most] = [LARGE_COUNTS[0], LARGE_COUNTS.at(-1)];
+  const base = find(`bare ${kind}`, fewest);
+  const large = find(`bare ${kind}`, most);
+  const screen = kind === 'tips' ? 'Tips' : 'Search';
+  const what = `${screen} with ${fmt(most)} ${kind}, no DevTools network agent (as on a phone)`;
+  targets.push(
+    [`${what}: shown within 1.5× its time with ${fewest}`, large.shownMs <= 1.5 * base.shownMs],
+    [`${what}: no task over 200 ms`, large.taskMs <= 200],
+  );
+  return [
+    [fewest, base],
+    [most, large],
+  ].map(([count, m]) => [
+    `${kind === 'tips' ? 'Tips' : 'Search tags'}: ${fmt(count)}, no network agent`,
+    fmt(m.shownMs),
+    ratio(m.shownMs, base.shownMs),
+    fmt(m.taskMs),
+    '',
+    '',
+    '',
+    '',
+  ]);
+}
+
 function reportLargeAnswers({ cases, notes }) {
   const targets = [];
   const find = (kind, count) => cases.find((c) => c.kind === kind && c.count === count)?.result;
@@ -814,6 +887,7 @@ function reportLargeAnswers({ cases, notes }) {
         );
       }
     }
+    rows.push(...bareRows(find, kind, targets));
   }
   const tip = find('tip', 50);
   const longTip = find('long tip', LONG_TIP_BYTES);
@@ -866,7 +940,9 @@ function reportLargeAnswers({ cases, notes }) {
   );
   console.log(
     `(a tip opened: from the tap to its first paragraph on screen; paragraphs drawn: ${fmt(tip.paragraphs)} and ${fmt(longTip.paragraphs)}` +
-      ` for the long tip; list elements: the list's own elements in the page, for a tip its card's body)`,
+      ` for the long tip; list elements: the list's own elements in the page, for a tip its card's body;` +
+      ` no network agent: the same start in a browser driven over a bare DevTools pipe, without the agent` +
+      ` that copies every answer on the page's thread, as a phone runs it)`,
   );
   targets.push(
     [
