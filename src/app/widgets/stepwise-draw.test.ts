@@ -20,10 +20,10 @@ describe('StepwiseDraw', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setup(wantedAtFirst: number, first = 3, step = 4, thenAtOnce = false) {
+  function setup(wantedAtFirst: number, first = 3, step = 4) {
     const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
     const wanted = signal(wantedAtFirst);
-    const draw = new StepwiseDraw(wanted, { first, step, thenAtOnce }, injector);
+    const draw = new StepwiseDraw(wanted, { first, step }, injector);
     let stable = true;
     TestBed.inject(ApplicationRef).isStable.subscribe((value) => (stable = value));
     /** The counts of each task from now until nothing more is drawn. */
@@ -62,19 +62,6 @@ describe('StepwiseDraw', () => {
     wanted.set(13);
     expect(counts()).toEqual([13]);
   });
-
-  it.each([
-    { thenAtOnce: false, later: [5, 9, 13] },
-    { thenAtOnce: true, later: [13] },
-  ])(
-    'once all were drawn, draws more wanted later in steps unless told to draw them at once ($thenAtOnce)',
-    ({ thenAtOnce, later }) => {
-      const { counts, wanted } = setup(5, 3, 4, thenAtOnce);
-      expect(counts()).toEqual([3, 5]);
-      wanted.set(13);
-      expect(counts()).toEqual(later);
-    },
-  );
 
   it('draws up to an entry at once when asked', () => {
     const { counts, draw } = setup(40);

@@ -1,14 +1,9 @@
 import { computed, DestroyRef, effect, Injector, PendingTasks, signal, untracked } from '@angular/core';
 
-/**
- * How many entries to draw at first, and how many more in each task after that; with `thenAtOnce`, only
- * until all that are wanted were drawn once: entries wanted later are drawn at once (a scrolled window
- * whose next entry must be there for the next key press).
- */
+/** How many entries to draw at first, and how many more in each task after that. */
 export interface DrawSteps {
   first: number;
   step: number;
-  thenAtOnce?: boolean;
 }
 
 /**
@@ -26,10 +21,8 @@ export class StepwiseDraw {
   }
 
   private readonly limit;
-  /** All that were wanted have been drawn once; with `thenAtOnce` the count follows the wanted from then on. */
-  private readonly filled = signal(false);
   /** The entries to draw now: never more than wanted. */
-  readonly count = computed(() => (this.filled() ? this.wanted() : Math.min(this.wanted(), this.limit())));
+  readonly count = computed(() => Math.min(this.wanted(), this.limit()));
 
   /** Runs in the injection context of the component that draws (`injector`'s). */
   constructor(
@@ -49,8 +42,7 @@ export class StepwiseDraw {
     };
     effect(
       () => {
-        if (this.filled() || this.limit() >= this.wanted()) {
-          if (steps.thenAtOnce) this.filled.set(true);
+        if (this.limit() >= this.wanted()) {
           stop();
           return;
         }

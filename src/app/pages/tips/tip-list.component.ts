@@ -177,10 +177,7 @@ export class TipListComponent {
   onFocusIn(event: FocusEvent): void {
     const item = event.target instanceof Element ? event.target.closest('li') : null;
     const at = item === null ? -1 : this.items().indexOf(item);
-    if (at < 0) return;
-    const before = this.window.range();
-    this.window.reveal(before.start + at);
-    if (this.window.range() !== before) this.changeDetector.detectChanges();
+    if (at >= 0 && this.window.reveal(this.window.range().start + at)) this.changeDetector.detectChanges();
   }
 
   private items(): HTMLElement[] {
