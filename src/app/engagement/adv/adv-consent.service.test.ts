@@ -95,32 +95,50 @@ describe('AdvConsentService', () => {
     expect([init.done, adv.isAdvInitialized]).toEqual([true, true]);
   });
 
-  it.each([
-    { case: 'with no consent stored', stored: false },
-    { case: 'even with consent stored from an earlier run', stored: true },
-  ])(
-    'counts a form that gives no answer within 10 s as no consent for the run, $case',
-    async ({ stored }) => {
-      const { adv, admob, error } = setup();
-      admob.consentInfo = { ...required, isConsentFormAvailable: true, canRequestAds: stored };
-      const answer = admob.hold('showConsentForm');
-      const init = settled(adv.init());
-      await vi.advanceTimersByTimeAsync(9999);
-      expect(init.done).toBe(false);
+  it('waits for a form the user answers after 30 s, then runs ads, while pages go on meanwhile', async () => {
+    const { adv, admob } = setup();
+    admob.consentInfo = { ...required, isConsentFormAvailable: true };
+    admob.consentFormResult = { ...CONSENT_NOT_REQUIRED, status: 'OBTAINED', canRequestAds: true };
+    const answer = admob.hold('showConsentForm');
+    const init = settled(adv.init());
+    const waiting = settled(adv.waitForAdvInitialized());
+    await vi.advanceTimersByTimeAsync(30000);
+    expect([init.done, waiting.done, adv.isAdvInitialized]).toEqual([false, false, false]);
 
-      await vi.advanceTimersByTimeAsync(1);
-      expect([init.done, adv.waitAdvInitialized, adv.isAdvInitialized]).toEqual([true, true, false]);
-      expect(error.mock.calls.map(([line]) => line)).toEqual([
-        '[ADMOB] consentError: no answer from the consent form within 10000 ms: no consent for this run',
-      ]);
+    answer();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([init.done, waiting.value, adv.isAdvInitialized]).toEqual([true, true, true]);
+    admob.calls.length = 0;
+    await adv.loadInterstitial();
+    expect(admob.methods).toEqual(['prepareInterstitial']);
+  });
 
-      // The user's late answer cannot turn ads on behind the pages' backs.
-      answer();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(adv.isAdvInitialized).toBe(false);
-      expect(admob.listenerCount('interstitialAdDismissed')).toBe(0);
-    },
-  );
+  it('counts a consent request that never answers as no ads, after its 10 s bound', async () => {
+    const { adv, admob, error } = setup();
+    admob.consentInfo = { ...required, isConsentFormAvailable: true };
+    admob.hold('requestConsentInfo');
+    const init = settled(adv.init());
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(init.done).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect([init.done, adv.waitAdvInitialized, adv.isAdvInitialized]).toEqual([true, true, false]);
+    expect(admob.methods).not.toContain('showConsentForm');
+    expect(error.mock.calls[0][0]).toContain('requestConsentInfo: no answer within 10000 ms');
+  });
+
+  it('uses consent stored from an earlier run at once, whatever the form shown again does', async () => {
+    const { adv, consent, admob } = setup();
+    admob.consentInfo = { ...required, isConsentFormAvailable: true, canRequestAds: true };
+    admob.hold('showConsentForm');
+    const asked = settled(consent.whenConsentAsked());
+    await adv.init();
+
+    expect([asked.done, adv.isAdvInitialized]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(adv.isAdvInitialized).toBe(true);
+    expect(admob.listenerCount('interstitialAdDismissed')).toBe(1);
+  });
 
   it.each([
     { status: 'REQUIRED', shown: true },

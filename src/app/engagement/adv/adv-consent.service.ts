@@ -2,12 +2,13 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AdMobPort, ConsentInfo } from '../../core/adapters/admob.port';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { withinBound } from '../../core/platform/within-bound';
-import { answeredWithin } from './answered-within';
 
-/** A consent request that has not answered by then counts as "ads cannot be requested". */
+/**
+ * A consent request that has not answered by then counts as "ads cannot be requested". Only the SDK's part
+ * is bounded: once the form is before the user, the answer takes as long as the user reads, while the
+ * pages go on under their own bound.
+ */
 export const CONSENT_REQUEST_BOUND_MS = 10000;
-/** A consent form that has not been answered by then counts as no consent for the run. */
-export const CONSENT_FORM_BOUND_MS = 10000;
 
 /**
  * Ad consent where the law asks for it, through the SDK's consent form.
@@ -38,10 +39,11 @@ export class AdvConsentService {
 
   /**
    * Asks for ad consent where the law requires it. A failure counts as "no", unless the SDK has
-   * already said that the consent stored from an earlier run allows ads: given consent stays given.
+   * already said that the consent stored from an earlier run allows ads: given consent stays given, and
+   * is used at once while the form asks the user again.
    */
   async canRequestAds(): Promise<boolean> {
-    let info: ConsentInfo | undefined;
+    let info: ConsentInfo;
     try {
       // Bounded like the SDK's start: the start waits for it.
       info = await withinBound(
@@ -51,26 +53,31 @@ export class AdvConsentService {
       );
       this.log.debug('[ADMOB] consentInfo: ' + json(info));
       this.notePrivacyOptions(info);
-      if (info.status === 'REQUIRED' && info.isConsentFormAvailable === true) {
-        this.consentAsked();
-        // The start waits for the user's answer, but not for good: without one there is no consent.
-        const form = await answeredWithin(this.admob.showConsentForm(), CONSENT_FORM_BOUND_MS);
-        if (!form.answered) {
-          this.log.error(
-            '[ADMOB] consentError: no answer from the consent form within ' +
-              CONSENT_FORM_BOUND_MS +
-              ' ms: no consent for this run',
-          );
-          return false;
-        }
-        info = form.value;
-        this.log.debug('[ADMOB] consentForm: ' + json(info));
-        this.notePrivacyOptions(info);
-      }
-      return info.canRequestAds === true;
     } catch (error) {
       this.log.error('[ADMOB] consentError: ' + json(error));
-      return info?.canRequestAds === true;
+      return false;
+    }
+    if (info.status !== 'REQUIRED' || info.isConsentFormAvailable !== true) {
+      return info.canRequestAds === true;
+    }
+    // The SDK tells no moment at which its form is on screen: it has one ready, so the call puts it there.
+    this.consentAsked();
+    const form = this.askWithForm();
+    // Consent stored from an earlier run serves at once; the form only asks the user to renew it.
+    if (info.canRequestAds === true) return true;
+    return (await form)?.canRequestAds === true;
+  }
+
+  /** The form's answer, after the user's own time; undefined when it fails. */
+  private async askWithForm(): Promise<ConsentInfo | undefined> {
+    try {
+      const info = await this.admob.showConsentForm();
+      this.log.debug('[ADMOB] consentForm: ' + json(info));
+      this.notePrivacyOptions(info);
+      return info;
+    } catch (error) {
+      this.log.error('[ADMOB] consentError: ' + json(error));
+      return undefined;
     }
   }
 

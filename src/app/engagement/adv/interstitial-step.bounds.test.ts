@@ -19,8 +19,8 @@ interface Stalls {
   show: Exclude<Mode, 'late'>;
 }
 
-/** Just under each start step's own bound. */
-const LATE_MS = { tenantRead: 9999, appInfo: 2999, sdkStart: 9999, consentInfo: 9999, consentForm: 9999 };
+/** Just under each start step's own bound; the consent form takes the user's own time, past the page's. */
+const LATE_MS = { tenantRead: 9999, appInfo: 2999, sdkStart: 9999, consentInfo: 9999, consentForm: 30000 };
 const MODES: Mode[] = ['answers', 'late', 'never'];
 /** A tenant that switches ads off for another version only: the start also reads the app version. */
 const TENANT: Tenant = { advremove: true, advremove_version: '9.9.9' };
@@ -39,7 +39,8 @@ function combinations(): (Stalls & { adsOn: boolean })[] {
             ? ['answers' as const]
             : MODES) {
             // The tenant's word and the app version only decide whether ads are removed: without them
-            // ads stay on. A stall of the SDK or of the consent leaves them off for the run.
+            // ads stay on. A stall of the SDK or of the consent request leaves them off for the run; the
+            // start waits for the user's answer to the form as long as it takes.
             const adsOn = ![sdkStart, consentInfo, consentForm].includes('never');
             for (const prepare of adsOn ? (['answers', 'never'] as const) : (['answers'] as const))
               for (const show of prepare === 'answers' && adsOn
@@ -102,9 +103,11 @@ describe('InterstitialStepService, from the start of the app', () => {
       expect(run.done || onScreen).toBe(true);
       if (run.done) expect(run.value).toBe(true);
 
-      // Every wait of the start ends too, whatever is still unanswered.
+      // Every wait of the start ends too, whatever is still unanswered, but the user's answer to the form.
       await vi.advanceTimersByTimeAsync(60000);
-      expect([start.waitAdvInitialized, start.isAdvInitialized]).toEqual([true, adsOn]);
+      const started =
+        stalls.consentForm !== 'never' || [stalls.sdkStart, stalls.consentInfo].includes('never');
+      expect([start.waitAdvInitialized, start.isAdvInitialized]).toEqual([started, adsOn]);
     },
   );
 });
