@@ -1,4 +1,5 @@
 import { decodeHtmlText } from '../core/platform/html-text';
+import { toVideoId } from '../core/storage/video-id';
 import { Tag } from './tag';
 import { Tip } from './tip';
 import { Video } from './video';
@@ -16,8 +17,6 @@ export interface CheckedRecords<T> {
   refused: RefusedRecord[];
 }
 
-// Digits only: no sign, no fraction, no spaces.
-const DIGITS = /^[0-9]+$/;
 // A plain decimal number, as a backend may pass counts through as text.
 const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
 const SIGNED_DECIMAL = /^-?[0-9]+(\.[0-9]+)?$/;
@@ -73,8 +72,7 @@ export class ContentRecords {
 
   /** A whole number of 0 or more, also when it arrives as digits in text; null otherwise. */
   static toId(value: unknown): number | null {
-    const id = typeof value === 'string' && DIGITS.test(value) ? Number(value) : value;
-    return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
+    return toVideoId(value);
   }
 
   private static list<T>(

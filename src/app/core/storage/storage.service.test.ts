@@ -120,16 +120,29 @@ describe('StorageService', () => {
       expect(await storage.getStorageItem(StorageKey.AppRated)).toBe(expected);
     });
 
-    it.each([
-      ['[3,"2",null,{"id":3},-4,2.5,true,7]', [3, 7]],
-      ['["1","2"]', []],
-    ])('a list stored as %s keeps only its video ids: %j', async (text, ids) => {
-      const { prefs, storage } = setup();
-      prefs.values.set('brindlepeak-videos-viewed', text);
-      expect(await storage.getStorageItem(StorageKey.VideosViewed)).toEqual(ids);
-      await storage.updateStorageItem(StorageKey.VideosViewed, (list) => [...list, 9]);
-      expect(prefs.values.get('brindlepeak-videos-viewed')).toBe(JSON.stringify([...ids, 9]));
-    });
+    const idLists = [StorageKey.VideosRead, StorageKey.VideosViewed, StorageKey.VideosFavorities] as const;
+    const storedIds: [string, number[]][] = [
+      ['[3,"2",null,{"id":3},-4,2.5,true,7]', [3, 2, 7]],
+      ['["12","13",14]', [12, 13, 14]],
+      ['["0","007"," 5","5 ","+5","-5","5.0","1e3","",[5]]', [0, 7]],
+      ['["9007199254740993",9007199254740993,"9007199254740991"]', [9007199254740991]],
+    ];
+    it.each(idLists.flatMap((key) => storedIds.map(([text, ids]) => ({ key, text, ids }))))(
+      '$key stored as $text reads as its video ids $ids and keeps them on the next write',
+      async ({ key, text, ids }) => {
+        const { prefs, storage } = setup();
+        prefs.values.set(stored(key), text);
+        expect(await storage.getStorageItem(key)).toEqual(ids);
+        await storage.updateStorageItem(key, (list) => [...list, 20]);
+        expect(prefs.values.get(stored(key))).toBe(JSON.stringify([...ids, 20]));
+        prefs.values.set(stored(key), text);
+        if (key === StorageKey.VideosRead) await storage.setStorageItem(key, [20]);
+        else await storage.updateStorageItem(key, (list) => list);
+        expect(prefs.values.get(stored(key))).toBe(
+          JSON.stringify(key === StorageKey.VideosRead ? [...ids, 20] : ids),
+        );
+      },
+    );
 
     it.each(['[1,2', 'not json', '{"a":1}', '5'])(
       'a list stored as %j reads as the empty list',

@@ -13,6 +13,7 @@ import {
   isStorageKey,
 } from './storage-key';
 import { StoreRoomService } from './store-room.service';
+import { toVideoId } from './video-id';
 
 /** How many times a change of a list is made over another tab's write before it gives up. */
 const LIST_CHANGE_ATTEMPTS = 5;
@@ -363,19 +364,23 @@ function keptPositions<T>(key: StorageKey, value: T): T {
 
 function decodeList(text: string | null, defaultValue: unknown[]): unknown[] {
   if (text === null) return defaultValue;
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    // Callers treat the value as a list; anything else would break them. Every stored list is a list of
-    // video ids: an entry that is no id (a text, null, an object, a negative or fractional number) would
-    // count as a video listed or played, so it is left out and the next write drops it.
-    return Array.isArray(value) ? value.filter(isVideoId) : defaultValue;
+    value = JSON.parse(text);
   } catch {
     return defaultValue;
   }
+  // Callers treat the value as a list; anything else would break them.
+  return Array.isArray(value) ? videoIds(value) : defaultValue;
 }
 
-function isVideoId(value: unknown): value is number {
-  return Number.isSafeInteger(value) && (value as number) >= 0;
+/**
+ * Every stored list is a list of video ids. An id written as digits in text ("12") is that id, as in the
+ * backend's records; an entry that is no id (another text, null, an object, a negative or fractional
+ * number) would count as a video listed or played, so it is left out and the next write drops it.
+ */
+function videoIds(entries: readonly unknown[]): number[] {
+  return entries.map(toVideoId).filter((id) => id !== null);
 }
 
 /**
