@@ -42,7 +42,10 @@ export class StorageService {
     }),
   );
 
-  /** Settles at the run's first write of the read baseline (`VideosReadSession`): start-up's move. */
+  /**
+   * Settles at the run's first write of the read baseline (`VideosReadSession`), start-up's move, or
+   * when start-up's step that moves it has ended without moving it (a device clock near 1970).
+   */
   private baselineMoved!: () => void;
   private readonly baselineMove = new Promise<void>((resolve) => (this.baselineMoved = resolve));
 
@@ -70,12 +73,20 @@ export class StorageService {
   }
 
   /**
-   * Settles once start-up has moved the read baseline for this run. A count of new videos made before
-   * would find an empty baseline, count nothing as new and list every video as read, so that no mark
-   * would ever show.
+   * Settles once start-up has moved the read baseline for this run, or has ended the step that moves it
+   * without a move. A count of new videos made before would find an empty baseline, count nothing as new
+   * and list every video as read, so that no mark would ever show.
    */
   whenBaselineMoved(): Promise<void> {
     return this.baselineMove;
+  }
+
+  /**
+   * Start-up's step that moves the read baseline has ended, moved or not: the counts wait no longer.
+   * Without a move the baseline stays empty and no video is marked new, which a wrong clock costs.
+   */
+  noteBaselineStepEnded(): void {
+    this.baselineMoved();
   }
 
   getStorageItem<K extends StorageKey>(key: K): Promise<StorageValues[K]> {

@@ -20,6 +20,10 @@ import { DbService } from '../../content/db/db.service';
 import { AdvService } from '../../engagement/adv/adv.service';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
+import { settled } from '../../../testing/adv-fixture';
+import { makeVideo } from '../../../testing/video-fixture';
+import { PubsubService } from '../../core/pubsub/pubsub.service';
+import { countNewVideos } from '../../video-list/read-list';
 import { AppComponent } from './app.component';
 
 const MINUTE = 60_000;
@@ -385,6 +389,23 @@ describe('AppComponent', () => {
       expect(calls.filter((call) => call.startsWith('set videos-read-session'))).toEqual([
         'set videos-read-session [1,2,3]',
       ]);
+    });
+
+    it('lets the counts go on without a move when the clock is near 1970', async () => {
+      vi.setSystemTime(new Date('1970-01-01T00:10:00Z'));
+      const root = await setup({ stored: { [StorageKey.VideosRead]: '[1,2,3]' } });
+      const storage = TestBed.inject(StorageService);
+      const counts = settled(storage.whenBaselineMoved());
+      root.fixture.detectChanges();
+      await settle();
+
+      expect(counts.done).toBe(true);
+      expect(await root.read(StorageKey.VideosReadSession)).toEqual([]);
+      expect(root.calls.some((call) => call.startsWith('set videos-read-session'))).toBe(false);
+      // An empty baseline marks no video as new: every listed one is.
+      const pubsub = TestBed.inject(PubsubService);
+      const videos = [1, 2, 4].map((id) => makeVideo(id));
+      expect((await countNewVideos(storage, pubsub, 'tab1', videos)).count).toBe(0);
     });
 
     it.each([

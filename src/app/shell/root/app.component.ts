@@ -134,11 +134,16 @@ export class AppComponent implements OnInit {
     const { log, logp } = this.loggers;
     logp.debug('syncVideosReadSession: START');
     const now = Date.now();
-    if (now - this.lastSyncVideosReadSession > SYNC_INTERVAL_MS) {
-      this.lastSyncVideosReadSession = now;
-      const videosRead = await this.storage.getStorageItem(StorageKey.VideosRead);
-      log.debug('TCL: AppComponent -> syncVideosReadSession -> videosRead', json(videosRead));
-      await this.storage.setStorageItem(StorageKey.VideosReadSession, videosRead);
+    try {
+      // With a clock near 1970 no move is due: the counts waiting for it go on all the same.
+      if (now - this.lastSyncVideosReadSession > SYNC_INTERVAL_MS) {
+        this.lastSyncVideosReadSession = now;
+        const videosRead = await this.storage.getStorageItem(StorageKey.VideosRead);
+        log.debug('TCL: AppComponent -> syncVideosReadSession -> videosRead', json(videosRead));
+        await this.storage.setStorageItem(StorageKey.VideosReadSession, videosRead);
+      }
+    } finally {
+      this.storage.noteBaselineStepEnded();
     }
     logp.debug('syncVideosReadSession: END');
   }
