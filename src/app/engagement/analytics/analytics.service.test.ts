@@ -245,19 +245,33 @@ describe('AnalyticsService', () => {
       expect(await read(StorageKey.GlobalSessionTime)).toBe(145000);
     });
 
-    it("counts a run's time once, even when the next run records none", async () => {
-      const { analytics, read } = await setup({
-        [StorageKey.SessionTime]: 45000,
-        [StorageKey.GlobalSessionTime]: 100000,
-      });
+    // The start clears the time it has counted, so a run that records none does not count the one
+    // before it a second time; such a run is then reported as lasting 0 ms.
+    it.each([
+      { run: 'a run that records its time', recordedAfterMs: 9000, last: 9000, global: 154000 },
+      { run: 'a run that records nothing', recordedAfterMs: undefined, last: 0, global: 145000 },
+    ])(
+      "after $run, the next start counts $last ms as the last run's and $global ms in all",
+      async ({ recordedAfterMs, last, global }) => {
+        vi.useFakeTimers();
+        const { analytics, storage, read } = await setup({
+          [StorageKey.SessionTime]: 45000,
+          [StorageKey.GlobalSessionTime]: 100000,
+        });
+        await analytics.init();
+        expect(await read(StorageKey.SessionTime)).toBe(0);
+        if (recordedAfterMs !== undefined) {
+          await vi.advanceTimersByTimeAsync(recordedAfterMs);
+          await storage.incrementStorageItem(StorageKey.SessionTime);
+        }
 
-      await analytics.init();
-      await analytics.init();
+        await analytics.init();
 
-      expect(await read(StorageKey.SessionTime)).toBe(0);
-      expect(await read(StorageKey.LastSessionTime)).toBe(0);
-      expect(await read(StorageKey.GlobalSessionTime)).toBe(145000);
-    });
+        expect(await read(StorageKey.LastSessionTime)).toBe(last);
+        expect(await read(StorageKey.GlobalSessionTime)).toBe(global);
+        vi.useRealTimers();
+      },
+    );
 
     it.each<{ device: string; script: (lifecycle: FakeAppLifecycle) => void }>([
       { device: 'the same build', script: (l) => (l.info = { ...l.info, build: '3' }) },
