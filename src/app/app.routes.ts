@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { PLAYER_ROUTE_PATH } from './core/config/app-routes';
 
 export const routes: Routes = [
   {
@@ -6,7 +7,7 @@ export const routes: Routes = [
     loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes),
   },
   {
-    path: 'video/:itemname/:videoid',
+    path: PLAYER_ROUTE_PATH,
     loadComponent: () => import('./pages/player/video-detail.page').then((m) => m.VideoDetailPage),
   },
 ];

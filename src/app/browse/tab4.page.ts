@@ -20,7 +20,9 @@ import { DbService } from '../content/db/db.service';
 import { Video } from '../content/video';
 import { AppLifecyclePort, ListenerHandle } from '../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../core/config/app-config';
+import { TabRoute } from '../core/config/app-routes';
 import { createLoggers, json } from '../core/logging/loggers';
+import { BusKey } from '../core/pubsub/bus-key';
 import { PubsubService } from '../core/pubsub/pubsub.service';
 import { AnalyticsItem } from '../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../engagement/analytics/analytics.service';
@@ -36,7 +38,7 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
 /**
  * The videos of the menu entry "summons" as large cards. It waits for the menu database, finds its item
  * on the backend by URL name and loads that item's videos; it shows no ads and no toolbar, and no tab
- * button leads to it (only its path, "/tabs/tab4").
+ * button leads to it (only its path).
  */
 @Component({
   selector: 'app-tab4',
@@ -88,7 +90,7 @@ export class Tab4Page implements DoCheck {
   private readonly tenantId = inject(ENVIRONMENT).TENANT_ID;
   readonly loggers = createLoggers('Tab4Page');
 
-  readonly pageName = 'tab4';
+  readonly pageName = TabRoute.Summons;
   readonly paramItemName = 'summons';
 
   readonly loading = signal(true);
@@ -130,7 +132,7 @@ export class Tab4Page implements DoCheck {
       if (state.isActive && this.isPageActive() && this.videos().length > 0) void this.readAllData();
     });
     this.pubsub.channelSB$.pipe(takeUntilDestroyed()).subscribe((message) => {
-      if (message.key === 'refreshvideo') void this.list.onRefreshNotice();
+      if (message.key === BusKey.RefreshVideo) void this.list.onRefreshNotice();
     });
     inject(DestroyRef).onDestroy(() => {
       void appState.then((handle: ListenerHandle) => handle.remove()).catch(() => undefined);

@@ -6,6 +6,7 @@ import { SortOrder } from '../content/sort-order';
 import { Video } from '../content/video';
 import { VideoPositionsService } from '../content/video-positions.service';
 import { sortVideos } from '../content/video-sort';
+import { isPlayerUrl } from '../core/config/app-routes';
 import { PubsubService } from '../core/pubsub/pubsub.service';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
@@ -199,7 +200,7 @@ export class VideoListState {
     if (this.options.viewedFor === 'watched-marks') {
       this.router.events
         .pipe(
-          filter((event) => event instanceof NavigationEnd && !event.urlAfterRedirects.startsWith('/video/')),
+          filter((event) => event instanceof NavigationEnd && !isPlayerUrl(event.urlAfterRedirects)),
           first(),
           takeUntilDestroyed(this.destroyRef),
         )

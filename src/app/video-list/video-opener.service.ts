@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Video } from '../content/video';
+import { playerCommands } from '../core/config/app-routes';
 import { createLoggers, json } from '../core/logging/loggers';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
@@ -18,9 +19,8 @@ export class VideoOpenerService {
   async open(video: Video, itemName: string): Promise<void> {
     this.loggers.log.debug('open: ' + itemName + ' ' + json(video.id));
     await this.storage.setStorageItem(StorageKey.PlayerVideoSession, video);
-    // Segments, not a joined text: the router encodes each one, so an item name cannot change the route.
     try {
-      const opened = await this.router.navigate(['/video', itemName, String(video.id)]);
+      const opened = await this.router.navigate(playerCommands(itemName, video.id));
       if (!opened) this.loggers.log.warn('open: navigation did not happen');
     } catch (error) {
       this.loggers.log.error('open: ' + json(error));

@@ -1,11 +1,12 @@
 import { InjectionToken } from '@angular/core';
 import { ContentRules } from '../../content/content-rules';
 import { Video } from '../../content/video';
+import { TabRoute } from '../../core/config/app-routes';
 
 /** What tells the Home page and the Levels page apart; everything else they share. */
 export interface SectionPageConfig {
   /** Key of the page's new-count message, the tab shell's badge key. */
-  readonly pageName: 'tab1' | 'tab2';
+  readonly pageName: TabRoute.Home | TabRoute.Levels;
   /** Item segment of the player route and label of the page-view event. */
   readonly paramItemName: 'home' | 'level';
   readonly loggerName: string;
@@ -21,7 +22,7 @@ export interface SectionPageConfig {
 export const SECTION_PAGE_CONFIG = new InjectionToken<SectionPageConfig>('section page config');
 
 export const HOME_SECTION: SectionPageConfig = {
-  pageName: 'tab1',
+  pageName: TabRoute.Home,
   paramItemName: 'home',
   loggerName: 'Tab1Page',
   keepsLevelVideos: false,
@@ -30,7 +31,7 @@ export const HOME_SECTION: SectionPageConfig = {
 };
 
 export const LEVELS_SECTION: SectionPageConfig = {
-  pageName: 'tab2',
+  pageName: TabRoute.Levels,
   paramItemName: 'level',
   loggerName: 'Tab2Page',
   keepsLevelVideos: true,

@@ -18,6 +18,7 @@ import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json, OwnerLoggers } from '../../core/logging/loggers';
 import { UtilService } from '../../core/platform/util.service';
+import { BusKey } from '../../core/pubsub/bus-key';
 import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
@@ -96,7 +97,7 @@ export abstract class SectionVideoPage implements DoCheck {
 
     // Listeners first, before anything is awaited, and ended with the page.
     this.pubsub.channelSB$.pipe(takeUntilDestroyed()).subscribe((message) => {
-      if (message.key === 'refreshvideo') void this.list.onRefreshNotice();
+      if (message.key === BusKey.RefreshVideo) void this.list.onRefreshNotice();
     });
     const appState = this.lifecycle.addListener(
       'appStateChange',

@@ -3,6 +3,7 @@ import { PushNotificationsPort } from '../adapters/push-notifications.port';
 import { FcmPort } from '../adapters/fcm.port';
 import { APP_ADDRESSES } from '../config/app-config';
 import { createLoggers, json } from '../logging/loggers';
+import { BusKey } from '../pubsub/bus-key';
 import { MessageSB } from '../pubsub/message-sb';
 import { PubsubService } from '../pubsub/pubsub.service';
 import { StorageKey } from '../storage/storage-key';
@@ -73,7 +74,7 @@ export class PushService {
     });
     await this.pushNotifications.addListener('pushNotificationActionPerformed', async (action) => {
       log.debug('Push action performed: ' + json(action));
-      this.pubsub.publishChannelSB(new MessageSB('push', true));
+      this.pubsub.publishChannelSB(new MessageSB(BusKey.Push, true));
       await this.clearTray();
       await this.storage.incrementStorageItem(StorageKey.PushCount);
     });

@@ -26,6 +26,7 @@ import {
   YouTubePlayerPort,
 } from '../../core/adapters/youtube-player.port';
 import { isYouTubeVideoId } from '../../core/adapters/youtube-video-id';
+import { PLAYER_ITEM_PARAM, TabRoute, tabUrl } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { StatusBarStyleService } from '../../core/platform/status-bar-style.service';
 import { UtilService } from '../../core/platform/util.service';
@@ -93,7 +94,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private readonly positions = inject(VideoPositionsService);
   readonly loggers = createLoggers('VideoPlayer');
 
-  readonly paramItemName: string = inject(ActivatedRoute).snapshot.paramMap.get('itemname') ?? '';
+  readonly paramItemName: string = inject(ActivatedRoute).snapshot.paramMap.get(PLAYER_ITEM_PARAM) ?? '';
   readonly video = signal<Video | undefined>(undefined);
   readonly loading = signal(true);
   readonly showedInterstitial = signal(false);
@@ -307,7 +308,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
       // Reached by reloading the player's address or opening it from a link: nothing to play.
       this.loggers.log.warn('create: no stored video, going to Home');
       this.endVisit();
-      void this.router.navigateByUrl('/tabs/tab1', { replaceUrl: true });
+      void this.router.navigateByUrl(tabUrl(TabRoute.Home), { replaceUrl: true });
       return undefined;
     }
     this.video.set(video);

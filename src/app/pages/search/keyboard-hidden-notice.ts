@@ -2,6 +2,7 @@ import { DestroyRef, inject } from '@angular/core';
 import { ListenerHandle } from '../../core/adapters/app-lifecycle.port';
 import { KeyboardPort } from '../../core/adapters/keyboard.port';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { BusKey } from '../../core/pubsub/bus-key';
 import { MessageSB } from '../../core/pubsub/message-sb';
 import { PubsubService } from '../../core/pubsub/pubsub.service';
 
@@ -28,7 +29,7 @@ export class KeyboardHiddenNotice {
   listen(): void {
     if (this.listener !== undefined) return;
     this.listener = this.keyboard.addListener('keyboardDidHide', () =>
-      this.pubsub.publishChannelSB(new MessageSB('refreshvideo', true)),
+      this.pubsub.publishChannelSB(new MessageSB(BusKey.RefreshVideo, true)),
     );
     this.listener.catch((error: unknown) =>
       this.loggers.log.error('ngOnInit: no keyboard listener: ' + json(error)),

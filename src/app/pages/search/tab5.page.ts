@@ -20,6 +20,7 @@ import { normalizeTitles } from '../../content/title-search';
 import { Video } from '../../content/video';
 import { ViewedList } from '../../content/viewed-list';
 import { ENVIRONMENT } from '../../core/config/app-config';
+import { TabRoute, tabUrl } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
@@ -43,7 +44,6 @@ import { SearchScreenComponent } from './search-screen.component';
 import { TitleMatcher } from './title-matcher';
 
 const SCROLL_MS = 300;
-const PAGE_URL = '/tabs/tab5';
 
 /**
  * The Search tab: all of the tenant's videos, found by words of their titles or by tags. Created once and
@@ -81,7 +81,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   private readonly favourites = inject(FavouritesService);
   readonly loggers = createLoggers('SearchPage');
 
-  readonly pageName = 'tab5';
+  readonly pageName = TabRoute.Search;
   readonly paramItemName = signal('search-tags');
   readonly loading = signal(true);
   readonly showedInterstitial = signal(false);
@@ -127,7 +127,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   private readonly keyboardHidden = new KeyboardHiddenNotice();
   private destroyed = false;
   private readonly backAction = new ResultsBackAction({
-    pageUrl: PAGE_URL,
+    pageUrl: tabUrl(TabRoute.Search),
     isPageActive: () => this.isPageActive(),
     showsResults: () => !this.stateSearch(),
     back: () => void this.onBack(),

@@ -1,8 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
+import { TabRoute, tabUrl } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
 
-const SEARCH_URL = '/tabs/tab5';
+const SEARCH_URL = tabUrl(TabRoute.Search);
 
 /** Search's text field, once the Search tab shows its search screen. */
 const SEARCH_FIELD = 'app-tab5 input[type="search"]';

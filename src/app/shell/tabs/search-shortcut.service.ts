@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { isTabsUrl } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { KeyboardShortcuts } from './keyboard-shortcuts';
 
@@ -23,7 +24,7 @@ export class SearchShortcutService {
     const target = event.composedPath()[0] ?? event.target;
     if (!KeyboardShortcuts.isSearchKey(event, target)) return;
     // The player and the other full-screen routes keep their own keys.
-    if (!this.router.url.startsWith('/tabs/') || this.document.querySelector(OPEN_OVERLAY)) return;
+    if (!isTabsUrl(this.router.url) || this.document.querySelector(OPEN_OVERLAY)) return;
     // Nor typed into the field once it has the focus, nor taken by the browser's quick find.
     event.preventDefault();
     void this.openSearch();

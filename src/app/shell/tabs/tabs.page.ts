@@ -8,6 +8,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { bulb, home, searchOutline, trendingUp } from 'ionicons/icons';
+import { TabRoute } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { SearchShortcutService } from './search-shortcut.service';
 import { TabsContainerComponent } from './tabs-container.component';
@@ -39,6 +40,7 @@ export class TabsPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly searchShortcut = inject(SearchShortcutService);
   readonly loggers = createLoggers('TabsPage');
+  protected readonly tab = TabRoute;
 
   readonly badges = signal<number[]>([0, 0, 0, 0, 0]);
   readonly slides = signal(false);
@@ -48,7 +50,7 @@ export class TabsPage implements OnInit {
     // Listening starts before any awaited store operation: the bus keeps nothing for late listeners, and a
     // page may publish its count while the shell still waits for the store.
     this.pubsub.channelSN$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((message) => {
-      const index = message.key === 'tab1' ? 0 : message.key === 'tab2' ? 1 : -1;
+      const index = message.key === TabRoute.Home ? 0 : message.key === TabRoute.Levels ? 1 : -1;
       if (index >= 0) this.badges.update((b) => b.map((v, i) => (i === index ? message.value : v)));
     });
   }
