@@ -65,22 +65,36 @@ function prefetchedFiles(): string[] {
     .flatMap((group) => group.urls);
 }
 
-/** Once the worker controls the page, holds every file of this version and is in its normal state. */
-async function workerReady(page: Page): Promise<void> {
+/** Once the worker holds every file of this version (read from the page, which it need not control). */
+async function workerKeepsFiles(page: Page): Promise<void> {
   const files = prefetchedFiles();
   await expect
     .poll(
       () =>
         page.evaluate(async (files) => {
-          if (!navigator.serviceWorker.controller) return 'no worker controls the page yet';
-          const state = await (await fetch('/ngsw/state')).text();
-          if (!state.includes('Driver state: NORMAL')) return state;
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (!registration?.active) return 'no active worker yet';
           const kept = await Promise.all(
             files.map((file) => caches.match(new URL(file, location.href).href)),
           );
           const missing = files.filter((_file, i) => kept[i] === undefined);
-          return missing.length === 0 ? 'ready' : `${missing.length} of ${files.length} files not kept yet`;
+          return missing.length === 0 ? 'kept' : `${missing.length} of ${files.length} files not kept yet`;
         }, files),
+      { timeout: 40_000 },
+    )
+    .toBe('kept');
+}
+
+/** Once the worker controls the page and is in its normal state. */
+async function workerControls(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'no worker controls the page';
+          const state = await (await fetch('/ngsw/state')).text();
+          return state.includes('Driver state: NORMAL') ? 'ready' : state;
+        }),
       { timeout: 40_000 },
     )
     .toBe('ready');
@@ -90,7 +104,8 @@ type WebApp = Awaited<ReturnType<typeof serveWebApp>>;
 
 /**
  * `openWebApp(folder)`: the production build (or a copy of it) served on its own port, its backend
- * answered, opened on Home with its worker ready. Its server stops with the test.
+ * answered, opened on Home, its worker installed, and opened again so that the worker controls the page.
+ * Its server stops with the test.
  */
 const webAppTest = test.extend<{ openWebApp: (folder?: string) => Promise<WebApp> }>({
   openWebApp: async ({ context, page }, use) => {
@@ -101,7 +116,11 @@ const webAppTest = test.extend<{ openWebApp: (folder?: string) => Promise<WebApp
       await answerFromContentServer(context, app.origin);
       await page.goto(app.origin + '/tabs/tab1');
       await expect(thumbnails(page).first()).toBeVisible();
-      await workerReady(page);
+      await workerKeepsFiles(page);
+      // The worker leaves the page that registered it alone: it serves the next start.
+      await page.reload();
+      await expect(thumbnails(page).first()).toBeVisible();
+      await workerControls(page);
       return app;
     });
     for (const app of served) await app.stop();
@@ -109,7 +128,7 @@ const webAppTest = test.extend<{ openWebApp: (folder?: string) => Promise<WebApp
 });
 
 webAppTest.describe('installable web app, production build', () => {
-  // The worker registers once the first screen has settled, then downloads every file of the app.
+  // The worker registers once the first row is drawn and the page idle, then downloads every file of the app.
   webAppTest.setTimeout(90_000);
 
   webAppTest(
@@ -139,6 +158,68 @@ webAppTest.describe('installable web app, production build', () => {
       await expect(page.locator('app-tab1 .offline-note')).toHaveText('Offline');
       // The lists were asked for and refused: the copy stands in for them, the worker kept no answers.
       expect(blocked.filter((url) => /\/tenants\/41\/videopublished/.test(url)).length).toBeGreaterThan(0);
+    },
+  );
+
+  webAppTest(
+    "on a first visit the first row's pictures come before the worker, which never holds the page's requests",
+    async ({ context, page }) => {
+      // When the page asked for the worker, and whether one ever took the page over during this visit.
+      await context.addInitScript(() => {
+        const seen = window as unknown as { registeredAt?: number; takenOver?: boolean };
+        const register = ServiceWorkerContainer.prototype.register;
+        ServiceWorkerContainer.prototype.register = function (...args) {
+          seen.registeredAt ??= performance.now();
+          return register.apply(this, args);
+        };
+        navigator.serviceWorker.addEventListener('controllerchange', () => (seen.takenOver = true));
+      });
+      const app = await serveWebApp();
+      try {
+        await answerFromContentServer(context, app.origin);
+        await page.goto(app.origin + '/tabs/tab1');
+        await expect(thumbnails(page).first()).toBeVisible();
+        // A picture asked for as soon as the worker is, while it downloads: it goes to the network itself.
+        await expect.poll(() => page.evaluate(() => 'registeredAt' in window)).toBe(true);
+        await page.evaluate(async () => {
+          const picture = Object.assign(new Image(), { src: '/assets/images/play.png?late' });
+          await picture.decode().catch(() => undefined);
+        });
+        await workerKeepsFiles(page);
+
+        const visit = await page.evaluate(() => {
+          const seen = window as unknown as { registeredAt?: number; takenOver?: boolean };
+          const firstRow = [...document.querySelectorAll<HTMLImageElement>('app-tab1 img.picture')]
+            .filter((img) => img.getBoundingClientRect().top < 200)
+            .map((img) => img.currentSrc);
+          const entries = performance
+            .getEntriesByType('resource')
+            .filter((e): e is PerformanceResourceTiming => 'workerStart' in e);
+          const entry = (url: string) => entries.find((e) => e.name === url);
+          return {
+            registeredAt: seen.registeredAt,
+            takenOver: seen.takenOver ?? false,
+            controlled: navigator.serviceWorker.controller !== null,
+            firstRow: firstRow.map((url) => ({
+              end: entry(url)?.responseEnd,
+              viaWorker: entry(url)?.workerStart,
+            })),
+            late: entry(new URL('/assets/images/play.png?late', location.href).href)?.workerStart,
+          };
+        });
+        expect(visit.firstRow.length).toBeGreaterThan(0);
+        // Order of events, not a time: every picture of the first row was in before the worker was asked for.
+        for (const picture of visit.firstRow) {
+          expect(picture.end).toBeDefined();
+          expect(picture.end!).toBeLessThan(visit.registeredAt!);
+          expect(picture.viaWorker).toBe(0);
+        }
+        // The worker installed and kept every file without ever taking the page over: none of its requests,
+        // the one made during the download included, waited for it.
+        expect([visit.takenOver, visit.controlled, visit.late]).toEqual([false, false, 0]);
+      } finally {
+        await app.stop();
+      }
     },
   );
 
@@ -252,7 +333,8 @@ test.describe('new version', () => {
   test('is offered with a toast, and Reload starts it', async ({ page }) => {
     await page.goto('/tabs/tab1');
     await expect(thumbnails(page).first()).toBeVisible();
-    expect(await scripted(page, 'window.e2e.serviceWorker.registrations')).toBe(1);
+    // Registered once the first row's pictures are in and the page is idle.
+    await expect.poll(() => scripted(page, 'window.e2e.serviceWorker.registrations')).toBe(1);
 
     await scripted(page, 'window.e2e.serviceWorker.announceVersion()');
     const toast = page.locator('ion-toast');

@@ -28,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideFirstScreenPrefetch(),
     ...platformProviders,
-    // Started, not waited for: the worker is registered once the first screen has settled.
+    // Started, not waited for: the worker is registered once the first screen is drawn and the page idle.
     provideAppInitializer(() => void inject(WebAppService).start()),
   ],
 };

@@ -17,6 +17,7 @@ import { Video } from '../../content/video';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json, OwnerLoggers } from '../../core/logging/loggers';
+import { FirstScreenService } from '../../core/platform/first-screen.service';
 import { UtilService } from '../../core/platform/util.service';
 import { BusKey } from '../../core/pubsub/bus-key';
 import { PubsubService } from '../../core/pubsub/pubsub.service';
@@ -56,6 +57,7 @@ export abstract class SectionVideoPage implements DoCheck {
   private readonly tenantId = inject(ENVIRONMENT).TENANT_ID;
   private readonly section = inject(SECTION_PAGE_CONFIG);
   private readonly offlineCopy = inject(OfflineCopyService);
+  private readonly firstScreen = inject(FirstScreenService);
   readonly loggers: OwnerLoggers = createLoggers(this.section.loggerName);
 
   readonly pageName: string = this.section.pageName;
@@ -86,6 +88,9 @@ export abstract class SectionVideoPage implements DoCheck {
   /** The list shown is the copy of the last successful load, the backend being out of reach. */
   readonly offline = signal(false);
 
+  /** The first row is drawn and the page idle: the pull-to-refresh code may load. */
+  readonly firstScreenSettled = this.firstScreen.settled;
+
   readonly isVideoListShow = computed(() => this.videoFlag() && this.showedInterstitial());
 
   private readonly grid = viewChild(GridVideo2x2Component);
@@ -94,6 +99,8 @@ export abstract class SectionVideoPage implements DoCheck {
 
   constructor() {
     addIcons({ options });
+    // Also where no row is ever drawn (an empty list): the bound then lets the pull-to-refresh code load.
+    void this.firstScreen.whenSettled();
 
     // Listeners first, before anything is awaited, and ended with the page.
     this.pubsub.channelSB$.pipe(takeUntilDestroyed()).subscribe((message) => {

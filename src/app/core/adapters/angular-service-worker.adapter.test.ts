@@ -1,12 +1,7 @@
-import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '../config/app-config';
 import { environment } from '../config/environment';
-import {
-  AngularServiceWorkerAdapter,
-  SERVICE_WORKER_SCRIPT,
-  SETTLE_BOUND_MS,
-} from './angular-service-worker.adapter';
+import { AngularServiceWorkerAdapter, SERVICE_WORKER_SCRIPT } from './angular-service-worker.adapter';
 
 /** The browser's service worker container, as far as the adapter uses it. */
 class FakeContainer extends EventTarget {
@@ -32,10 +27,7 @@ function setup({ production = true, container = new FakeContainer() as FakeConta
 }
 
 describe('AngularServiceWorkerAdapter', () => {
-  afterEach(() => {
-    Reflect.deleteProperty(navigator, 'serviceWorker');
-    vi.useRealTimers();
-  });
+  afterEach(() => Reflect.deleteProperty(navigator, 'serviceWorker'));
 
   it('registers the worker script once, however often it is asked', async () => {
     const { adapter, container } = setup();
@@ -54,26 +46,6 @@ describe('AngularServiceWorkerAdapter', () => {
 
     await expect(adapter.register()).resolves.toBe(false);
     expect(row.container?.register.mock.calls ?? []).toEqual([]);
-  });
-
-  it('waits for the first screen to settle before it registers, at most 30 s, and hears versions meanwhile', async () => {
-    vi.useFakeTimers();
-    const { adapter, container } = setup();
-    const done = TestBed.inject(PendingTasks).add();
-    let heard = 0;
-    await adapter.addListener('versionReady', () => heard++);
-
-    const registered = adapter.register();
-    await vi.advanceTimersByTimeAsync(SETTLE_BOUND_MS - 1);
-    expect(container?.register).not.toHaveBeenCalled();
-    // The worker of an earlier visit already controls the page and has found a newer version.
-    container?.send('VERSION_READY');
-    expect(heard).toBe(1);
-
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(registered).resolves.toBe(true);
-    expect(container?.register).toHaveBeenCalledOnce();
-    done();
   });
 
   it('tells its listeners of a version ready for the next load, and of no other version event', async () => {

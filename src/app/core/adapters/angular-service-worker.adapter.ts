@@ -1,24 +1,24 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { VersionEvent } from '@angular/service-worker';
 import { ENVIRONMENT } from '../config/app-config';
 import { ListenerHandle } from './app-lifecycle.port';
 import { ServiceWorkerPort } from './service-worker.port';
 
-/** Angular's worker script, which the production build writes beside the host page. */
-export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
-
-/** The longest the registration waits for the first screen to settle, as Angular's own default does. */
-export const SETTLE_BOUND_MS = 30_000;
+/**
+ * The app's worker script (`src/app-worker.js`): Angular's worker, which the production build writes
+ * beside it, except that it never takes over the page that registered it.
+ */
+export const SERVICE_WORKER_SCRIPT = 'app-worker.js';
 
 /**
- * Angular's service worker, registered once the first screen has settled: the worker then downloads
- * every file of the app, which must not compete with the first screen's own. Its version events come
+ * Angular's service worker. It downloads every file of the app when it installs; the page that registered
+ * it stays uncontrolled, so none of that page's requests waits for the download, and the next start is
+ * served from what it keeps. Its version events come
  * as messages to the page; they are read here directly, without Angular's client for them, which would
  * add nearly 3 kB to the first screen for one event. A development build has no worker (none is written).
  */
 @Injectable()
 export class AngularServiceWorkerAdapter extends ServiceWorkerPort {
-  private readonly appRef = inject(ApplicationRef);
   private readonly enabled = inject(ENVIRONMENT).production;
   private readonly listeners = new Set<() => void>();
   private registered?: Promise<boolean>;
@@ -45,18 +45,7 @@ export class AngularServiceWorkerAdapter extends ServiceWorkerPort {
     container.addEventListener('message', (event: MessageEvent<Partial<VersionEvent> | null>) => {
       if (event.data?.type === 'VERSION_READY') for (const listener of [...this.listeners]) listener();
     });
-    await this.settled();
     await container.register(SERVICE_WORKER_SCRIPT);
     return true;
-  }
-
-  private settled(): Promise<void> {
-    return new Promise((resolve) => {
-      const bound = setTimeout(resolve, SETTLE_BOUND_MS);
-      void this.appRef.whenStable().then(() => {
-        clearTimeout(bound);
-        resolve();
-      });
-    });
   }
 }

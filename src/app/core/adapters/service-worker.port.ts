@@ -6,7 +6,7 @@ import { ListenerHandle } from './app-lifecycle.port';
  */
 export abstract class ServiceWorkerPort {
   /**
-   * Asks the browser to install the app's worker, once the first screen has settled. Resolves false when
+   * Asks the browser to install the app's worker, at once (the caller waits for the first screen). Resolves false when
    * the browser offers no service worker here (an insecure address, a development build).
    */
   abstract register(): Promise<boolean>;

@@ -4,11 +4,13 @@ import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { FakeServiceWorker } from '../../../testing/fake-service-worker';
 import { ServiceWorkerPort } from '../../core/adapters/service-worker.port';
+import { FirstScreenService } from '../../core/platform/first-screen.service';
 import { WebAppService } from './web-app.service';
 
 const CLOSING_WAIT = { timeout: 4000, interval: 20 };
 
-function setup(platform: FakePlatform = FakePlatform.browser()) {
+/** `drawn`: the first screen is already drawn (jsdom has no idle callbacks: the idle moment is the next turn). */
+function setup(platform: FakePlatform = FakePlatform.browser(), { drawn = true } = {}) {
   const worker = new FakeServiceWorker();
   TestBed.configureTestingModule({
     providers: [
@@ -18,6 +20,8 @@ function setup(platform: FakePlatform = FakePlatform.browser()) {
     ],
   });
   const service = TestBed.inject(WebAppService);
+  const firstScreen = TestBed.inject(FirstScreenService);
+  if (drawn) firstScreen.markDrawn();
   const warnings = vi.spyOn(service.loggers.log, 'warn');
   const toasts = () => [...document.querySelectorAll('ion-toast')];
   const buttons = (toast: HTMLIonToastElement) => [...(toast.shadowRoot?.querySelectorAll('button') ?? [])];
@@ -41,7 +45,7 @@ function setup(platform: FakePlatform = FakePlatform.browser()) {
     worker.announceVersion();
     await presented;
   };
-  return { service, worker, warnings, offers, tap, announce };
+  return { service, worker, firstScreen, warnings, offers, tap, announce };
 }
 
 afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
@@ -57,6 +61,19 @@ describe('WebAppService', () => {
 
     expect(worker.registrations).toBe(row.registrations);
     expect(worker.listenerCount).toBe(row.listeners);
+  });
+
+  it('registers the worker only once the first row is drawn and the page idle', async () => {
+    const { service, worker, firstScreen } = setup(FakePlatform.browser(), { drawn: false });
+
+    const started = service.start();
+    await vi.waitFor(() => expect(worker.listenerCount).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(worker.registrations).toBe(0);
+
+    firstScreen.markDrawn();
+    await started;
+    expect(worker.registrations).toBe(1);
   });
 
   it.each([

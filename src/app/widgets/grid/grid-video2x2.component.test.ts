@@ -4,6 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { makeVideo } from '../../../testing/video-fixture';
 import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { Video } from '../../content/video';
+import { FirstScreenService } from '../../core/platform/first-screen.service';
 import {
   computeGridLayout,
   groupRows,
@@ -479,6 +480,49 @@ describe('GridVideo2x2Component', () => {
     ]);
     expect(marks[1]?.getAttribute('title')).toBe('Watched');
   });
+
+  it.each([
+    {
+      what: 'both pictures of the first row loaded',
+      done: [
+        ['load', 2],
+        ['load', 1],
+      ],
+      drawn: true,
+    },
+    {
+      what: 'one loaded, the other failed',
+      done: [
+        ['error', 1],
+        ['load', 2],
+      ],
+      drawn: true,
+    },
+    {
+      what: 'pictures of the second row only',
+      done: [
+        ['load', 3],
+        ['load', 4],
+      ],
+      drawn: false,
+    },
+    { what: 'one picture of the first row', done: [['load', 1]], drawn: false },
+  ] as { what: string; done: [string, number][]; drawn: boolean }[])(
+    'tells the first screen drawn after $what: $drawn',
+    async ({ done, drawn }) => {
+      const list = videos(20).map((video) => ({ ...video, thumbnail: `http://x/${video.id}.jpg` }));
+      const { element } = await setup(list, 360);
+      const firstScreen = TestBed.inject(FirstScreenService);
+      const picture = (id: number) =>
+        element.querySelector<HTMLImageElement>(`[data-video-id="${id}"] img.picture`)!;
+      // jsdom loads no pictures: each one is in once the test says so.
+      for (const [event, id] of done) {
+        Object.defineProperty(picture(id), 'complete', { value: true });
+        picture(id).dispatchEvent(new Event(event));
+      }
+      expect(firstScreen.drawn()).toBe(drawn);
+    },
+  );
 
   it('draws a progress line as wide as the part watched, only for videos with a stored position', async () => {
     const { host, element, settle } = await setup(videos(4), 1024);

@@ -23,6 +23,7 @@ import { ResumeRule } from '../../content/resume-rule';
 import { Video } from '../../content/video';
 import { VideoPosition } from '../../core/storage/video-position';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { FirstScreenService } from '../../core/platform/first-screen.service';
 import { PopoverLoader } from '../../core/platform/popover-loader.service';
 import {
   computeGridLayout,
@@ -75,6 +76,7 @@ const FILL_WAIT_MS = 1000;
 })
 export class GridVideo2x2Component implements DoCheck {
   private readonly popovers = inject(PopoverLoader);
+  private readonly firstScreen = inject(FirstScreenService);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The side insets the current sizes were computed with. */
@@ -154,6 +156,16 @@ export class GridVideo2x2Component implements DoCheck {
       // drawn rows change.
       const onScroll = () => this.onScroll(scroller);
       scroller.addEventListener('scroll', onScroll, { passive: true });
+      // Pictures' loads do not bubble: heard on their way down, without a check pass of the page.
+      const onPicture = () => {
+        if (!this.firstRowDrawn(scroller)) return;
+        scroller.removeEventListener('load', onPicture, true);
+        scroller.removeEventListener('error', onPicture, true);
+      };
+      if (!this.firstScreen.drawn()) {
+        scroller.addEventListener('load', onPicture, true);
+        scroller.addEventListener('error', onPicture, true);
+      }
       // Sizes are read when they change, after layout, not on every scroll: the view's height (a tab's
       // page is hidden while another is shown) and where the rows begin below the content above them. The
       // page's content narrows when a cutout comes to its side (the phone turned), which may be told to
@@ -178,6 +190,8 @@ export class GridVideo2x2Component implements DoCheck {
       const timer = idle === undefined ? setTimeout(fill, FILL_WAIT_MS) : undefined;
       destroyRef.onDestroy(() => {
         scroller.removeEventListener('scroll', onScroll);
+        scroller.removeEventListener('load', onPicture, true);
+        scroller.removeEventListener('error', onPicture, true);
         resizes?.disconnect();
         clearTimeout(this.scrollEnd);
         clearTimeout(timer);
@@ -355,6 +369,22 @@ export class GridVideo2x2Component implements DoCheck {
     }
     this.range.set(next);
     return this.range() !== before || this.anchor() !== anchor;
+  }
+
+  /**
+   * Whether every picture of the first row is in (loaded, or failed and given way); the first screen is
+   * then drawn, and what waits for it (the web app's worker) may start.
+   */
+  private firstRowDrawn(scroller: HTMLElement): boolean {
+    if (this.firstScreen.drawn()) return true;
+    const first = this.videosUi()[0];
+    if (first === undefined) return false;
+    const pictures = first.map((video) =>
+      scroller.querySelector<HTMLImageElement>(`[data-video-id="${video.id}"] img.picture`),
+    );
+    if (!pictures.every((picture) => picture?.complete)) return false;
+    this.firstScreen.markDrawn();
+    return true;
   }
 
   /** Whether a thumbnail's button has the focus, reached by keyboard (not by a tap). */
