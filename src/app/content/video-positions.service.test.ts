@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePreferences } from '../../testing/fake-preferences';
+import { FakePreferences, quotaExceeded } from '../../testing/fake-preferences';
 import { PreferencesPort } from '../core/adapters/preferences.port';
 import { VideoPositionsService } from './video-positions.service';
 
@@ -40,6 +40,26 @@ describe('VideoPositionsService', () => {
     await Promise.all([positions.record(at(2)), positions.record(at(3))]);
     expect(storedIds()).toEqual([3, 2, 1]);
   });
+
+  it.each([
+    ['a full store', quotaExceeded],
+    ['a failing store', () => new Error('disk full')],
+  ])(
+    'answers "not written" to a position %s refuses, and keeps showing the stored ones',
+    async (_what, refusal) => {
+      const { positions, preferences } = setup([at(1, 150)]);
+      await positions.load();
+      preferences.refusal = refusal();
+
+      expect(await positions.record(at(2))).toBe(false);
+      expect(positions.positions()).toEqual([at(1, 150)]);
+      expect(preferences.values.get(KEY)).toBe(JSON.stringify([at(1, 150)]));
+
+      preferences.refusal = undefined;
+      expect(await positions.record(at(2))).toBe(true);
+      expect(positions.positions()).toEqual([at(2), at(1, 150)]);
+    },
+  );
 
   it('hands out the stored positions once loaded, and reads them only once', async () => {
     const { positions, preferences } = setup([at(1, 150), at(2, 600)]);

@@ -32,14 +32,22 @@ export class VideoPositionsService {
     return positions.find((position) => position.id === id);
   }
 
-  /** Puts the video's position first, in place of any earlier one. */
-  async record(position: VideoPosition): Promise<void> {
+  /**
+   * Puts the video's position first, in place of any earlier one. Answers false when the store did not
+   * take it: the positions shown then stay as stored, so no line shows a position a restart would lose.
+   */
+  async record(position: VideoPosition): Promise<boolean> {
     await this.load();
     const written = await this.storage.updateVideoPositions((positions) => [
       position,
       ...positions.filter((stored) => stored.id !== position.id),
     ]);
-    if (written !== undefined) this.positions.set(written);
+    if (written === undefined) {
+      this.loggers.log.warn('record: ' + position.id + ' not written');
+      return false;
+    }
+    this.positions.set(written);
     this.loggers.log.debug('record: ' + position.id + ' at ' + position.seconds + 's');
+    return true;
   }
 }

@@ -28,6 +28,13 @@ const video = makeVideo(7, {
   sort: 1,
 });
 
+const position = (id: number, seconds = 95, duration = 600, at = 1000 + id) => ({
+  id,
+  seconds,
+  duration,
+  at,
+});
+
 // Every path that writes, with its answer when the write is refused and when it is accepted.
 const writePaths: [string, (storage: StorageService) => Promise<unknown>, unknown, unknown][] = [
   ['setStorageItem of a flag', (s) => s.setStorageItem(StorageKey.AppRated, true), false, true],
@@ -40,6 +47,12 @@ const writePaths: [string, (storage: StorageService) => Promise<unknown>, unknow
     (s) => s.updateStorageItem(StorageKey.VideosFavorities, (ids) => [4, ...ids]),
     undefined,
     [4, 1],
+  ],
+  [
+    'updateVideoPositions',
+    (s) => s.updateVideoPositions((list) => [position(4), ...list]),
+    undefined,
+    [position(4), position(1)],
   ],
   ['incrementStorageItem of a counter', (s) => s.incrementStorageItem(StorageKey.SearchCount), undefined, 4],
   [
@@ -60,15 +73,9 @@ function seeded() {
   prefs.values.set(stored(StorageKey.VideosFavorities), '[1]');
   prefs.values.set(stored(StorageKey.SearchCount), '3');
   prefs.values.set(stored(StorageKey.SessionTime), '700');
+  prefs.values.set(stored(StorageKey.VideoPositions), JSON.stringify([position(1)]));
   return prefs;
 }
-
-const position = (id: number, seconds = 95, duration = 600, at = 1000 + id) => ({
-  id,
-  seconds,
-  duration,
-  at,
-});
 
 describe('StorageService', () => {
   afterEach(() => vi.useRealTimers());
@@ -547,6 +554,33 @@ describe('StorageService', () => {
         expect(storedList(StorageKey.VideosRead).sort()).toEqual([1, 2, 3, 4, 5]);
       },
     );
+
+    it.each(
+      browsers.flatMap((browser) => [
+        { ...browser, moment: 'leaving their players', rounds: 1, perRound: 28 },
+        { ...browser, moment: 'hidden at once, again and again', rounds: 15, perRound: 1 },
+      ]),
+    )('with $browser, the positions of both tabs $moment are all kept', async (browser) => {
+      const setup = twoTabs(browser.locksAcrossTabs);
+      let id = 0;
+      for (let round = 0; round < browser.rounds; round++) {
+        setup.prefs.holdChanges = setup.other.holdChanges = browser.lagging;
+        const left = setup.tabs.flatMap((tab) =>
+          Array.from({ length: browser.perRound }, () => {
+            const entry = position(++id);
+            return tab.updateVideoPositions((list) => [entry, ...list.filter((p) => p.id !== entry.id)]);
+          }),
+        );
+        expect(await Promise.all(left)).not.toContain(undefined);
+        setup.prefs.deliverChanges();
+        setup.other.deliverChanges();
+        await settle();
+      }
+      const kept = JSON.parse(setup.prefs.values.get(stored(StorageKey.VideoPositions))!) as { id: number }[];
+      expect(kept.map((entry) => entry.id).sort((a, b) => a - b)).toEqual(
+        Array.from({ length: id }, (_, i) => i + 1),
+      );
+    });
 
     it("leaves a change the other tab made over this tab's change as it is", async () => {
       const { prefs, tabs, storedList } = twoTabs();

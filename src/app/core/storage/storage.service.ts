@@ -112,25 +112,22 @@ export class StorageService {
   }
 
   /**
-   * The positions left, changed as a list is, under the key's lock in this tab: at most the 200 newest
-   * are kept. The answer is undefined when nothing was written (the store cannot be read, or refuses).
+   * The positions left, changed as a list is (see `updateStorageItem`), under the key's lock in this tab
+   * and across tabs: at most the 200 newest are kept. The answer is undefined when nothing was written
+   * (the store cannot be read, or refuses); the stored positions are then as they were.
    */
   updateVideoPositions(
     update: (current: VideoPosition[]) => VideoPosition[],
   ): Promise<VideoPosition[] | undefined> {
     const key = StorageKey.VideoPositions;
-    const fullKey = this.keyPrefix + key;
-    return this.exclusive(fullKey, async () => {
-      let current: VideoPosition[];
-      try {
-        current = decodeVideoPositions(await this.readText(fullKey));
-      } catch (error) {
-        this.loggers.log.error('TCL: StorageService -> updateStorageItem -> error', error);
-        return undefined;
-      }
-      const next = keptPositions(key, update([...current]));
-      return (await this.write(key, fullKey, next)) ? next : undefined;
-    });
+    return this.changeLocked(
+      key,
+      this.keyPrefix + key,
+      decodeVideoPositions,
+      (current) => keptPositions(key, update(current)),
+      'updateVideoPositions',
+      samePosition,
+    );
   }
 
   /** Calls `listener` each time another tab of the app changes the key's stored value. */
@@ -183,11 +180,28 @@ export class StorageService {
     change: (current: number[]) => number[],
     operation: 'setStorageItem' | 'updateStorageItem',
   ): Promise<number[] | undefined> {
+    return this.changeLocked(key, fullKey, (text) => decodeList(text, []) as number[], change, operation);
+  }
+
+  /**
+   * A read-change-write of a stored list under the key's lock in this tab and across tabs, made again
+   * over another tab's write that slipped in where the web view cannot lock across tabs. Yields the list
+   * as stored afterwards, or undefined when nothing was written.
+   */
+  private changeLocked<T>(
+    key: StorageKey,
+    fullKey: string,
+    decode: (text: string | null) => T[],
+    change: (current: T[]) => T[],
+    operation: string,
+    same?: (a: T, b: T) => boolean,
+  ): Promise<T[] | undefined> {
+    const readDecoded = async () => decode(await this.readText(fullKey));
     const locked = () =>
       this.preferences.exclusive(fullKey, async () => {
-        let current: number[];
+        let current: T[];
         try {
-          current = (await this.readList(fullKey)) as number[];
+          current = await readDecoded();
         } catch (error) {
           this.loggers.log.error('TCL: StorageService -> ' + operation + ' -> error', error);
           return undefined;
@@ -195,16 +209,16 @@ export class StorageService {
         for (let attempt = 1; ; attempt++) {
           const next = change([...current]);
           if (!(await this.write(key, fullKey, next))) return undefined;
-          let stored: number[];
+          let stored: T[];
           try {
-            stored = (await this.readList(fullKey)) as number[];
+            stored = await readDecoded();
           } catch {
             return next;
           }
           // Without a lock across tabs, another tab may have written between this read and this write,
           // or just after it: the change is made again over what that tab stored, unless it holds there.
-          if (sameList(stored, next) || attempt === LIST_CHANGE_ATTEMPTS) return stored;
-          if (sameList(change([...stored]), stored)) return stored;
+          if (sameList(stored, next, same) || attempt === LIST_CHANGE_ATTEMPTS) return stored;
+          if (sameList(change([...stored]), stored, same)) return stored;
           current = stored;
         }
       });
@@ -281,11 +295,6 @@ export class StorageService {
 
   private async readText(fullKey: string): Promise<string | null> {
     return (await this.preferences.get({ key: fullKey })).value;
-  }
-
-  /** The stored list; a text that is not a JSON list counts as an empty list, a failing store raises. */
-  private async readList(fullKey: string): Promise<unknown[]> {
-    return decodeList(await this.readText(fullKey), []);
   }
 
   private async setStorageJSON(fullKey: string, value: unknown): Promise<void> {
@@ -406,8 +415,13 @@ function decodeNumber(text: string | null, defaultValue: number, mayBeNegative =
   return Number.isSafeInteger(value) && (value >= 0 || mayBeNegative) ? value : defaultValue;
 }
 
-function sameList(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
+/** Same entries in the same order, each compared by `same` (ids by value). */
+function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean = Object.is): boolean {
+  return a.length === b.length && a.every((entry, i) => same(entry, b[i]));
+}
+
+function samePosition(a: VideoPosition, b: VideoPosition): boolean {
+  return a.id === b.id && a.seconds === b.seconds && a.duration === b.duration && a.at === b.at;
 }
 
 /** The stored order first, then the given ids not yet in it, in the order given. */
