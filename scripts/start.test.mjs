@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readServerConfig } from '../server/server-config.ts';
-import { childEnvironment } from './start.mjs';
+import { addressBanner, childEnvironment, isDevServerReady } from './start.mjs';
 
 describe('npm start', () => {
   it.each([
@@ -20,4 +20,22 @@ describe('npm start', () => {
       );
     },
   );
+});
+
+describe('the address npm start prints', () => {
+  it.each([
+    ['  ➜  Local:   http://127.0.0.1:8100/', true],
+    ['\u001b[32m  ➜\u001b[39m  \u001b[1mLocal\u001b[22m:   \u001b[36mhttp://127.0.0.1:8100/\u001b[39m', true],
+    ['Initial chunk files | Names             |  Raw size', false],
+    ['Application bundle generation complete. [3.750 seconds]', false],
+    ['Watch mode enabled. Watching for file changes...', false],
+  ])('comes after the development server line %j: %s', (line, ready) => {
+    expect(isDevServerReady(line)).toBe(ready);
+  });
+
+  it('names the app address and the content server on their ports', () => {
+    const banner = addressBanner(childEnvironment({ CONTENT_PORT: '3300', APP_PORT: '9100' }));
+    expect(banner).toContain('open http://127.0.0.1:9100/');
+    expect(banner).toContain('http://127.0.0.1:3300/');
+  });
 });
