@@ -7,7 +7,7 @@ import { SCREENS, shownTab } from './screens';
 import { animationsSettled } from './settled';
 
 /** Rules axe leaves off unless asked, and rules whose every finding counts, whatever its impact. */
-const ALWAYS_COUNTED = ['color-contrast', 'target-size'];
+const ALWAYS_COUNTED = ['color-contrast', 'target-size', 'meta-viewport'];
 
 /**
  * The serious and critical accessibility violations axe finds on the page as it is, every one of text
