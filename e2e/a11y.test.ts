@@ -106,6 +106,35 @@ test.describe('with a keyboard in a desktop browser', () => {
     });
   }
 
+  test('Tab goes on from the content to the tab bar, shows the ring there, and Enter opens Levels', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/tab1');
+    await expect(shownTab(page).locator('app-grid-video2x2 button.open').first()).toBeVisible();
+    const levels = page.locator('ion-tab-button[tab="tab2"]');
+    await tabTo(page, levels, 200);
+    // The focus is on the tab's own link, inside the button's shadow root, with the app's ring around it.
+    const focused = await levels.evaluate((button) => {
+      const link = button.shadowRoot?.activeElement as HTMLElement | null;
+      const style = link ? getComputedStyle(link) : null;
+      return {
+        role: link?.getAttribute('role'),
+        outline: style ? `${style.outlineStyle} ${style.outlineWidth}` : '',
+      };
+    });
+    expect(focused).toEqual({ role: 'tab', outline: 'solid 2px' });
+
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await expect(levels).toHaveClass(/tab-selected/);
+    await expect(shownTab(page).locator('app-grid-video2x2 button.open').first()).toBeVisible();
+    // Space and the arrows on the tab bar too: Search stands to the right of Levels.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(' ');
+    await expect(page).toHaveURL(/\/tabs\/tab5$/);
+  });
+
   test('Tab reaches a tag chip and Enter searches by it', async ({ page }) => {
     await page.goto('/tabs/tab5');
     const chips = shownTab(page).locator('ion-chip.tag');

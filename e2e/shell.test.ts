@@ -36,6 +36,16 @@ test.describe('tab shell', () => {
     await expect(home).toHaveCount(0);
     await expect(levels).toHaveText('2');
   });
+
+  test('reads a badge as the number of new videos, not as a bare number', async ({ page }) => {
+    await page.goto('/');
+    const home = page.locator('ion-tab-button[tab="tab1"] ion-badge');
+    await expect(async () => {
+      await scripted(page, "window.e2e.publishCount('tab1', 8)");
+      await expect(home).toHaveText('8', { timeout: 250 });
+    }).toPass();
+    await expect(page.getByRole('tab', { name: /^Home\s*8 new videos$/ })).toBeVisible();
+  });
 });
 
 test.describe('back button', () => {

@@ -124,6 +124,44 @@ describe('TabsPage', () => {
     expect(badge?.textContent?.trim()).toBe(c.badge);
   });
 
+  it('gives every tab its address, so that the keyboard reaches it', async () => {
+    const { element } = await setup();
+
+    expect(
+      [...element.querySelectorAll('ion-tab-button')].map((button) => button.getAttribute('href')),
+    ).toEqual(['/tabs/tab1', '/tabs/tab2', '/tabs/tab5', '/tabs/tab3']);
+  });
+
+  it.each([
+    { count: 8, read: '8 new videos' },
+    { count: 1, read: '1 new video' },
+  ])('shows a count of $count as its number and reads it as "$read"', async ({ count, read }) => {
+    const { element, publish } = await setup();
+
+    await publish('tab1', count);
+
+    const home = element.querySelector('ion-tab-button[tab="tab1"]')!;
+    expect(home.querySelector('ion-badge')?.getAttribute('aria-hidden')).toBe('true');
+    expect(home.querySelector('.visually-hidden')?.textContent?.trim()).toBe(read);
+  });
+
+  it.each([
+    { key: 'Enter', prevented: true },
+    { key: ' ', prevented: true },
+    { key: 'Tab', prevented: false },
+  ])(
+    'leaves "$key" on a tab to Ionic\'s selection when the key comes up: prevented $prevented',
+    async (c) => {
+      const { element } = await setup();
+      const levels = element.querySelector('ion-tab-button[tab="tab2"]')!;
+      const event = new KeyboardEvent('keydown', { key: c.key, bubbles: true, cancelable: true });
+
+      levels.dispatchEvent(event);
+
+      expect(event.defaultPrevented).toBe(c.prevented);
+    },
+  );
+
   it('no longer changes its badges once destroyed', async () => {
     const { fixture, page } = await setup();
     fixture.destroy();

@@ -8,7 +8,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { bulb, home, searchOutline, trendingUp } from 'ionicons/icons';
-import { TabRoute } from '../../core/config/app-routes';
+import { TabRoute, tabUrl } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { SearchShortcutService } from './search-shortcut.service';
 import { TabsContainerComponent } from './tabs-container.component';
@@ -16,12 +16,32 @@ import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
 
+/** One button of the tab bar; `badge` is its entry in `badges`, for the tabs that show a count. */
+interface TabEntry {
+  route: TabRoute;
+  icon: string;
+  label: string;
+  badge?: number;
+}
+
+const TABS: readonly TabEntry[] = [
+  { route: TabRoute.Home, icon: 'home', label: 'Home', badge: 0 },
+  { route: TabRoute.Levels, icon: 'trending-up', label: 'Levels', badge: 1 },
+  { route: TabRoute.Search, icon: 'search-outline', label: 'Search' },
+  { route: TabRoute.Tips, icon: 'bulb', label: 'Tips' },
+];
+
 /** The tab bar, with the new-video counts of Home and Levels as badges, and the keyboard's way to Search. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   imports: [TabsContainerComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonButton],
   styles: `
+    /* The app's focus ring on the tab the keyboard is on. */
+    ion-tab-button::part(native):focus-visible {
+      outline: 2px solid var(--ion-color-primary, #3880ff);
+      outline-offset: -2px;
+    }
     .welcome {
       display: flex;
       flex-direction: column;
@@ -40,8 +60,9 @@ export class TabsPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly searchShortcut = inject(SearchShortcutService);
   readonly loggers = createLoggers('TabsPage');
-  protected readonly tab = TabRoute;
+  protected readonly tabUrl = tabUrl;
 
+  readonly tabs = TABS;
   readonly badges = signal<number[]>([0, 0, 0, 0, 0]);
   readonly slides = signal(false);
 
@@ -63,6 +84,30 @@ export class TabsPage implements OnInit {
     this.slides.set(slides);
     await this.storage.setStorageItem(StorageKey.InitialSlider, false);
     this.loggers.logp.debug('ngOnInit: END');
+  }
+
+  /** What a badge's number stands for, as a screen reader reads it. */
+  newVideos(count: number): string {
+    return count === 1 ? '1 new video' : `${count} new videos`;
+  }
+
+  /**
+   * Enter and Space select a tab through Ionic's tabs when the key comes up; the link's own Enter would
+   * select it a second time, and Space would scroll the page. Left and right go to the tab beside.
+   */
+  onTabBarKeydown(event: KeyboardEvent): void {
+    const buttons = [...(event.currentTarget as HTMLElement).querySelectorAll('ion-tab-button')];
+    const at = buttons.findIndex((button) => event.composedPath().includes(button));
+    if (at < 0 || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      return;
+    }
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = buttons[(at + step + buttons.length) % buttons.length];
+    next.shadowRoot?.querySelector<HTMLElement>('a')?.focus();
   }
 
   async closeSlides(): Promise<void> {
