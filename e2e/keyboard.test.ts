@@ -47,6 +47,31 @@ test.describe('desktop keyboard', () => {
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
   });
 
+  test('the arrows move through the sort orders and Enter chooses the one reached', async ({ page }) => {
+    await page.goto('/tabs/tab1');
+    await expect(page.locator('app-tab1 app-grid-video2x2 [data-video-id]').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Sort videos' }).focus();
+    await page.keyboard.press('Enter');
+    const popover = page.locator('ion-popover');
+    await expect(popover.getByRole('radio', { name: 'None' })).toBeVisible();
+    // Into the group: its selected order takes the focus.
+    await page.keyboard.press('Tab');
+    await expect(popover.getByRole('radio', { name: 'None' })).toBeFocused();
+
+    for (const name of ['Views', 'Likes', 'Date']) {
+      await page.keyboard.press('ArrowDown');
+      await expect(popover.getByRole('radio', { name })).toBeFocused();
+    }
+    await expect(popover).toBeVisible();
+
+    await page.keyboard.press('Enter');
+
+    await expect(popover).toHaveCount(0);
+    // Opened again, the popover shows the order chosen.
+    await page.getByRole('button', { name: 'Sort videos' }).click();
+    await expect(popover.getByRole('radio', { name: 'Date' })).toBeChecked();
+  });
+
   test('Escape closes the exit dialog, and "/" works again after it', async ({ page }) => {
     await page.clock.install();
     await page.goto('/tabs/tab1');

@@ -18,7 +18,14 @@ function setupPopover(selectedSorting: string) {
   const element: HTMLElement = fixture.nativeElement;
   const change = (detail: unknown) =>
     element.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail }));
-  return { fixture, element, dismissed, change };
+  const key = (order: string, name: string) => {
+    const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+    [...element.querySelectorAll('ion-radio')]
+      .find((radio) => radio.textContent?.trim() === order)!
+      .dispatchEvent(event);
+    return event;
+  };
+  return { fixture, element, dismissed, change, key };
 }
 
 describe('FilterPopover', () => {
@@ -48,6 +55,51 @@ describe('FilterPopover', () => {
     change(detail);
 
     expect(dismissed).toEqual([result]);
+  });
+
+  it.each(['ArrowDown', 'ArrowUp', 'ArrowRight'])(
+    'stays open when %s moves the selection: a key moves, it does not choose',
+    async (name) => {
+      const { fixture, dismissed, change } = setupPopover('None');
+      await fixture.whenStable();
+
+      change({ value: 'Views', event: new KeyboardEvent('keydown', { key: name }) });
+
+      expect(dismissed).toEqual([]);
+    },
+  );
+
+  it.each([
+    { name: 'Enter', order: 'Date' },
+    { name: ' ', order: 'Date' },
+    { name: 'Enter', order: 'None' },
+  ])('closes with $order on "$name" on that order, the page\'s own included', async ({ name, order }) => {
+    const { fixture, dismissed, key } = setupPopover('None');
+    await fixture.whenStable();
+
+    const event = key(order, name);
+
+    expect(dismissed).toEqual([order]);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('closes with the order tapped (a change carrying a click)', async () => {
+    const { fixture, dismissed, change } = setupPopover('None');
+    await fixture.whenStable();
+
+    change({ value: 'Likes', event: new MouseEvent('click') });
+
+    expect(dismissed).toEqual(['Likes']);
+  });
+
+  it.each(['Tab', 'Escape', 'a'])('leaves "%s" to the popover', async (name) => {
+    const { fixture, dismissed, key } = setupPopover('None');
+    await fixture.whenStable();
+
+    const event = key('Views', name);
+
+    expect(dismissed).toEqual([]);
+    expect(event.defaultPrevented).toBe(false);
   });
 });
 

@@ -7,7 +7,11 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { SORT_ORDERS, SortOrder } from '../../content/sort-order';
 
-/** Picks the order of a video list; closes itself with the choice as soon as the selection changes. */
+/**
+ * Picks the order of a video list. A tap on an order closes it with that choice; on the keyboard the
+ * arrows move between the orders, as in any radio group, and Enter or Space chooses the one the focus is
+ * on: the arrows alone choose nothing, so every order is one opening away.
+ */
 @Component({
   selector: 'app-filter-popover',
   template: `
@@ -15,7 +19,11 @@ import { SORT_ORDERS, SortOrder } from '../../content/sort-order';
     <ion-list-header color="tertiary">
       <ion-label>ORDER BY</ion-label>
     </ion-list-header>
-    <ion-radio-group [value]="selectedSorting()" (ionChange)="onChangeSorting($event)">
+    <ion-radio-group
+      [value]="selectedSorting()"
+      (ionChange)="onChangeSorting($event)"
+      (keydown)="onKeydown($event)"
+    >
       @for (order of rows; track order) {
         <ion-item lines="none">
           <ion-radio slot="start" color="tertiary" [value]="order" labelPlacement="end" justify="start">{{
@@ -49,8 +57,24 @@ export class FilterPopover {
     defineRadioGroup();
   }
 
+  /** A change made by a tap chooses; one made by a key (an arrow moving the selection) does not. */
   onChangeSorting(event: Event): void {
-    const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const detail = (event as CustomEvent<{ value?: unknown; event?: unknown } | undefined>).detail;
+    if (detail?.event instanceof KeyboardEvent) return;
+    this.choose(detail?.value);
+  }
+
+  /** Enter or Space on an order chooses it (the group's own Space would choose only a change). */
+  onKeydown(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const radio = (event.target as Element | null)?.closest?.('ion-radio') as
+      (Element & { value?: unknown }) | null;
+    if (!radio) return;
+    event.preventDefault();
+    this.choose(radio.value);
+  }
+
+  private choose(value: unknown): void {
     void this.popoverController.dismiss(
       value === undefined || value === null || value === '' ? SortOrder.None : value,
     );
