@@ -24,8 +24,8 @@ const MORE_SCREENS: Screen[] = [
     name: 'Search with its toast',
     open: async (page) => {
       await SCREENS.find((screen) => screen.name === 'Search')!.open(page);
-      // A digit matches no title.
-      await shownTab(page).locator('app-search-bar input').fill('level 2');
+      // No title holds both words.
+      await shownTab(page).locator('app-search-bar input').fill('level 99');
       await shownTab(page).locator('app-search-bar input').press('Enter');
       await expect(page.locator('ion-toast')).toHaveText(/No results found!/);
     },

@@ -16,7 +16,9 @@ test.describe('the Search tab', () => {
     await expect(page.locator(countChip)).toHaveText('61');
   });
 
-  test('typing narrows the count; a digit finds nothing and Enter says so', async ({ page }) => {
+  test('typing narrows the count; a text that no title holds finds nothing and Enter says so', async ({
+    page,
+  }) => {
     await typeInSearch(page, 'boss');
     const boss = Number(await page.locator(countChip).textContent());
     expect(boss).toBeGreaterThan(0);
@@ -24,11 +26,31 @@ test.describe('the Search tab', () => {
     await typeInSearch(page, 'boss fight');
     await expect(page.locator(countChip)).toHaveText('1');
 
-    await typeInSearch(page, 'level 2');
+    await typeInSearch(page, 'level 99');
     await expect(page.locator(countChip)).toHaveText('0');
     await page.locator('app-tab5 app-search-bar input').press('Enter');
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No results found!');
     await expect(page.locator('app-tab5 app-search-bar')).toBeVisible();
+  });
+
+  // Digits, decimals, accents, punctuation, word order and the space a phone's keyboard adds.
+  test('the typed words are found in any order, digits, accents and punctuation alike', async ({ page }) => {
+    for (const [text, found] of [
+      ['level 12', '3'],
+      ['über', '2'],
+      ['UBER', '2'],
+      ['gravemaw boss', '4'],
+      ['boss gravemaw', '4'],
+      ['guide ', '7'],
+    ]) {
+      await typeInSearch(page, text);
+      await expect(page.locator(countChip), text).toHaveText(found);
+    }
+
+    await typeInSearch(page, '2.5');
+    await page.locator('app-tab5 app-search-bar input').press('Enter');
+    await expect(page.locator(resultsTitle)).toHaveText('2.5');
+    await expect(page.getByRole('button', { name: /^Patch 2\.5 notes/ })).toBeVisible();
   });
 
   test('Enter shows the matches newest first under the text in capitals, and back returns', async ({

@@ -305,7 +305,7 @@ export async function playersFling(page, cdp, view) {
  * Time per keystroke: the search bar's input event, handled to its end (the search bar reports it
  * at once, the page matches the titles and sets its signals); change detection and drawing follow
  * in the next frame and are the same for every list length. The lower bound, in the same page: one
- * pass of substring tests over the titles already normalised, collecting the matches as the page must.
+ * pass of substring tests over the title keys already built, collecting the matches as the page must.
  */
 async function measureSearch(page, size) {
   await page.locator('ion-tab-button[tab="tab5"]').click();
@@ -319,17 +319,21 @@ async function measureSearch(page, size) {
       const BOUND_REPEATS = 20;
       const field = document.querySelector(input);
       const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-      // The lower bound's titles, prepared before timing as the app normalises them: references
-      // decoded by the page's own parser, then the app's character rule, spaces collapsed, lower case.
+      // The lower bound's titles, prepared before timing as the app keys them: references decoded by
+      // the page's own parser, case and diacritics folded, every run of non-letters one space.
       const parser = new DOMParser();
       const decode = (text) =>
         parser
           .parseFromString(`<textarea>\n${text.replace(/</g, '&lt;')}</textarea>`, 'text/html')
           .querySelector('textarea').value;
-      const space = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
-      const notTitleChar = new RegExp(`[^A-Za-z\\u00c0-\\u00da\\u00e0-\\u00fa${space}]`, 'g');
       const normalised = titles.map((t) =>
-        decode(t).replace(notTitleChar, '').replace(/ {2,}/g, ' ').toLowerCase(),
+        decode(t)
+          .normalize('NFKD')
+          .toUpperCase()
+          .toLowerCase()
+          .replace(/\p{M}+/gu, '')
+          .replace(/[^\p{L}\p{N}]+/gu, ' ')
+          .trim(),
       );
       // What the matches are collected as: one record per video, as the page's list holds.
       const videos = titles.map((title, id) => ({ id, title }));

@@ -1,17 +1,17 @@
-import { NormalizedTitles } from '../app/content/title-search';
+import { ContentRules } from '../app/content/content-rules';
+import { TitleKeys } from '../app/content/title-keys';
 import { Video } from '../app/content/video';
 
 /**
  * The reference that live matching is held to, in tests and benchmarks: the videos, in their order,
- * whose normalised title contains `term` as written (exact, contiguous). The caller lower-cases typed
- * text and passes tag names unchanged. An empty term matches every video. Always a new list.
+ * whose title key holds every one of `words` (`ContentRules.keyHasWords`). No words match every video.
+ * Always a new list.
  */
-export function matchTitles(normalized: NormalizedTitles, term: string): Video[] {
-  const { videos, titles } = normalized;
-  if (term === '') return videos.slice();
+export function matchTitles(titles: TitleKeys, words: readonly string[]): Video[] {
+  const { videos, keys } = titles;
   const matches: Video[] = [];
-  for (let i = 0; i < titles.length; i++) {
-    if (titles[i].includes(term)) matches.push(videos[i]);
+  for (let i = 0; i < keys.length; i++) {
+    if (ContentRules.keyHasWords(keys[i], words)) matches.push(videos[i]);
   }
   return matches;
 }

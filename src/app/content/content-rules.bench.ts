@@ -3,8 +3,7 @@ import { afterAll, describe, test } from 'vitest';
 import { AppItemRules } from './app-item-rules';
 import { ContentRules } from './content-rules';
 import { SortOrder } from './sort-order';
-import { normalizeTitles } from './title-search';
-import { matchTitles } from '../../testing/title-match-reference';
+import { findTitles, titleKeys } from './title-keys';
 import { Video } from './video';
 import { sortVideos } from './video-sort';
 import { decodeHtmlText } from '../core/platform/html-text';
@@ -208,29 +207,34 @@ describe.each(SIZES)('%i videos', (size) => {
   });
 
   test(`live search, ${label} videos, "${TYPED}" typed`, async ({ bench }) => {
-    const normalized = normalizeTitles(videos);
-    const titles = normalized.titles;
+    const keyed = titleKeys(videos);
+    const keys = keyed.keys;
     let found = 0;
     const results = await bench.compare(
-      bench('matchTitles on titles normalised once', () => {
-        for (const text of KEYSTROKES) found += matchTitles(normalized, text.toLowerCase()).length;
-      }),
-      bench('reference: normalise on every keystroke', () => {
+      bench('findTitles on title keys built once', () => {
         for (const text of KEYSTROKES) {
-          const term = text.toLowerCase();
-          found += videos.filter((video) => ContentRules.normalizeTitle(video.title).includes(term)).length;
+          const positions = findTitles(keyed, ContentRules.searchWords(text));
+          // Collected as the page's list holds them.
+          const matches = new Array<Video>(positions.length);
+          for (let i = 0; i < positions.length; i++) matches[i] = videos[positions[i]];
+          found += matches.length;
         }
       }),
-      bench('lower bound: one pass over normalised titles', () => {
+      bench('reference: title keys built on every keystroke', () => {
         for (const text of KEYSTROKES) {
-          const term = text.toLowerCase();
-          for (const title of titles) if (title.includes(term)) found++;
+          const words = ContentRules.searchWords(text);
+          found += videos.filter((video) =>
+            ContentRules.keyHasWords(ContentRules.searchKey(video.title), words),
+          ).length;
         }
       }),
-      bench(
-        'normalizeTitles, once per response',
-        () => void (found += normalizeTitles(videos).titles.length),
-      ),
+      bench('lower bound: one pass over the title keys', () => {
+        for (const text of KEYSTROKES) {
+          const term = text.toLowerCase();
+          for (const key of keys) if (key.includes(term)) found++;
+        }
+      }),
+      bench('titleKeys, once per response', () => void (found += titleKeys(videos).keys.length)),
       options,
     );
     if (found === 0)
@@ -242,11 +246,11 @@ describe.each(SIZES)('%i videos', (size) => {
     record(
       'search keystroke',
       size,
-      perKeystroke(results.get('matchTitles on titles normalised once')),
-      perKeystroke(results.get('reference: normalise on every keystroke')),
-      perKeystroke(results.get('lower bound: one pass over normalised titles')),
+      perKeystroke(results.get('findTitles on title keys built once')),
+      perKeystroke(results.get('reference: title keys built on every keystroke')),
+      perKeystroke(results.get('lower bound: one pass over the title keys')),
     );
-    record('normalizeTitles', size, results.get('normalizeTitles, once per response'));
+    record('titleKeys', size, results.get('titleKeys, once per response'));
   });
 
   test(`decoding character references, ${label} titles`, async ({ bench }) => {

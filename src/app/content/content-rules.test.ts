@@ -216,6 +216,37 @@ describe('ContentRules.normalizeTitle', () => {
   );
 });
 
+describe('ContentRules.searchKey', () => {
+  it.each([
+    ['Level 12 Brindle Summit', 'level 12 brindle summit'],
+    ['Über rare mount drop', 'uber rare mount drop'],
+    ['Straße', 'strasse'],
+    ['Patch 2.5 Q&amp;A', 'patch 2 5 q a'],
+    ['  guide  ', 'guide'],
+    ['Boss&nbsp;&nbsp;Rush — part&#8197;2', 'boss rush part 2'],
+    ['Caffè &quot;Società&quot;', 'caffe societa'],
+    ['ΟΔΟΣ οδός', 'οδοσ οδοσ'],
+    // Voicing marks are combining marks too: typed and listed text lose them alike.
+    ['ボス戦 ２', 'ホス戦 2'],
+    ['ﬁnal Ⅻ ½', 'final xii 1 2'],
+    ['İstanbul ǰ', 'istanbul j'],
+    ['हिंदी गाइड', 'हद गइड'],
+    ['!!! &amp; ...', ''],
+    ['', ''],
+  ])('turns %j into %j', (text, expected) => {
+    expect(ContentRules.searchKey(text)).toBe(expected);
+  });
+
+  it.each([
+    ['level 12', ['level', '12']],
+    ['  boss  ', ['boss']],
+    ['q&a', ['q', 'a']],
+    [' \t ', []],
+  ])('gives %j the words %j', (text, words) => {
+    expect(ContentRules.searchWords(text)).toEqual(words);
+  });
+});
+
 describe('ContentRules.normalizedTitleHasLevel', () => {
   const byNormalizing = (title: string) => ContentRules.normalizeTitle(title).includes('level');
 

@@ -17,6 +17,13 @@ const SPACE_RUN = / {2,}/g;
 // case folding needs reasoning about.
 const DROPPED_RUN = `[^${TITLE_CHARS}]*`;
 const LEVEL_IN_TITLE = new RegExp(['[lL]', '[eE]', '[vV]', '[eE]', '[lL]'].join(DROPPED_RUN));
+// The search key: combining marks go (after the compatibility decomposition, so "Ü" leaves "U"), then
+// every run of what is neither a letter nor a digit, of any script, becomes one space.
+const MARKS = /\p{M}+/gu;
+const NOT_KEY_RUN = /[^\p{L}\p{N}]+/gu;
+const FINAL_SIGMA = /\u03c2/g;
+const NOT_ASCII = /[^ -~\t\n\r]/;
+const NOT_ASCII_KEY_RUN = /[^a-z0-9]+/g;
 
 /** Look-ups, text conversions and counters over the backend's records. */
 export class ContentRules {
@@ -77,6 +84,36 @@ export class ContentRules {
   /** `normalizedTitleHasLevel` of a title whose character references are already decoded. */
   static decodedTitleHasLevel(decoded: string): boolean {
     return LEVEL_IN_TITLE.test(decoded);
+  }
+
+  /**
+   * What Search matches on, for titles, typed text and tag names alike: character references decoded,
+   * case and diacritics folded ("Über" and "uber" give "uber", "ß" gives "ss"), letters and digits of
+   * every script kept, every other run of characters one space, no space at either end.
+   */
+  static searchKey(text: string): string {
+    const decoded = decodeHtmlText(text);
+    // Most titles are plain ASCII: there lower case is all the folding, in a third of the time.
+    if (!NOT_ASCII.test(decoded)) return decoded.toLowerCase().replace(NOT_ASCII_KEY_RUN, ' ').trim();
+    let folded = decoded
+      .normalize('NFKD')
+      // Upper then lower case folds what lower case alone keeps apart ("ß" and "ss", "ſ" and "s").
+      .toUpperCase()
+      .toLowerCase();
+    // Lower case gives a capital sigma at a word's end its final form; the folded form is the other.
+    if (folded.includes('\u03c2')) folded = folded.replace(FINAL_SIGMA, '\u03c3');
+    return folded.replace(MARKS, '').replace(NOT_KEY_RUN, ' ').trim();
+  }
+
+  /** The words of a text's search key; none for a text without a letter or a digit. */
+  static searchWords(text: string): string[] {
+    const key = ContentRules.searchKey(text);
+    return key === '' ? [] : key.split(' ');
+  }
+
+  /** Whether a title's search key holds every word, in any order, each anywhere (so "grav" while typing). */
+  static keyHasWords(key: string, words: readonly string[]): boolean {
+    return words.every((word) => key.includes(word));
   }
 
   static sortTagsByCount(tags: Tag[]): void {

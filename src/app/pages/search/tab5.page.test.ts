@@ -271,9 +271,12 @@ describe('Tab5Page', () => {
       { typed: 'BoSS', found: 2 },
       { typed: 'boss fight', found: 1 },
       { typed: ' ', found: 4 },
-      { typed: 'level 12', found: 0 },
-      { typed: 'boss & fight', found: 0 },
-      { typed: 'boss  fight', found: 0 },
+      { typed: 'level 12', found: 1 },
+      { typed: '12 level', found: 1 },
+      { typed: 'boss & fight', found: 1 },
+      { typed: 'boss  fight', found: 1 },
+      { typed: 'guide ', found: 1 },
+      { typed: 'level 3', found: 0 },
     ])('counts $found videos for "$typed" as it is typed', async ({ typed, found }) => {
       const { type, count } = await setup();
       await type(typed);
@@ -321,6 +324,8 @@ describe('Tab5Page', () => {
       { typed: ' ', title: 'VIDEOS FOUND', ids: [2, 4, 1, 3] },
       { typed: 'Boss', title: 'BOSS', ids: [2, 1] },
       { typed: 'the level', title: 'THE LEVEL', ids: [3] },
+      { typed: 'boss 12 ', title: 'BOSS 12', ids: [2] },
+      { typed: '&?', title: 'VIDEOS FOUND', ids: [2, 4, 1, 3] },
     ])('for "$typed" shows "$title" with the matches newest first', async ({ typed, title, ids }) => {
       const { type, pressEnter, results, storedValue, events, banner } = await setup();
       await type(typed);
@@ -334,7 +339,7 @@ describe('Tab5Page', () => {
 
     it('with no match shows "No results found!" and changes nothing', async () => {
       const { type, pressEnter, toast, text, storedValue, events, page } = await setup();
-      await type('level 2');
+      await type('level 3');
       await pressEnter();
 
       expect(toast()?.message).toBe('No results found!');
@@ -364,6 +369,32 @@ describe('Tab5Page', () => {
       expect(toast()).toBeNull();
       expect(storedValue(StorageKey.TagCount)).toBe('1');
       expect(events('tag')).toEqual([{ action: 'search', category: 'tag', label: tag }]);
+    });
+
+    // The tags' count promises what they open: their names matched word by word, as a typed text is.
+    it.each([
+      { name: '2024', ids: [12, 11] },
+      { name: 'Level 2', ids: [13, 12] },
+      { name: 'Über', ids: [14, 15] },
+      { name: 'Q&A', ids: [16] },
+      { name: 'boss-rush', ids: [11] },
+      { name: '#!', ids: [] },
+    ])('for the tag "$name" lists the titles that hold its words', async ({ name, ids }) => {
+      const videos = [
+        makeVideo(11, { title: 'Boss rush 2024', published_at: '2024-01-01T00:00:00Z' }),
+        makeVideo(12, { title: 'Level 20 in 2024', published_at: '2024-01-02T00:00:00Z' }),
+        makeVideo(13, { title: 'Level 2 Brindle', published_at: '2024-01-03T00:00:00Z' }),
+        makeVideo(14, { title: 'Über rare mount', published_at: '2024-01-05T00:00:00Z' }),
+        makeVideo(15, { title: 'uber boss', published_at: '2024-01-04T00:00:00Z' }),
+        makeVideo(16, { title: 'Patch Q&amp;A', published_at: '2024-01-06T00:00:00Z' }),
+        makeVideo(17, { title: 'Levels', published_at: '2024-01-07T00:00:00Z' }),
+      ];
+      const { tapTag, results } = await setup({
+        videos: [videos],
+        tags: [[{ id: 9, name, count: ids.length, main: false }]],
+      });
+      await tapTag(name);
+      expect(results()).toEqual({ title: name.toUpperCase(), count: String(ids.length), ids });
     });
 
     it("opens the player under the tag's name and names the next entry after it", async () => {

@@ -16,7 +16,7 @@ import { ApiService } from '../../content/api.service';
 import { ContentRules } from '../../content/content-rules';
 import { FavouritesService } from '../../content/favourites.service';
 import { SortOrder } from '../../content/sort-order';
-import { normalizeTitles } from '../../content/title-search';
+import { titleKeys } from '../../content/title-keys';
 import { Video } from '../../content/video';
 import { ViewedList } from '../../content/viewed-list';
 import { ENVIRONMENT } from '../../core/config/app-config';
@@ -93,8 +93,8 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     scrollToTop: () => void this.scrollToTop(),
   });
   readonly videos = this.list.videos;
-  /** The response's titles, normalised once per response rather than on every keystroke. */
-  private readonly matcher = computed(() => new TitleMatcher(normalizeTitles(this.videos())));
+  /** The search keys of the response's titles, built once per response rather than on every keystroke. */
+  private readonly matcher = computed(() => new TitleMatcher(titleKeys(this.videos())));
   /** The live matches on the search screen, the results on the results screen. */
   readonly videosUi = this.list.videosUi;
   readonly videoFlag = this.list.videoFlag;
@@ -207,11 +207,10 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.onChangeSearch(value);
   }
 
-  /** Live matching: the typed text is only lower-cased, the titles are normalised. */
+  /** Live matching: the titles that hold every word of the text's search key, in any order. */
   onChangeSearch(text: string): void {
-    const term = text.toLowerCase();
-    this.searchTerm.set(term);
-    this.videosUi.set(this.matcher().match(term));
+    this.searchTerm.set(text.toLowerCase());
+    this.videosUi.set(this.matcher().match(ContentRules.searchWords(text)));
   }
 
   async onSearchAll(from: 'field' | 'count' = 'field'): Promise<void> {
@@ -240,13 +239,21 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.filterSorting.set(SortOrder.Date);
     this.pageTitle.set(name.toUpperCase());
     this.stateSearch.set(false);
-    // Normalised as the titles are, so that "Gravemaw" finds the titles that hold "gravemaw".
-    this.videosUi.set(this.matcher().match(ContentRules.normalizeTitle(name)));
+    this.videosUi.set(this.tagMatches(chip));
     this.list.hide();
     await this.applyFilter();
     await this.storage.incrementStorageItem(StorageKey.TagCount);
     await this.analytics.setItem(AnalyticsItem.SearchTag, name);
     this.backAction.take();
+  }
+
+  /**
+   * The titles that hold every word of the tag name's search key, as a text search for the name would
+   * find them ("Level 2": "level" and "2"). A name with no letter or digit matches nothing, not all.
+   */
+  private tagMatches(chip: ChipTag): Video[] {
+    const words = ContentRules.searchWords(chip.item.name);
+    return words.length === 0 ? [] : this.matcher().match(words);
   }
 
   /** The favourites as results, in the order they were added (newest first), through the tags' screen. */
@@ -309,7 +316,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   async readVideoPublished(): Promise<void> {
     // Videos already shown stay as they are; new ones go to the end of whatever is shown now.
     this.list.receive(await this.api.readVideoPublished(this.env.TENANT_ID));
-    // Normalised now, with the response, and not by the first keystroke that follows it.
+    // Keyed now, with the response, and not by the first keystroke that follows it.
     this.matcher();
   }
 
