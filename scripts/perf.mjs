@@ -2,8 +2,13 @@
 // screen and the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), each figure beside a floor measured
 // in the same run: small static pages, with no framework, that do the same with the least work.
 //
-// - Video lists of 200, 1,000 and 10,000 videos: ready (first thumbnail row drawn on Home) beside the start
-//   floor, with where the time goes; heap, DOM nodes, grid rows; Search's keystroke beside its lower bound.
+// - Video lists of 200, 1,000 and 10,000 videos: ready (first thumbnail row drawn on Home) with the app's
+//   service worker allowed (a desktop browser's first visit) and blocked, each beside the start floor, with
+//   where the time goes; heap, DOM nodes, grid rows; Search's keystroke beside its lower bound.
+// - A phone's link (PHONE_LINK: 150 ms round trip, 1.6 Mbit/s down): the backend's answer and the
+//   thumbnails come over it, the app's own files from the device as in the native shell (no worker there),
+//   a first and a second start (the second with the offline copy the first left), each beside the floor
+//   on the same link.
 // - Scrolling Home's grid of the largest list: a player's fling (wheel events at 8,000 px/s for 2 s, then
 //   back) beside the scroll floor flung alike, and a stress fling (three screens a frame) to the end.
 // - Large answers: Tips with 50, 5,000 and 50,000 tips (shown, and shown again on return), Search with as
@@ -13,16 +18,17 @@
 // Every run is a new browser (cold caches); sizes take turns, so a machine that slows down during the
 // runs slows every size alike; the figures are medians.
 // Usage: npm run perf [-- --runs 7 --large-runs 5 --sizes 200,1000,10000 --no-build --app <folder>
-//                         --only videos|large]
+//                         --only videos|large --no-phone --before <folder>]
+// `--before <folder>` (a production build's browser folder) also starts that build in turns with this one.
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createContentServer } from '../server/content-server.ts';
 import { openBarePage } from './perf/bare-page.mjs';
 import { FLOOR_VIEW, writeFloorPages } from './perf/floor-pages.mjs';
+import { APP_VIEW, firstRowDrawn, PHONE_LINK, routeContent, SLOW_TIMEOUT } from './perf/first-screen.mjs';
 import { fling, frameStats, startRecording, stopRecording } from './perf/frames.mjs';
 import { LONG_TIP_TITLE, makeTenantData, makeVideos } from './perf/tenant-data.mjs';
-import { thumbnailPng } from './perf/thumbnail-png.mjs';
 import { build, LAUNCH_ARGS, serveBuild } from './size.mjs';
 import { isRunAsScript } from './run-as-script.mjs';
 
@@ -43,14 +49,7 @@ const LARGE_COUNTS = [50, 5000, 50_000];
 const LONG_TIP_BYTES = 5_000_000;
 /** The tenant's videos while the large answers are measured. */
 const LARGE_VIDEOS = 200;
-const SLOW_TIMEOUT = 300_000;
 
-// What the screens draw; kept here so a markup change is one edit.
-export const APP_VIEW = {
-  row: 'app-grid-video2x2 .rows .row',
-  thumbnail: 'img.picture',
-  scroller: 'app-grid-video2x2 .scroller',
-};
 const TAB_BAR = 'ion-tab-bar';
 const SEARCH_INPUT = 'app-tab5 app-search-bar input';
 const SEARCH_COUNT = 'app-tab5 ion-chip.count ion-badge';
@@ -83,34 +82,6 @@ function medians(samples) {
   );
 }
 
-/** A few distinct pictures, made once: each thumbnail address gets one, so that none waits on Node. */
-const PICTURES = Array.from({ length: 97 }, (_, i) => thumbnailPng(i));
-
-/** Sends the backend's and the asset folder's requests to the local server, and answers thumbnails. */
-export async function routeContent(context, contentOrigin, pageOrigin) {
-  await context.route(/^https:\/\/(api|storage)\.example\.com\//, async (route) => {
-    try {
-      const path = new URL(route.request().url()).pathname;
-      const response = await fetch(contentOrigin + path, { headers: { Origin: pageOrigin } });
-      await route.fulfill({
-        status: response.status,
-        headers: Object.fromEntries(response.headers),
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    } catch {
-      await route.abort();
-    }
-  });
-  await context.route(/^https:\/\/i\.ytimg\.com\/vi\/perf([0-9]+)\//, (route) => {
-    const id = Number(/perf([0-9]+)/.exec(route.request().url())[1]);
-    return route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' },
-      body: PICTURES[id % PICTURES.length],
-    });
-  });
-}
-
 /**
  * Records, from the page's first script on, every long task and, in the app (`shell`), when the tab bar is
  * first drawn; a floor has none to wait for, and no frame of its own is spent looking.
@@ -131,16 +102,26 @@ function recordFromStart({ shell: withShell }) {
   if (withShell) requestAnimationFrame(shell);
 }
 
-/** A new browser on a phone-sized page, its CPU slowed, on `url` (the app's page, or a floor's). */
-export async function openCold(url, contentOrigin, pageOrigin, { floor = false } = {}) {
+/**
+ * A new browser on a phone-sized page, its CPU slowed, on `url` (the app's page, or a floor's): service
+ * workers allowed, as in a desktop browser's first visit, unless `workers` is 'block'; `link` has the
+ * answers come over a phone's link.
+ */
+export async function openCold(
+  url,
+  contentOrigin,
+  pageOrigin,
+  { floor = false, workers = 'allow', link } = {},
+) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: LAUNCH_ARGS });
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: workers,
   });
-  await routeContent(context, contentOrigin, pageOrigin);
+  const { linkIdle } = await routeContent(context, contentOrigin, pageOrigin, { link });
   await context.addInitScript(recordFromStart, { shell: !floor });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -149,7 +130,7 @@ export async function openCold(url, contentOrigin, pageOrigin, { floor = false }
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url);
-  return { browser, page, cdp, errors };
+  return { browser, page, cdp, errors, linkIdle };
 }
 
 /** Heap and DOM nodes once the page has settled and its garbage is collected. */
@@ -159,24 +140,6 @@ async function settledMetrics(page, cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => metrics.find((m) => m.name === name)?.value;
   return { heapMB: metric('JSHeapUsedSize') / 1e6, nodes: metric('Nodes') };
-}
-
-/** When the first row of thumbnails is on screen with its pictures drawn (the page's clock, ms). */
-export async function firstRowDrawn(page, view) {
-  const ready = await page.waitForFunction(
-    ({ row, thumbnail }) => {
-      const first = document.querySelector(row);
-      if (!first) return false;
-      const box = first.getBoundingClientRect();
-      if (box.height === 0 || box.top >= innerHeight || box.bottom <= 0) return false;
-      const pictures = [...first.querySelectorAll(thumbnail)];
-      const drawn = pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
-      return drawn && performance.now();
-    },
-    view,
-    { polling: 'raf', timeout: SLOW_TIMEOUT },
-  );
-  return ready.jsonValue();
 }
 
 /** In the page: its clock once the first element matching `selector` is on screen, false until then. */
@@ -376,7 +339,10 @@ async function contentServer(data, origins) {
   return { server, origin: `http://127.0.0.1:${server.address().port}` };
 }
 
-/** One cold run of the app on Home: ready, heap, the flings (the player's only when asked), Search. */
+/**
+ * One cold run of the app on Home, its worker allowed: ready, heap, the flings (the player's only when
+ * asked), Search.
+ */
 async function appRun(env, size, { playersFling: withFling }) {
   const { browser, page, cdp, errors } = await openCold(
     env.appOrigin + '/tabs/tab1',
@@ -426,6 +392,53 @@ async function startFloorRun(env, size) {
     const readyMs = await firstRowDrawn(page, FLOOR_VIEW);
     const { answerMs } = await startMilestones(page);
     return { readyMs, answerMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * One cold start of a build on Home (the app's, or the one `--before` names at `origin`): ready and where
+ * the start went, with service workers allowed or blocked (`workers`).
+ */
+async function startRun(env, size, { origin = env.appOrigin, workers }) {
+  const { browser, page } = await openCold(origin + '/tabs/tab1', env.videoServers.get(size).origin, origin, {
+    workers,
+  });
+  try {
+    const readyMs = await firstRowDrawn(page, APP_VIEW);
+    const { shellMs, answerMs } = await startMilestones(page);
+    return { readyMs, shellMs, answerMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The app (or the floor, `floor`) on a phone's link, no worker (the native shell has none): a first start,
+ * then a second one in the same profile, which for the app holds the offline copy the first one left.
+ */
+async function phoneRun(env, size, { floor }) {
+  const url = floor ? env.floorOrigin + env.floors.start : env.appOrigin + '/tabs/tab1';
+  const view = floor ? FLOOR_VIEW : APP_VIEW;
+  const { browser, page } = await openCold(
+    url,
+    env.videoServers.get(size).origin,
+    floor ? env.floorOrigin : env.appOrigin,
+    {
+      floor,
+      workers: 'block',
+      link: PHONE_LINK,
+    },
+  );
+  try {
+    const firstMs = await firstRowDrawn(page, view);
+    // The first visit ends as a user's would: its copy kept, everything it asked for come.
+    await page.waitForTimeout(1500);
+    await linkIdle();
+    await page.reload();
+    const secondMs = await firstRowDrawn(page, view);
+    return { firstMs, secondMs };
   } finally {
     await browser.close();
   }
@@ -564,9 +577,13 @@ async function openTipRun(env, origin, title) {
   }
 }
 
-async function measureVideoLists(env, { runs, sizes }) {
+async function measureVideoLists(env, { runs, sizes, phone: withPhone }) {
   const largest = Math.max(...sizes);
   const app = new Map(sizes.map((size) => [size, []]));
+  const blocked = new Map(sizes.map((size) => [size, []]));
+  const before = new Map(sizes.map((size) => [size, []]));
+  const phone = new Map(sizes.map((size) => [size, []]));
+  const phoneFloor = new Map(sizes.map((size) => [size, []]));
   const startFloor = new Map(sizes.map((size) => [size, []]));
   const flings = { app: [], floor: [], floorStress: [] };
   const notes = new Set();
@@ -578,9 +595,26 @@ async function measureVideoLists(env, { runs, sizes }) {
       result.notes.forEach((note) => notes.add(note));
       const floor = await startFloorRun(env, size);
       startFloor.get(size).push(floor);
+      const noWorker = await startRun(env, size, { workers: 'block' });
+      blocked.get(size).push(noWorker);
+      if (env.beforeOrigin) {
+        // The build before, in turns with this one, worker allowed and blocked.
+        before.get(size).push({
+          readyMs: (await startRun(env, size, { origin: env.beforeOrigin, workers: 'allow' })).readyMs,
+          blockedMs: (await startRun(env, size, { origin: env.beforeOrigin, workers: 'block' })).readyMs,
+        });
+      }
+      const onPhone = withPhone ? await phoneRun(env, size, { floor: false }) : undefined;
+      const floorOnPhone = withPhone ? await phoneRun(env, size, { floor: true }) : undefined;
+      if (onPhone) phone.get(size).push(onPhone);
+      if (floorOnPhone) phoneFloor.get(size).push(floorOnPhone);
       console.log(
         `run ${run + 1}/${runs}, ${size} videos: ready ${result.sample.readyMs.toFixed(0)} ms` +
-          ` (start floor ${floor.readyMs.toFixed(0)} ms)` +
+          `, workers blocked ${noWorker.readyMs.toFixed(0)} ms (start floor ${floor.readyMs.toFixed(0)} ms)` +
+          (onPhone
+            ? `; phone's link ${onPhone.firstMs.toFixed(0)}, second start ${onPhone.secondMs.toFixed(0)} ms` +
+              ` (floor ${floorOnPhone.firstMs.toFixed(0)}, ${floorOnPhone.secondMs.toFixed(0)} ms)`
+            : '') +
           (result.player ? `, fling p95 ${result.player.p95Ms.toFixed(1)} ms` : ''),
       );
     }
@@ -592,6 +626,10 @@ async function measureVideoLists(env, { runs, sizes }) {
   return {
     sizes,
     app: new Map(sizes.map((size) => [size, medians(app.get(size))])),
+    blocked: new Map(sizes.map((size) => [size, medians(blocked.get(size))])),
+    before: env.beforeOrigin ? new Map(sizes.map((size) => [size, medians(before.get(size))])) : undefined,
+    phone: withPhone ? new Map(sizes.map((size) => [size, medians(phone.get(size))])) : undefined,
+    phoneFloor: withPhone ? new Map(sizes.map((size) => [size, medians(phoneFloor.get(size))])) : undefined,
     startFloor: new Map(sizes.map((size) => [size, medians(startFloor.get(size))])),
     fling: {
       app: medians(flings.app),
@@ -633,7 +671,7 @@ async function measureLargeAnswers(env, { runs }) {
       for (const c of cases) {
         const what = `${c.kind} ${c.count.toLocaleString('en-US')}`;
         try {
-          const run = {
+          const measureCase = {
             tips: () => tipsRun(env, c.origin, c.count),
             'bare tips': () => bareRun(env, c.origin, 'tips'),
             'bare tags': () => bareRun(env, c.origin, 'tags'),
@@ -641,7 +679,7 @@ async function measureLargeAnswers(env, { runs }) {
             tip: () => openTipRun(env, c.origin, 'Perfect dodge timing'),
             'long tip': () => openTipRun(env, c.origin, LONG_TIP_TITLE),
           }[c.kind];
-          const result = await run();
+          const result = await measureCase();
           samples.get(c).push(result.sample);
           result.notes.forEach((note) => notes.add(note));
           console.log(`run ${run + 1}/${runs}, ${what}: shown ${result.sample.shownMs.toFixed(0)} ms`);
@@ -679,18 +717,23 @@ function table(header, rows) {
     .join('\n');
 }
 
-function reportVideoLists({ sizes, app, startFloor, fling, notes }) {
+function reportVideoLists({ sizes, app, blocked, before, phone, phoneFloor, startFloor, fling, notes }) {
   const largest = Math.max(...sizes);
   const smallest = Math.min(...sizes);
   const n = (size) => size.toLocaleString('en-US');
-  console.log('\nVideo lists (ready: first thumbnail row drawn on Home, page clock from navigation)\n');
+  console.log(
+    '\nVideo lists (ready: first thumbnail row drawn on Home, page clock from navigation; a first visit with' +
+      ' the service worker allowed, as in a desktop browser, and with workers blocked)\n',
+  );
   console.log(
     table(
       [
         'videos',
         'ready ms',
+        'workers blocked ms',
         'start floor ms',
         'ratio',
+        'blocked ratio',
         'heap MB',
         'DOM nodes',
         'grid rows max',
@@ -699,11 +742,14 @@ function reportVideoLists({ sizes, app, startFloor, fling, notes }) {
       ],
       sizes.map((size) => {
         const m = app.get(size);
+        const floorMs = startFloor.get(size).readyMs;
         return [
           n(size),
           fmt(m.readyMs),
-          fmt(startFloor.get(size).readyMs),
-          ratio(m.readyMs, startFloor.get(size).readyMs),
+          fmt(blocked.get(size).readyMs),
+          fmt(floorMs),
+          ratio(m.readyMs, floorMs),
+          ratio(blocked.get(size).readyMs, floorMs),
           fmt(m.heapMB, 1),
           fmt(m.nodes),
           fmt(m.rows),
@@ -721,16 +767,85 @@ function reportVideoLists({ sizes, app, startFloor, fling, notes }) {
         'tab bar drawn',
         'videos answered',
         'first row drawn',
+        'blocked: tab bar',
+        'blocked: answered',
         'floor: answered',
         'floor: first row',
       ],
       sizes.map((size) => {
         const m = app.get(size);
+        const b = blocked.get(size);
         const f = startFloor.get(size);
-        return [n(size), fmt(m.shellMs), fmt(m.answerMs), fmt(m.readyMs), fmt(f.answerMs), fmt(f.readyMs)];
+        return [
+          n(size),
+          fmt(m.shellMs),
+          fmt(m.answerMs),
+          fmt(m.readyMs),
+          fmt(b.shellMs),
+          fmt(b.answerMs),
+          fmt(f.answerMs),
+          fmt(f.readyMs),
+        ];
       }),
     ),
   );
+  if (before) {
+    console.log(`\nThe build before (${option('before')}), in turns with this one: ready ms\n`);
+    console.log(
+      table(
+        [
+          'videos',
+          'before',
+          'this build',
+          'this / before',
+          'before, blocked',
+          'this, blocked',
+          'this / before',
+        ],
+        sizes.map((size) => {
+          const b = before.get(size);
+          const now = app.get(size).readyMs;
+          const nowBlocked = blocked.get(size).readyMs;
+          return [
+            n(size),
+            fmt(b.readyMs),
+            fmt(now),
+            ratio(now, b.readyMs),
+            fmt(b.blockedMs),
+            fmt(nowBlocked),
+            ratio(nowBlocked, b.blockedMs),
+          ];
+        }),
+      ),
+    );
+  }
+  if (phone) {
+    console.log(
+      `\nOn a phone's link (${PHONE_LINK.rttMs} ms round trip, ${PHONE_LINK.downBitsPerSecond / 1e6} Mbit/s down for the` +
+        ` answer and the thumbnails; the app's files from the device, no worker): first row drawn\n`,
+    );
+    console.log(
+      table(
+        ['videos', 'first start ms', 'floor ms', 'ratio', 'second start ms', 'floor ms', 'ratio'],
+        sizes.map((size) => {
+          const m = phone.get(size);
+          const f = phoneFloor.get(size);
+          return [
+            n(size),
+            fmt(m.firstMs),
+            fmt(f.firstMs),
+            ratio(m.firstMs, f.firstMs),
+            fmt(m.secondMs),
+            fmt(f.secondMs),
+            ratio(m.secondMs, f.secondMs),
+          ];
+        }),
+      ),
+    );
+    console.log(
+      '(the second start: the page opened again in the same profile, with the offline copy the first left)',
+    );
+  }
   const a = fling.app;
   const f = fling.floor;
   console.log(
@@ -817,14 +932,33 @@ function reportVideoLists({ sizes, app, startFloor, fling, notes }) {
       ` the part that grows with the list (${largest}−${smallest}): ${perVideo.toFixed(2)}× the lower bound's growth`,
   );
   const thousand = app.get(1000);
+  const floorRatio = (map, size) => map.get(size).readyMs / startFloor.get(size).readyMs;
+  const startTargets = sizes.flatMap((size) => {
+    const most = size >= 10_000 ? 3 : 5;
+    return [
+      [`ready with ${n(size)} videos ≤ ${most}× the start floor`, floorRatio(app, size) <= most],
+      [
+        `ready with ${n(size)} videos, workers blocked, ≤ ${most}× the start floor`,
+        floorRatio(blocked, size) <= most,
+      ],
+    ];
+  });
+  const phoneTargets = phone
+    ? sizes.map((size) => [
+        `phone's link, ${n(size)} videos: a second start's first row ≤ 2× the floor's`,
+        phone.get(size).secondMs <= 2 * phoneFloor.get(size).secondMs,
+      ])
+    : [];
   return [
+    ...startTargets,
+    ...phoneTargets,
     ['ready with 1,000 videos ≤ 1,500 ms', thousand && thousand.readyMs <= 1500],
     [`ready with ${n(largest)} ≤ 1.2× ready with ${smallest}`, large.readyMs <= 1.2 * small.readyMs],
     ['≤ 40 grid rows in the DOM', [...app.values()].every((m) => m.rows <= 40)],
     [`heap with ${n(largest)} ≤ 2× heap with ${smallest}`, large.heapMB <= 2 * small.heapMB],
     [`keystroke: the part that grows with the list ≤ 2× the lower bound's growth`, perVideo <= 2],
     [`keystroke with ${n(largest)} videos handled within 4 ms`, large.keystrokeMs <= 4],
-    [`player's fling: 95th-percentile frame ≤ 1.5× the floor's`, a.p95Ms <= 1.5 * f.p95Ms],
+    [`player's fling: 95th-percentile frame ≤ 1.1× the floor's`, a.p95Ms <= 1.1 * f.p95Ms],
     [`player's fling: longest frame ≤ 2× the floor's longest`, a.longestMs <= 2 * f.longestMs],
     [`player's fling: no long task over 50 ms`, a.longestTaskMs <= 50],
     ...[...notes].map((note) => [note, 'note']),
@@ -985,9 +1119,12 @@ async function main() {
   const floors = writeFloorPages(floorFolder, { tenantId: TENANT_ID, bufferRows: BUFFER_ROWS });
   const app = await serveBuild(folder);
   const floor = await serveBuild(floorFolder);
+  const beforeFolder = option('before', undefined);
+  const beforeApp = beforeFolder ? await serveBuild(resolve(beforeFolder)) : undefined;
   const appOrigin = `http://127.0.0.1:${app.address().port}`;
   const floorOrigin = `http://127.0.0.1:${floor.address().port}`;
-  const env = { appOrigin, floorOrigin, floors, videoServers: new Map() };
+  const beforeOrigin = beforeApp && `http://127.0.0.1:${beforeApp.address().port}`;
+  const env = { appOrigin, floorOrigin, beforeOrigin, floors, videoServers: new Map() };
   const targets = [];
   let videoLists;
   let largeAnswers;
@@ -996,16 +1133,20 @@ async function main() {
       for (const size of sizes) {
         env.videoServers.set(
           size,
-          await contentServer(makeTenantData({ videos: size }), [appOrigin, floorOrigin]),
+          await contentServer(
+            makeTenantData({ videos: size }),
+            [appOrigin, floorOrigin, beforeOrigin].filter(Boolean),
+          ),
         );
       }
-      videoLists = await measureVideoLists(env, { runs, sizes });
+      videoLists = await measureVideoLists(env, { runs, sizes, phone: !process.argv.includes('--no-phone') });
     }
     if (only !== 'videos') largeAnswers = await measureLargeAnswers(env, { runs: largeRuns });
   } finally {
     for (const { server } of env.videoServers.values()) closeServer(server);
     app.close();
     floor.close();
+    beforeApp?.close();
   }
   console.log(
     `\nProduction build (${folder}), headless Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower,` +

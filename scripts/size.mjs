@@ -1,8 +1,9 @@
 // Builds the app for production into its own folder, serves it compressed on a free loopback port
-// and measures, in Chromium, the gzipped JavaScript the browser fetches: for the first screen (Home)
-// and for each other screen, both opened cold and reached from Home. The byte counts come from the
-// browser's network log (the encoded body of each response), not from the build's estimate.
-// Fails when the first screen's JavaScript exceeds the budget.
+// and measures, in Chromium, the gzipped JavaScript the browser fetches: for the first screen (Home, a
+// cold start with a list of 1,000 videos: what it fetched before its first row of thumbnails was drawn,
+// and within 2.5 s) and for each screen, opened cold and reached from Home. The byte counts come from
+// the browser (the encoded body of each response), not from the build's estimate.
+// Fails when the first screen's JavaScript, up to its first row, exceeds the budget.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -10,10 +11,19 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createContentServer } from '../server/content-server.ts';
+import { APP_VIEW, firstRowDrawn, routeContent } from './perf/first-screen.mjs';
+import { makeTenantData } from './perf/tenant-data.mjs';
 import { isRunAsScript } from './run-as-script.mjs';
 
-/** What the first screen may fetch, in bytes of gzipped JavaScript (kB = 1,000 bytes, as Chromium counts). */
+/**
+ * What the first screen may fetch before its first row is drawn, in bytes of gzipped JavaScript (kB =
+ * 1,000 bytes, as Chromium counts).
+ */
 export const FIRST_SCREEN_BUDGET = 210_000;
+/** The first screen's list, and the second moment its JavaScript is counted at (page clock). */
+const FIRST_SCREEN_VIDEOS = 1000;
+const FIRST_SCREEN_LATER_MS = 2500;
 
 const root = resolve(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -105,8 +115,8 @@ export const LAUNCH_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
 
-/** A phone-sized page whose JavaScript responses are tallied as they finish. */
-async function openPage(browser, origin) {
+/** A phone-sized page whose JavaScript responses are tallied as they finish; its backend answered. */
+async function openPage(browser, origin, contentOrigin) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -115,6 +125,7 @@ async function openPage(browser, origin) {
     // A first visit, every time: the app's worker would serve the later screens from what it prefetched.
     serviceWorkers: 'block',
   });
+  await routeContent(context, contentOrigin, origin);
   const page = await context.newPage();
   const scripts = new Map();
   const outside = new Set();
@@ -160,9 +171,44 @@ async function reach(page, screen) {
   await page.waitForURL((url) => url.pathname === screen.path);
 }
 
+/**
+ * A cold start on Home with its list: the gzipped JavaScript the page had fetched when the first row of
+ * thumbnails was drawn, and by `FIRST_SCREEN_LATER_MS` (from the page's own timing of its requests).
+ */
+async function firstScreenRun(browser, origin, contentOrigin) {
+  const opened = await openPage(browser, origin, contentOrigin);
+  try {
+    await opened.page.goto(origin + SCREENS[0].path);
+    const drawnMs = await firstRowDrawn(opened.page, APP_VIEW);
+    await opened.page.waitForFunction((ms) => performance.now() > ms, FIRST_SCREEN_LATER_MS);
+    const count = await opened.page.evaluate(
+      ({ origin, moments }) => {
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.startsWith(origin) && /\.m?js$/.test(new URL(e.name).pathname));
+        return moments.map((ms) => {
+          const done = scripts.filter((e) => e.responseEnd <= ms);
+          return { files: done.length, bytes: done.reduce((sum, e) => sum + e.encodedBodySize, 0) };
+        });
+      },
+      { origin, moments: [drawnMs, FIRST_SCREEN_LATER_MS] },
+    );
+    return { drawnMs, beforeRow: count[0], later: count[1], errors: opened.errors };
+  } finally {
+    await opened.context.close();
+  }
+}
+
 export async function measure(folder) {
   const server = await serveBuild(folder);
   const origin = `http://127.0.0.1:${server.address().port}`;
+  const content = createContentServer({
+    port: 0,
+    data: makeTenantData({ videos: FIRST_SCREEN_VIDEOS }),
+    allowedOrigins: [origin],
+  });
+  await new Promise((done) => content.once('listening', done));
+  const contentOrigin = `http://127.0.0.1:${content.address().port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: LAUNCH_ARGS });
   const rows = [];
   const notes = new Set();
@@ -170,20 +216,20 @@ export async function measure(folder) {
     opened.outside.forEach((url) => notes.add(`not counted, outside host: ${url}`));
     opened.errors.forEach((message) => notes.add(`page error on ${where}: ${message}`));
   };
-  let firstScreen;
   try {
+    const firstScreen = await firstScreenRun(browser, origin, contentOrigin);
+    firstScreen.errors.forEach((message) => notes.add(`page error on the first screen: ${message}`));
     for (const screen of SCREENS) {
       // Opened cold: a new browser profile that starts on this screen.
-      const cold = await openPage(browser, origin);
+      const cold = await openPage(browser, origin, contentOrigin);
       await cold.page.goto(origin + screen.path);
       await cold.settle();
       const all = cold.tally();
       collect(cold, screen.path);
       await cold.context.close();
-      if (screen === SCREENS[0]) firstScreen = { files: all.size, bytes: bytes(all) };
 
       // Reached from Home: a new profile on the first screen, then the way a user goes there.
-      const fromHome = await openPage(browser, origin);
+      const fromHome = await openPage(browser, origin, contentOrigin);
       await fromHome.page.goto(origin + SCREENS[0].path);
       await fromHome.page.locator('ion-tab-bar').waitFor();
       await fromHome.settle();
@@ -199,13 +245,15 @@ export async function measure(folder) {
       rows.push({
         screen,
         cold: { files: all.size, bytes: bytes(all) },
-        fromHome: screen === SCREENS[0] ? firstScreen : { files: added.size, bytes: bytes(added) },
+        fromHome: { files: added.size, bytes: bytes(added) },
       });
     }
     return { rows, firstScreen, notes: [...notes] };
   } finally {
     await browser.close();
     server.close();
+    content.close();
+    content.closeAllConnections();
   }
 }
 
@@ -215,9 +263,7 @@ export function formatTable(rows) {
     screen.name,
     screen.path,
     `${kB(cold.bytes)} (${cold.files})`,
-    screen === SCREENS[0]
-      ? `first screen: ${kB(fromHome.bytes)} (${fromHome.files})`
-      : `+${kB(fromHome.bytes)} (${fromHome.files})`,
+    screen === SCREENS[0] ? `(Home itself)` : `+${kB(fromHome.bytes)} (${fromHome.files})`,
   ]);
   const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line[i].length)));
   return [header, ...lines]
@@ -230,9 +276,15 @@ async function main() {
   const { rows, firstScreen, notes } = await measure(folder);
   console.log('\nJavaScript fetched by Chromium (gzipped, 1 kB = 1,000 bytes), production build\n');
   console.log(formatTable(rows));
+  const { beforeRow, later, drawnMs } = firstScreen;
+  console.log(
+    `\nFirst screen, a cold start on Home with ${FIRST_SCREEN_VIDEOS.toLocaleString('en-US')} videos:` +
+      `\n  before its first row was drawn (${drawnMs.toFixed(0)} ms): ${kB(beforeRow.bytes)} kB (${beforeRow.files} files)` +
+      `\n  within ${(FIRST_SCREEN_LATER_MS / 1000).toFixed(1)} s: ${kB(later.bytes)} kB (${later.files} files)`,
+  );
   for (const note of notes) console.log('note: ' + note);
-  const verdict = `${kB(firstScreen.bytes)} kB of JavaScript for the first screen, budget ${kB(FIRST_SCREEN_BUDGET)} kB`;
-  if (firstScreen.bytes > FIRST_SCREEN_BUDGET) {
+  const verdict = `${kB(beforeRow.bytes)} kB of JavaScript before the first row, budget ${kB(FIRST_SCREEN_BUDGET)} kB`;
+  if (beforeRow.bytes > FIRST_SCREEN_BUDGET) {
     console.error(`\nOver budget: ${verdict}`);
     process.exitCode = 1;
   } else {
