@@ -41,9 +41,9 @@ const SCROLL_TO_TOP_MS = 300;
  * badge count, the sort choice and the player. The page is created once and kept; it is entered and left
  * as its tab is selected, and opening the player neither leaves nor enters it.
  *
- * The screen follows three flags: `loading` (always the opposite of `showedInterstitial`) while the
- * interstitial step of the visit runs, then `videoFlag`, set on a zero-delay timer by the first ordering
- * pass after the step. Loads and the step run independently and meet only there.
+ * The screen follows `loading` while the interstitial step of the visit runs (derived as the opposite
+ * of `showedInterstitial`, so the two never disagree), then `videoFlag`, set on a zero-delay timer by the
+ * first ordering pass after the step. Loads and the step run independently and meet only there.
  */
 @Directive()
 export abstract class SectionVideoPage implements DoCheck {
@@ -63,8 +63,8 @@ export abstract class SectionVideoPage implements DoCheck {
   readonly pageName: string = this.section.pageName;
   readonly paramItemName: string = this.section.paramItemName;
 
-  readonly loading = signal(true);
   readonly showedInterstitial = signal(false);
+  readonly loading = computed(() => !this.showedInterstitial());
   private readonly interstitial = new PageInterstitial();
   readonly list = new VideoListState({
     pageName: this.pageName,
@@ -154,7 +154,6 @@ export abstract class SectionVideoPage implements DoCheck {
     this.isPageActive.set(false);
     this.requestRefreshUi.set(true);
     this.showedInterstitial.set(false);
-    this.loading.set(true);
     this.interstitial.leave();
     void this.storage.incrementStorageItem(StorageKey.SessionTime);
   }
@@ -173,7 +172,6 @@ export abstract class SectionVideoPage implements DoCheck {
 
   async endInterstitial(): Promise<void> {
     this.list.hide();
-    this.loading.set(false);
     this.showedInterstitial.set(true);
     await this.applyFilter();
     if (this.section.invitesRating) this.later(RATE_INVITATION_DELAY_MS, () => void this.rateApp());
