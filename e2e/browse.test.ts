@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
 import { formatMediumDate } from '../src/app/widgets/medium-date';
 import { formatCompactNumber } from '../src/app/widgets/videoinfo-popover/compact-number';
-import { isLevelVideoTitle } from '../src/app/browse/section/section-page-config';
+import { ContentRules } from '../src/app/content/content-rules';
 import type { Video } from '../src/app/content/video';
 
 const CONTENT = `http://127.0.0.1:${process.env['CONTENT_PORT'] ?? 3100}`;
@@ -58,12 +58,15 @@ test.describe('Home and Levels', () => {
 
     expect(home.ids.filter((id) => levels.ids.includes(id))).toEqual([]);
     expect([...home.ids, ...levels.ids].sort()).toEqual(videos.map((video) => video.id).sort());
-    for (const id of levels.ids) expect(isLevelVideoTitle(videos.find((v) => v.id === id)!.title)).toBe(true);
+    for (const id of levels.ids)
+      expect(ContentRules.normalizedTitleHasLevel(videos.find((v) => v.id === id)!.title)).toBe(true);
   });
 
   test('on a later visit badge the new videos, colour their marks and label them "New"', async ({ page }) => {
     const videos = await publishedVideos(page);
-    const homeIds = videos.filter((video) => !isLevelVideoTitle(video.title)).map((video) => video.id);
+    const homeIds = videos
+      .filter((video) => !ContentRules.normalizedTitleHasLevel(video.title))
+      .map((video) => video.id);
     const newIds = homeIds.slice(0, 3);
     const read = videos.map((video) => video.id).filter((id) => !newIds.includes(id));
     const watched = homeIds.at(-1)!;
@@ -105,7 +108,7 @@ test.describe('Home and Levels', () => {
     }) => {
       const videos = await publishedVideos(page);
       const newIds = videos
-        .filter((video) => !isLevelVideoTitle(video.title))
+        .filter((video) => !ContentRules.normalizedTitleHasLevel(video.title))
         .map((video) => video.id)
         .slice(0, 3);
       const read = videos.map((video) => video.id).filter((id) => !newIds.includes(id));
@@ -162,7 +165,9 @@ test.describe('Home and Levels', () => {
       .toBe(true);
     const top = byId.get((await thumbIds(page, 'tab1'))[0])!;
     expect(top.viewcount).toBe(
-      Math.max(...videos.filter((v) => !isLevelVideoTitle(v.title)).map((v) => v.viewcount)),
+      Math.max(
+        ...videos.filter((v) => !ContentRules.normalizedTitleHasLevel(v.title)).map((v) => v.viewcount),
+      ),
     );
     expect(await analyticsLabels(page)).toContain('filter-sortby');
 

@@ -39,12 +39,10 @@ export const LEVELS_SECTION: SectionPageConfig = {
   foregroundNeedsInactivePrevious: false,
 };
 
-/** The title rule: case, punctuation, digits and character references do not matter ("Lev-el" is a level video). */
-export function isLevelVideoTitle(title: string): boolean {
-  return ContentRules.normalizedTitleHasLevel(title);
-}
-
-/** The title rule over a video's title as decoded when it arrived. */
+/**
+ * The title rule over a video's title as decoded when it arrived: case, punctuation, digits and character
+ * references do not matter ("Lev-el" is a level video).
+ */
 export function isLevelVideo(video: Video): boolean {
   return ContentRules.decodedTitleHasLevel(video.decodedTitle);
 }

@@ -20,7 +20,7 @@ import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { SortChooserService } from '../../video-list/sort-chooser.service';
 import { Tab1Page } from '../tab1.page';
 import { Tab2Page } from '../tab2.page';
-import { isLevelVideoTitle } from './section-page-config';
+import { isLevelVideo } from './section-page-config';
 import { SectionVideoPage } from './section-video.page';
 
 @Component({ template: '' })
@@ -146,7 +146,7 @@ describe('the section title rule', () => {
     ['Lev el', false],
     ['Boss rush', false],
   ])('"%s" is a Levels title: %s', (title, levels) => {
-    expect(isLevelVideoTitle(title)).toBe(levels);
+    expect(isLevelVideo(makeVideo(1, { title }))).toBe(levels);
   });
 
   it('puts every video on exactly one of Home and Levels', async () => {

@@ -51,7 +51,7 @@ export class DbService {
     return items;
   }
 
-  /** The stored version; none when it cannot be read. No screen shows it; an about screen would. */
+  /** The stored version; none when it cannot be read. Kept in the database's interface; no screen shows it yet. */
   async getLastVersion(): Promise<number | undefined> {
     await this.ready;
     return this.storedVersion() ?? undefined;

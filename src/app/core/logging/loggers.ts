@@ -21,7 +21,7 @@ export function getLogger(name: string): Logger {
   return logger;
 }
 
-/** Every logger made so far. */
+/** Every logger made so far. The app needs none; kept for tests that must hear every logger (no token logged). */
 export function getLoggers(): readonly Logger[] {
   return [...loggersByName.values()];
 }
