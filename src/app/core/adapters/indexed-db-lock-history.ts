@@ -1,13 +1,13 @@
-import { LockHistory } from './lock-history';
-
 const DATABASE = 'preferences-lock-history';
 const STORE = 'texts';
 
 /**
  * The lock history in IndexedDB: a transaction that has completed in one tab is seen by every other
- * tab's next one, so a tab that takes a lock reads what the tab before it wrote there.
+ * tab's next one, so a tab that takes a lock reads what the tab before it wrote there. It is the
+ * `LockHistory` of lock-history.ts, checked where that file's token makes it, so this file needs no
+ * import back.
  */
-export class IndexedDbLockHistory implements LockHistory {
+export class IndexedDbLockHistory {
   private database: Promise<IDBDatabase> | undefined;
 
   async read(name: string): Promise<readonly (string | null)[]> {

@@ -14,10 +14,10 @@ import {
 } from './storage-key';
 import { StoreRoomService } from './store-room.service';
 import { toVideoId } from './video-id';
+import { MAX_VIDEO_POSITIONS, VideoPosition, decodeVideoPositions } from './video-position';
 
 /** How many times a change of a list is made over another tab's write before it gives up. */
 const LIST_CHANGE_ATTEMPTS = 5;
-import { MAX_VIDEO_POSITIONS, VideoPosition, decodeVideoPositions } from './video-position';
 
 /**
  * Everything the app remembers about one install (in the preferences store) and about the current
