@@ -1,5 +1,3 @@
-import { StorageKey } from '../core/storage/storage-key';
-
 /** A published video of the tenant, as the backend returns it (the app reads only these fields). */
 export interface Video {
   id: number;
@@ -20,9 +18,18 @@ export interface Video {
   sort: number;
 }
 
-declare module '../core/storage/storage-key' {
-  /** The video a list page hands to the player, kept in memory for the run. */
-  interface StorageValues {
-    [StorageKey.PlayerVideoSession]: Video | undefined;
-  }
+const TEXT_FIELDS = ['title', 'decodedTitle', 'youtubeid', 'thumbnail', 'channel_title', 'published_at'];
+const NUMBER_FIELDS = ['id', 'viewcount', 'likecount', 'dislikecount', 'sort'];
+
+/**
+ * Whether a value is a video record as the app made it (every field of its type): how the player reads the
+ * video a list page stored for it, which the store keeps untyped.
+ */
+export function isVideo(value: unknown): value is Video {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    TEXT_FIELDS.every((field) => typeof record[field] === 'string') &&
+    NUMBER_FIELDS.every((field) => typeof record[field] === 'number')
+  );
 }

@@ -28,11 +28,7 @@ export enum StorageKey {
   VideoPositions = 'video-positions',
 }
 
-/**
- * The value type of each key, so that reads and writes are typed per key. The player's session record
- * (`PlayerVideoSession`) is a content record: the content layer adds its entry beside the record's own
- * type, so the store needs nothing above it.
- */
+/** The value type of each key, so that reads and writes are typed per key. */
 export interface StorageValues {
   [StorageKey.InitialSlider]: boolean;
   [StorageKey.VideosRead]: number[];
@@ -43,6 +39,12 @@ export interface StorageValues {
   [StorageKey.AppLaunchCount]: number;
   [StorageKey.AppLaunchCountAfterBuild]: number;
   [StorageKey.AppLastBuild]: number;
+  /**
+   * The video a list page hands to the player, kept in memory for the run. It is a content record, which
+   * the store cannot name without importing upwards: the player reads it through the content layer's
+   * `isVideo`.
+   */
+  [StorageKey.PlayerVideoSession]: unknown;
   [StorageKey.AppStateSession]: boolean | undefined;
   [StorageKey.PlayerRequestTips]: boolean;
   [StorageKey.AdvInterstitialCountSession]: number;

@@ -26,7 +26,6 @@ import { StatusBarStyleService } from '../../core/platform/status-bar-style.serv
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
-import { Video } from '../../content/video';
 import { AdvService } from '../../engagement/adv/adv.service';
 import { VideoDetailPage } from './video-detail.page';
 import { JsonReaderPort } from '../../core/adapters/json-reader.port';
@@ -39,7 +38,7 @@ const VIDEO = makeVideo(7, { youtubeid: 'abcDEF12345', title: 'Boss &amp; friend
 
 interface SetupOptions {
   /** What `PlayerVideoSession` holds when the page opens; none as after a reload of the address. */
-  stored?: Video | 'none';
+  stored?: unknown;
   viewed?: number[];
   /** The stored positions left in videos. */
   positions?: { id: number; seconds: number; duration: number; at: number }[];
@@ -364,8 +363,11 @@ describe('VideoDetailPage', () => {
     expect(bars.calls.at(-1)).toBe('setStatusBarStyle:light');
   });
 
-  it('goes to Home in place of its own history entry when no video was stored', async () => {
-    const { router, location, lifecycle, youtube, back } = await setup({ stored: 'none' });
+  it.each([
+    ['no video was stored', 'none'],
+    ['what was stored is not a whole video record', { id: 7, youtubeid: 'abcDEF12345' }],
+  ])('goes to Home in place of its own history entry when %s', async (_case, stored) => {
+    const { router, location, lifecycle, youtube, back } = await setup({ stored });
     await vi.advanceTimersByTimeAsync(2000);
 
     expect(router.url).toBe('/tabs/tab1');

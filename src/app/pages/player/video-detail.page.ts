@@ -33,7 +33,7 @@ import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
 import { ResumeRule } from '../../content/resume-rule';
-import { Video } from '../../content/video';
+import { isVideo, Video } from '../../content/video';
 import { VideoPositionsService } from '../../content/video-positions.service';
 import { ViewedList } from '../../content/viewed-list';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
@@ -302,9 +302,10 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private async create(): Promise<Video | undefined> {
     this.loggers.logp.debug('create: START');
     await this.analytics.setItem(AnalyticsItem.Page, 'videoplayer-' + this.paramItemName);
-    const video = await this.storage.getStorageItem(StorageKey.PlayerVideoSession);
+    const stored = await this.storage.getStorageItem(StorageKey.PlayerVideoSession);
     if (this.destroyed) return undefined;
-    if (video === undefined || video === null) {
+    const video = isVideo(stored) ? stored : undefined;
+    if (video === undefined) {
       // Reached by reloading the player's address or opening it from a link: nothing to play.
       this.loggers.log.warn('create: no stored video, going to Home');
       this.endVisit();

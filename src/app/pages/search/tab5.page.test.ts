@@ -403,7 +403,7 @@ describe('Tab5Page', () => {
       await page.onClickVideo(page.videosUi()[0]);
 
       expect(router.url).toBe('/video/level/2');
-      expect((await storage.getStorageItem(StorageKey.PlayerVideoSession))?.id).toBe(2);
+      expect(await storage.getStorageItem(StorageKey.PlayerVideoSession)).toMatchObject({ id: 2 });
       await router.navigateByUrl('/tabs/tab5');
       await leave();
       await enter();
