@@ -20,9 +20,10 @@ export function subjectProblem(message) {
 }
 
 if (isRunAsScript(import.meta.url)) {
-  const problem = subjectProblem(readFileSync(process.argv[2], 'utf8'));
+  const file = process.argv[2];
+  const problem = subjectProblem(readFileSync(file, 'utf8'));
   if (problem !== undefined) {
-    console.error(problem + '\n(The message is kept in .git/COMMIT_EDITMSG; `git commit -e -F` it.)');
+    console.error(`${problem}\n(The message is kept: \`git commit -e -F ${file}\` to shorten it.)`);
     process.exitCode = 1;
   }
 }
