@@ -18,7 +18,14 @@ import { VideoCardListComponent } from './video-card-list.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
-  readonly videos = signal<Video[]>([makeVideo(1), makeVideo(2), makeVideo(3)]);
+  readonly videos = signal<Video[]>([
+    makeVideo(1, {
+      title: 'Summons &amp; fusions, the long guide to every one',
+      thumbnail: 'https://x/1.jpg',
+    }),
+    makeVideo(2, { thumbnail: 'https://x/2.jpg' }),
+    makeVideo(3),
+  ]);
   readonly newCount = signal(0);
   readonly readPrevious = signal<number[]>([]);
   readonly positions = signal<VideoPosition[]>([]);
@@ -45,10 +52,16 @@ async function setup(
   }
   const element: HTMLElement = fixture.nativeElement;
   const cards = [...element.querySelectorAll<HTMLElement>('button.card')];
+  // The first card's picture fails, the third has none.
+  cards[0]?.querySelector('img.picture')?.dispatchEvent(new Event('error'));
+  await fixture.whenStable();
   return cards.map((card) => ({
     id: Number(card.dataset['videoId']),
     mark: card.querySelector('.new-mark'),
     progress: card.querySelector<HTMLElement>('.media .progress')?.style.width ?? null,
+    picture: card.querySelector('.media img.picture')?.getAttribute('src') ?? null,
+    standIn: card.querySelector('.media .stand-in')?.textContent?.trim() ?? null,
+    play: card.querySelector('.media img.play') !== null,
   }));
 }
 
@@ -83,4 +96,21 @@ describe('VideoCardListComponent', () => {
     );
     expect(cards.map((card) => card.progress)).toEqual(['25%', null, '100%']);
   });
+
+  it.each([
+    { layout: 'narrow', width: 400 },
+    { layout: 'wide', width: 800 },
+  ])(
+    'gives a picture that fails, or has no address, way to the whole title under the play mark, $layout layout',
+    async ({ width }) => {
+      const cards = await setup(width, 1, [2]);
+      expect(cards.map(({ picture, standIn, play }) => ({ picture, standIn, play }))).toEqual([
+        { picture: null, standIn: 'Summons & fusions, the long guide to every one', play: true },
+        { picture: 'https://x/2.jpg', standIn: null, play: true },
+        { picture: null, standIn: 'Video 3', play: true },
+      ]);
+      // The new mark stays.
+      expect(cards.filter((card) => card.mark !== null).map((card) => card.id)).toEqual([1, 3]);
+    },
+  );
 });

@@ -19,6 +19,7 @@ import { Video } from '../../content/video';
 import { VideoPosition } from '../../core/storage/video-position';
 import { UtilService } from '../../core/platform/util.service';
 import { formatMediumDate } from '../../widgets/medium-date';
+import { VideoPictureComponent } from '../../widgets/video-picture/video-picture.component';
 import { shortenText } from './shorten-text';
 
 /** Windows at least this wide get the wide card, with the thumbnail beside the text. */
@@ -31,7 +32,10 @@ const NARROW_SIDE_MARGINS = 20;
 
 interface CardView {
   video: Video;
+  /** The title shortened to the layout's line. */
   title: string;
+  /** The whole title: the picture's text, and what stands in for a picture that cannot be had. */
+  fullTitle: string;
   channel: string;
   date: string;
   isNew: boolean;
@@ -58,6 +62,7 @@ interface CardView {
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    VideoPictureComponent,
   ],
   host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,6 +96,7 @@ export class VideoCardListComponent {
       return {
         video,
         title: wide ? title : shortenText(title, 42),
+        fullTitle: title,
         channel: shortenText(channel, wide ? 80 : 20),
         date: wide ? formatMediumDate(video.published_at) : '',
         isNew: anyNew && !previous.has(video.id),

@@ -301,7 +301,9 @@ describe('GridVideo2x2Component', () => {
 
   describe('while scrolling', () => {
     async function scrolled(videoCount = 1000) {
-      const s = await setup(videos(videoCount));
+      // With addresses: a video without one draws no picture.
+      const list = videos(videoCount).map((video) => ({ ...video, thumbnail: `https://x/${video.id}.jpg` }));
+      const s = await setup(list);
       const scroller = s.element.querySelector<HTMLElement>('.scroller')!;
       Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
       const scrollToRow = async (row: number) => {
@@ -521,6 +523,54 @@ describe('GridVideo2x2Component', () => {
         picture(id).dispatchEvent(new Event(event));
       }
       expect(firstScreen.drawn()).toBe(drawn);
+    },
+  );
+
+  it.each([
+    { case: 'failed and gave way to its title', thumbnail: 'http://x/1.jpg' },
+    { case: 'has no address', thumbnail: '' },
+  ])(
+    'tells the first screen drawn once the other picture of the first row is in when one $case',
+    async ({ thumbnail }) => {
+      const list = videos(20).map((video) => ({ ...video, thumbnail: `http://x/${video.id}.jpg` }));
+      list[0] = { ...list[0], thumbnail };
+      const { element, settle } = await setup(list, 360);
+      const firstScreen = TestBed.inject(FirstScreenService);
+      const picture = (id: number) =>
+        element.querySelector<HTMLImageElement>(`[data-video-id="${id}"] img.picture`);
+      picture(1)?.dispatchEvent(new Event('error'));
+      await settle();
+      expect([picture(1), firstScreen.drawn()]).toEqual([null, false]);
+      Object.defineProperty(picture(2), 'complete', { value: true });
+      picture(2)!.dispatchEvent(new Event('load'));
+      expect(firstScreen.drawn()).toBe(true);
+    },
+  );
+
+  it.each([
+    { case: 'fails to load', thumbnail: 'https://gone.example/1.jpg' },
+    { case: 'has no address', thumbnail: '' },
+  ])(
+    'gives a picture that $case way to the title, the box, play mark and marks kept',
+    async ({ thumbnail }) => {
+      const list = [makeVideo(1, { title: 'Boss &amp; minions', thumbnail }), makeVideo(2)];
+      const { host, element, settle } = await setup(list, 360);
+      host.newCount.set(1);
+      host.viewed.set([1]);
+      host.positions.set([{ id: 1, seconds: 150, duration: 600, at: 1 }]);
+      await settle();
+      const thumb = element.querySelector<HTMLElement>('.thumb[data-video-id="1"]')!;
+      thumb.querySelector('img.picture')?.dispatchEvent(new Event('error'));
+      await settle();
+
+      expect(thumb.querySelector('img.picture')).toBeNull();
+      expect(thumb.querySelector('.stand-in')?.textContent?.trim()).toBe('Boss & minions');
+      expect([thumb.style.width, thumb.style.height]).toEqual(['350px', '196.875px']);
+      expect(thumb.querySelector('button.open')?.getAttribute('aria-label')).toBe('Boss & minions');
+      const kept = ['img.play', '.new-label', '.watched', '.progress', 'button.info'].filter(
+        (part) => thumb.querySelector(part) !== null,
+      );
+      expect(kept).toEqual(['img.play', '.new-label', '.watched', '.progress', 'button.info']);
     },
   );
 

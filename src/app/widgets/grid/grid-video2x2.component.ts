@@ -25,6 +25,7 @@ import { VideoPosition } from '../../core/storage/video-position';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { FirstScreenService } from '../../core/platform/first-screen.service';
 import { PopoverLoader } from '../../core/platform/popover-loader.service';
+import { VideoPictureComponent } from '../video-picture/video-picture.component';
 import {
   computeGridLayout,
   GridLayout,
@@ -70,7 +71,7 @@ const FILL_WAIT_MS = 1000;
   selector: 'app-grid-video2x2',
   templateUrl: './grid-video2x2.component.html',
   styleUrls: ['./grid-video2x2.component.css', './new-label.css', './progress-line.css'],
-  imports: [IonIcon],
+  imports: [IonIcon, VideoPictureComponent],
   host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -372,17 +373,21 @@ export class GridVideo2x2Component implements DoCheck {
   }
 
   /**
-   * Whether every picture of the first row is in (loaded, or failed and given way); the first screen is
-   * then drawn, and what waits for it (the web app's worker) may start.
+   * Whether every picture of the first row is in (loaded, or failed and given way to its title, which
+   * leaves no picture in its thumbnail); the first screen is then drawn, and what waits for it (the web
+   * app's worker) may start.
    */
   private firstRowDrawn(scroller: HTMLElement): boolean {
     if (this.firstScreen.drawn()) return true;
     const first = this.videosUi()[0];
     if (first === undefined) return false;
-    const pictures = first.map((video) =>
-      scroller.querySelector<HTMLImageElement>(`[data-video-id="${video.id}"] img.picture`),
-    );
-    if (!pictures.every((picture) => picture?.complete)) return false;
+    const thumbs = first.map((video) => scroller.querySelector(`[data-video-id="${video.id}"]`));
+    const isIn = (thumb: Element | null) => {
+      if (thumb === null) return false;
+      const picture = thumb.querySelector<HTMLImageElement>('img.picture');
+      return picture === null || picture.complete;
+    };
+    if (!thumbs.every(isIn)) return false;
     this.firstScreen.markDrawn();
     return true;
   }
