@@ -1,6 +1,6 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { scripted } from './app-shell';
 import { CONTENT_PORT } from './backend';
@@ -349,4 +349,78 @@ test.describe('new version', () => {
     await expect.poll(() => scripted(page, 'window.e2e.serviceWorker.reloads')).toBe(1);
     await expect(toast).toHaveCount(0);
   });
+});
+
+/** A built script and every script it imports statically, directly or through another. */
+function staticImports(folder: string, file: string, seen = new Set<string>()): string[] {
+  if (seen.has(file)) return [...seen];
+  seen.add(file);
+  const text = readFileSync(join(folder, file), 'utf8');
+  for (const [, imported] of text.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+    staticImports(folder, imported, seen);
+  }
+  return [...seen];
+}
+
+test.describe('a deploy that removed the files of the version on screen', () => {
+  // No worker keeps the old files: a private window, or a first visit before the worker is installed.
+  test.use({ serviceWorkers: 'block' });
+
+  const taps: { what: string; tap: (page: Page) => Promise<void> }[] = [
+    { what: 'the Tips tab', tap: (page) => page.locator('ion-tab-button', { hasText: 'Tips' }).click() },
+    { what: 'the Search tab', tap: (page) => page.locator('ion-tab-button', { hasText: 'Search' }).click() },
+    { what: 'a thumbnail', tap: (page) => thumbnails(page).first().click() },
+  ];
+
+  for (const { what, tap } of taps) {
+    test(`a tap on ${what} offers the new version instead of failing`, async ({
+      context,
+      page,
+    }, testInfo) => {
+      const folder = testInfo.outputPath('web-app');
+      cpSync(WEB_APP_BUILD, folder, { recursive: true });
+      const app = await serveWebApp(folder);
+      try {
+        await answerFromContentServer(context, app.origin);
+        const uncaught: string[] = [];
+        page.on('pageerror', (error) => uncaught.push(error.message));
+        await page.goto(app.origin + '/tabs/tab1');
+        await expect(thumbnails(page).first()).toBeVisible();
+        // The offer's own code, with every file it imports, is fetched once the first screen is on show.
+        const lazy = readdirSync(folder).filter((file) => /^chunk-.*\.js$/.test(file));
+        const offerCode = lazy.find((file) =>
+          readFileSync(join(folder, file), 'utf8').includes('A new version is ready'),
+        );
+        expect(offerCode).toBeDefined();
+        const offerFiles = staticImports(folder, offerCode!).filter((file) => lazy.includes(file));
+        await expect
+          .poll(() =>
+            page.evaluate(
+              (files) =>
+                files.filter(
+                  (file) =>
+                    !performance.getEntriesByType('resource').some((e) => e.name.endsWith('/' + file)),
+                ),
+              offerFiles,
+            ),
+          )
+          .toEqual([]);
+
+        // The deploy: the previous version's lazy files are gone from the server.
+        for (const file of lazy) rmSync(join(folder, file));
+        const address = page.url();
+        await tap(page);
+
+        const toast = page.locator('ion-toast');
+        await expect(toast).toContainText('A new version is ready');
+        expect(page.url()).toBe(address);
+        expect(uncaught).toEqual([]);
+        const reloaded = page.waitForEvent('load');
+        await toast.getByRole('button', { name: 'Reload' }).click();
+        await reloaded;
+      } finally {
+        await app.stop();
+      }
+    });
+  }
 });
