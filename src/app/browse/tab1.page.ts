@@ -28,4 +28,4 @@ import { WaitingViewComponent } from '../widgets/waiting-view/waiting-view.compo
   providers: [{ provide: SECTION_PAGE_CONFIG, useValue: HOME_SECTION }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tab1Page extends SectionVideoPage {}
+export class Tab1Page extends SectionVideoPage {} // fixed name: see docs/names.md

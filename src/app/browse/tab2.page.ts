@@ -28,4 +28,4 @@ import { WaitingViewComponent } from '../widgets/waiting-view/waiting-view.compo
   providers: [{ provide: SECTION_PAGE_CONFIG, useValue: LEVELS_SECTION }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tab2Page extends SectionVideoPage {}
+export class Tab2Page extends SectionVideoPage {} // fixed name: see docs/names.md

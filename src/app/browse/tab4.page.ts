@@ -81,6 +81,7 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab4Page implements DoCheck {
+  // fixed name: see docs/names.md
   private readonly db = inject(DbService);
   private readonly api = inject(ApiService);
   private readonly pubsub = inject(PubsubService);

@@ -58,7 +58,7 @@ export class VideoListState {
   readonly videos = signal<Video[]>([]);
   readonly videosUi = signal<Video[]>([]);
   readonly videoFlag = signal(false);
-  readonly filterSorting = signal<SortOrder>(SortOrder.None);
+  readonly filterSorting = signal<SortOrder>(SortOrder.None); // fixed name: see docs/names.md
   /** The ids listed before the current visit: a video missing from it is new. */
   readonly videosReadPrevious = signal<number[]>([]);
   /** The played videos as last read, for the watched marks. */
@@ -114,6 +114,7 @@ export class VideoListState {
 
   /** Orders the display list in the chosen order, then shows it if it was hidden. */
   async applyFilter(): Promise<void> {
+    // fixed name: see docs/names.md
     const order = this.filterSorting();
     const needsViewed = this.options.viewedFor === 'watched-marks' || order === SortOrder.None;
     const viewed = needsViewed ? await this.storage.getStorageItem(StorageKey.VideosViewed) : [];

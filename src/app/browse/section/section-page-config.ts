@@ -8,7 +8,7 @@ export interface SectionPageConfig {
   /** Key of the page's new-count message, the tab shell's badge key. */
   readonly pageName: TabRoute.Home | TabRoute.Levels;
   /** Item segment of the player route and label of the page-view event. */
-  readonly paramItemName: 'home' | 'level';
+  readonly paramItemName: 'home' | 'level'; // fixed name: see docs/names.md
   readonly loggerName: string;
   /** Levels keeps the videos whose normalised title contains "level", Home all the others. */
   readonly keepsLevelVideos: boolean;

@@ -47,6 +47,7 @@ const SCROLL_TO_TOP_MS = 300;
  */
 @Directive()
 export abstract class SectionVideoPage implements DoCheck {
+  // fixed name: see docs/names.md
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly pubsub = inject(PubsubService);

@@ -1,4 +1,4 @@
-const DATABASE = 'preferences-lock-history';
+const DATABASE = 'preferences-lock-history'; // fixed name: see docs/names.md
 const STORE = 'texts';
 
 /**

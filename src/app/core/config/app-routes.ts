@@ -4,6 +4,7 @@
  * button. A page's segment is also the key of its new-count message on the bus.
  */
 export enum TabRoute {
+  // fixed name: see docs/names.md
   Home = 'tab1',
   Levels = 'tab2',
   Tips = 'tab3',

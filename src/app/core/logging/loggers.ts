@@ -6,7 +6,7 @@ export { Logger } from './logger';
 /** The two named loggers every service, page and component owns: a plain one and a "+++" one. */
 export interface OwnerLoggers {
   readonly log: Logger;
-  readonly logp: Logger;
+  readonly logp: Logger; // fixed name: see docs/names.md
 }
 
 const loggersByName = new Map<string, Logger>();

@@ -4,7 +4,7 @@
  */
 export enum BusKey {
   /** The on-screen keyboard has gone: the list pages rebuild their lists for the height they have again. */
-  RefreshVideo = 'refreshvideo',
+  RefreshVideo = 'refreshvideo', // fixed name: see docs/names.md
   /** The user has acted on a push notification. */
   Push = 'push',
 }

@@ -3,19 +3,19 @@ import { VideoPosition } from './video-position';
 
 /** The state keys of the app; each value is the key string stored after the app's key prefix. */
 export enum StorageKey {
-  InitialSlider = 'initial-slider',
+  InitialSlider = 'initial-slider', // fixed name: see docs/names.md
   VideosRead = 'videos-read',
-  VideosReadSession = 'videos-read-session',
-  VideosViewed = 'videos-viewed',
-  VideosFavorities = 'videos-favorities',
+  VideosReadSession = 'videos-read-session', // fixed name: see docs/names.md
+  VideosViewed = 'videos-viewed', // fixed name: see docs/names.md
+  VideosFavorities = 'videos-favorities', // fixed name: see docs/names.md
   AppRated = 'app-rated',
   AppLaunchCount = 'app-launch-count',
   AppLaunchCountAfterBuild = 'app-launch-count-after-build',
   AppLastBuild = 'app-last-build',
-  PlayerVideoSession = 'player-video-session',
-  AppStateSession = 'app-state-session',
-  PlayerRequestTips = 'player-request-tips',
-  AdvInterstitialCountSession = 'adv-interstitial-count-session',
+  PlayerVideoSession = 'player-video-session', // fixed name: see docs/names.md
+  AppStateSession = 'app-state-session', // fixed name: see docs/names.md
+  PlayerRequestTips = 'player-request-tips', // fixed name: see docs/names.md
+  AdvInterstitialCountSession = 'adv-interstitial-count-session', // fixed name: see docs/names.md
   TipsViewedCount = 'tips-viewed-count',
   SearchCount = 'search-count',
   TagCount = 'tag-count',

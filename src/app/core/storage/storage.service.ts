@@ -203,6 +203,7 @@ export class StorageService {
         try {
           current = await readDecoded();
         } catch (error) {
+          // "TCL: StorageService": fixed name: see docs/names.md
           this.loggers.log.error('TCL: StorageService -> ' + operation + ' -> error', error);
           return undefined;
         }

@@ -70,6 +70,7 @@ const SCROLL_MS = 300;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab5Page implements OnInit, OnDestroy, DoCheck {
+  // fixed name: see docs/names.md
   private readonly env = inject(ENVIRONMENT);
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);

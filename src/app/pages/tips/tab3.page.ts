@@ -107,6 +107,7 @@ const SCROLL_MS = 300;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab3Page implements OnInit, OnDestroy {
+  // fixed name: see docs/names.md
   private readonly env = inject(ENVIRONMENT);
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);

@@ -47,6 +47,7 @@ import { SORT_ORDERS, SortOrder } from '../../content/sort-order';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterPopover {
+  // fixed name: see docs/names.md
   private readonly popoverController = inject(PopoverController);
 
   /** The page's current order, handed in as the popover's parameter. */

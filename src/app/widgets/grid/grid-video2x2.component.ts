@@ -76,6 +76,7 @@ const FILL_WAIT_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GridVideo2x2Component implements DoCheck {
+  // fixed name: see docs/names.md
   private readonly popovers = inject(PopoverLoader);
   private readonly firstScreen = inject(FirstScreenService);
   private readonly window = inject(DOCUMENT).defaultView;
