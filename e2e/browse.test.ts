@@ -382,3 +382,46 @@ test.describe('pull to refresh', () => {
     await expect(page.locator('app-tab1 .thumb').first()).toBeVisible();
   });
 });
+
+test.describe('an answer with no videos', () => {
+  for (const { name, tab, open, videos } of [
+    { name: 'Home', tab: 'tab1', open: '/tabs/tab1', videos: '/tenants/41/videopublished' },
+    { name: 'Levels', tab: 'tab2', open: '/tabs/tab2', videos: '/tenants/41/videopublished' },
+    {
+      name: 'the summons page',
+      tab: 'tab4',
+      open: '/tabs/tab4',
+      videos: '/tenants/41/items/131/videopublished',
+    },
+  ]) {
+    test(`${name} says "No videos yet." and Try again shows the videos once there are some`, async ({
+      page,
+    }) => {
+      let empty = true;
+      await page.route(`**${videos}`, async (route) => {
+        if (!empty) return route.continue();
+        await route.fulfill({ json: { data: [] }, headers: { 'access-control-allow-origin': '*' } });
+      });
+      await page.goto('/');
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      if (tab === 'tab4') {
+        // No tab leads there: reached inside the app, as a link would.
+        await page.evaluate((target) => {
+          history.pushState(null, '', target);
+          dispatchEvent(new PopStateEvent('popstate', { state: null }));
+        }, open);
+      } else {
+        await page.goto(open);
+      }
+      const host = page.locator(`app-${tab}`);
+      await expect(host.getByText('No videos yet.')).toBeVisible();
+      await expect(host.locator('app-grid-video2x2, app-video-card-list')).toHaveCount(0);
+
+      empty = false;
+      await host.getByRole('button', { name: 'Try again' }).click();
+
+      await expect(host.locator('[data-video-id]').first()).toBeVisible();
+      await expect(host.getByText('No videos yet.')).toHaveCount(0);
+    });
+  }
+});

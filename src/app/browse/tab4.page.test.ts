@@ -6,6 +6,7 @@ import { makeVideo } from '../../testing/video-fixture';
 import shippedDb from '../../assets/db/db.json';
 import { ApiService } from '../content/api.service';
 import { SortOrder } from '../content/sort-order';
+import { Video } from '../content/video';
 import { VyrItem } from '../content/vyr-item';
 import { APP_ADDRESSES, ENVIRONMENT } from '../core/config/app-config';
 import { MessageSN } from '../core/pubsub/message-sn';
@@ -32,20 +33,27 @@ const ITEMS: VyrItem[] = [
 ];
 
 async function setup(
-  options: { shippedDbStored?: boolean; width?: number; readSession?: number[]; items?: VyrItem[] } = {},
+  options: {
+    shippedDbStored?: boolean;
+    width?: number;
+    readSession?: number[];
+    items?: VyrItem[];
+    videos?: Video[];
+  } = {},
 ) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: options.width ?? 400 });
   const { fakes, providers } = browsePortFakes();
   const requests: string[] = [];
   const api = {
     items: options.items ?? ITEMS,
+    videos: options.videos ?? SUMMONS_VIDEOS,
     readItems: async (tenant: number) => {
       requests.push(`items ${tenant}`);
       return api.items;
     },
     readVideoPublished: async (tenant: number, item?: number) => {
       requests.push(`videos ${tenant} ${item}`);
-      return SUMMONS_VIDEOS.map((video) => ({ ...video }));
+      return api.videos.map((video) => ({ ...video }));
     },
   };
   const chooser = { answer: null as SortOrder | null, choose: vi.fn(async () => chooser.answer) };
@@ -88,7 +96,7 @@ async function setup(
       isNew: card.querySelector('.new-mark') !== null,
     }));
   const stored = (key: StorageKey) => fakes.preferences.values.get(prefix + key);
-  return { fixture, page, element, fakes, requests, chooser, published, settle, cards, stored };
+  return { fixture, page, element, fakes, api, requests, chooser, published, settle, cards, stored };
 }
 
 describe('shortenText', () => {
@@ -153,6 +161,22 @@ describe('Tab4Page', () => {
     await settle();
     expect(cards().map((card) => card.id)).toEqual(order);
     expect(fakes.tracker.events.filter((event) => event.label === 'filter-sortby')).toHaveLength(recorded);
+  });
+
+  it('says "No videos yet." for an item without videos, with no sort button, and Try again loads again', async () => {
+    const { element, api, requests, settle, cards } = await setup({ videos: [] });
+    const view = () => element.querySelector('app-load-failed');
+    expect(view()?.textContent).toContain('No videos yet.');
+    expect(element.querySelector('app-fab-button')).toBeNull();
+    expect(cards()).toEqual([]);
+
+    api.videos = SUMMONS_VIDEOS;
+    const asked = requests.length;
+    view()!.querySelector<HTMLElement>('button')!.click();
+    await settle();
+    expect(requests.length).toBeGreaterThan(asked);
+    expect(view()).toBeNull();
+    expect(cards().map((card) => card.id)).toEqual([11, 12]);
   });
 
   it("opens the player with the item's URL name", async () => {

@@ -44,9 +44,10 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
   selector: 'app-tab4',
   template: `
     <ion-content class="cards" [scrollY]="false" fixedSlotPlacement="before">
-      @if (!loading() && list.emptyState() === 'failed') {
-        <app-load-failed (retry)="onRetry()" />
-      } @else if (!loading() && videoFlag()) {
+      @let nothingShown = list.emptyState();
+      @if (!loading() && (nothingShown === 'failed' || (videoFlag() && nothingShown === 'empty'))) {
+        <app-load-failed [empty]="nothingShown === 'empty'" (retry)="onRetry()" />
+      } @else if (!loading() && videoFlag() && nothingShown === null) {
         <app-fab-button
           slot="fixed"
           size="small"

@@ -213,22 +213,33 @@ describe('VideoListState', () => {
     expect(await storage.getStorageItem(StorageKey.PlayerVideoSession)).toEqual(SAMPLE[0]);
   });
 
-  it('says what to show while nothing has arrived: waiting, a failure, then the list or an empty one', async () => {
+  it('says what to show while nothing has arrived: waiting, a failure, then the list or that it is empty', async () => {
     const { state } = await setup(PAGES['home']);
     expect(state.emptyState()).toBe('waiting');
     await state.whileLoading(async () => state.loadFailed());
     expect(state.emptyState()).toBe('failed');
     expect(state.needsRetry()).toBe(true);
 
-    // Trying again: waiting while the load runs; an answer with nothing of the page's is a list, empty.
-    let during: string | null = '';
+    // Trying again: waiting while the load runs; an answer with nothing of the page's says so.
+    let during: (string | null)[] = [];
     await state.whileLoading(async () => {
-      during = state.emptyState();
+      during.push(state.emptyState());
       state.receive([SAMPLE[1]]);
+      during.push(state.emptyState());
     });
-    expect(during).toBe('waiting');
-    expect(state.emptyState()).toBeNull();
+    expect(during).toEqual(['waiting', 'waiting']);
+    expect(state.emptyState()).toBe('empty');
     expect(state.videosUi()).toEqual([]);
+    expect(state.needsRetry()).toBe(false);
+
+    // Trying again after an empty answer: waiting again while it runs, then the list.
+    during = [];
+    await state.whileLoading(async () => {
+      during.push(state.emptyState());
+      state.receive([SAMPLE[0]]);
+    });
+    expect(during).toEqual(['waiting']);
+    expect(state.emptyState()).toBeNull();
 
     // A later failure with the list held changes nothing.
     state.loadFailed();

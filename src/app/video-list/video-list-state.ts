@@ -71,15 +71,19 @@ export class VideoListState {
   readonly received = signal(false);
   /** The latest load failed and left nothing to show. */
   private readonly lastLoadFailed = signal(false);
-  /** What the page shows instead of an empty list: nothing yet, or a failure with a way to try again. */
-  readonly emptyState = computed<'waiting' | 'failed' | null>(() => {
-    if (this.videosUi().length > 0 || this.received()) return null;
+  /**
+   * What the page shows instead of an empty list: nothing yet (or a load under way), a failure, or an
+   * answer that held none of the page's videos; the last two with a way to try again.
+   */
+  readonly emptyState = computed<'waiting' | 'failed' | 'empty' | null>(() => {
+    if (this.videosUi().length > 0) return null;
+    if (this.received()) return this.loadsRunning() > 0 ? 'waiting' : 'empty';
     return this.lastLoadFailed() ? 'failed' : 'waiting';
   });
 
   private revealTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** How many of the page's loads are under way. */
-  private loadsRunning = 0;
+  private readonly loadsRunning = signal(0);
   /** A refresh notice hid the shown list while a load ran: the loads' end must show it again. */
   private hiddenForLoad = false;
   private destroyed = false;
@@ -157,13 +161,13 @@ export class VideoListState {
   async whileLoading(load: () => Promise<void>): Promise<void> {
     // Trying again: the waiting view, not the failure, while this load runs.
     if (!this.received()) this.lastLoadFailed.set(false);
-    this.loadsRunning++;
+    this.loadsRunning.update((n) => n + 1);
     try {
       await load();
     } finally {
-      this.loadsRunning--;
+      this.loadsRunning.update((n) => n - 1);
       // A load that failed, or found nothing, runs no ordering pass: the list it hid comes back here.
-      if (this.loadsRunning === 0 && this.hiddenForLoad && !this.destroyed) {
+      if (this.loadsRunning() === 0 && this.hiddenForLoad && !this.destroyed) {
         this.hiddenForLoad = false;
         if (!this.videoFlag()) await this.applyFilter();
       }
@@ -179,7 +183,7 @@ export class VideoListState {
     const shown = this.videoFlag();
     this.hide();
     if (!shown) return;
-    if (this.loadsRunning > 0) this.hiddenForLoad = true;
+    if (this.loadsRunning() > 0) this.hiddenForLoad = true;
     else await this.applyFilter();
   }
 

@@ -507,6 +507,32 @@ describe('SectionVideoPage', () => {
   });
 });
 
+describe('an answer with no videos for the page', () => {
+  it.each([
+    { name: 'Home, no videos at all', page: Tab1Page, videos: [] as Video[] },
+    { name: 'Home, only level videos', page: Tab1Page, videos: [SAMPLE[1]] },
+    { name: 'Levels, no videos at all', page: Tab2Page, videos: [] as Video[] },
+    { name: 'Levels, no level video', page: Tab2Page, videos: [SAMPLE[0]] },
+  ])('$name: says "No videos yet." where the failure would show, and Try again loads again', async (c) => {
+    const s = await setup({ page: c.page, videos: c.videos });
+    await s.enter();
+    await s.flush(100);
+    const view = () => s.element.querySelector('app-load-failed');
+    expect(s.screen()).toBe('nothing');
+    expect(view()?.textContent).toContain('No videos yet.');
+    expect(view()?.textContent).not.toContain('Nothing to show right now.');
+    expect(s.element.querySelector('app-toolbar')).toBeNull();
+
+    s.api.videos = SAMPLE;
+    const requests = s.api.requests;
+    view()!.querySelector<HTMLElement>('button')!.click();
+    await s.flush(100);
+    expect(s.api.requests).toBe(requests + 1);
+    expect(s.screen()).toBe('grid');
+    expect(view()).toBeNull();
+  });
+});
+
 describe('a start without network', () => {
   const offlineNote = (element: HTMLElement) => element.querySelector('.offline-note')?.textContent?.trim();
 

@@ -1,14 +1,15 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /**
- * What a list screen shows when its first load failed and it has nothing to show instead: one quiet
- * line and a way to try again, so that a failure does not look like an empty catalogue.
+ * What a list screen shows when its first load failed and it has nothing to show instead, or when the
+ * answer held no videos (`empty`): one quiet line and a way to try again, so that neither looks like a
+ * blank page, and a failure does not look like an empty catalogue.
  */
 @Component({
   selector: 'app-load-failed',
   template: `
     <div class="load-failed" role="status">
-      <p>Nothing to show right now.</p>
+      <p>{{ empty() ? 'No videos yet.' : 'Nothing to show right now.' }}</p>
       <button type="button" (click)="retry.emit()">Try again</button>
     </div>
   `,
@@ -50,5 +51,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoadFailedComponent {
+  /** The answer came and held no videos: not a failure. */
+  readonly empty = input(false);
   readonly retry = output<void>();
 }
