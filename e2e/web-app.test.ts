@@ -100,6 +100,26 @@ async function workerControls(page: Page): Promise<void> {
     .toBe('ready');
 }
 
+/** The thumbnails in the visible part of Home's grid: their address, whether drawn, whether the worker served them. */
+function shownPictures(page: Page) {
+  return page.locator('app-tab1 app-grid-video2x2 img.picture').evaluateAll((images) =>
+    (images as HTMLImageElement[])
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight;
+      })
+      .map((image) => {
+        const timing = performance.getEntriesByName(image.currentSrc)[0] as
+          PerformanceResourceTiming | undefined;
+        return {
+          src: image.currentSrc,
+          loaded: image.complete && image.naturalWidth > 0,
+          fromWorker: (timing?.workerStart ?? 0) > 0,
+        };
+      }),
+  );
+}
+
 type WebApp = Awaited<ReturnType<typeof serveWebApp>>;
 
 /**
@@ -158,6 +178,33 @@ webAppTest.describe('installable web app, production build', () => {
       await expect(page.locator('app-tab1 .offline-note')).toHaveText('Offline');
       // The lists were asked for and refused: the copy stands in for them, the worker kept no answers.
       expect(blocked.filter((url) => /\/tenants\/41\/videopublished/.test(url)).length).toBeGreaterThan(0);
+    },
+  );
+
+  webAppTest(
+    'keeps the thumbnails it has seen: a second open without network shows them from the worker',
+    async ({ context, page, openWebApp }) => {
+      const app = await openWebApp();
+      await drawingSettled(page);
+      // Opened with the worker in control, the backend answered: a fresh list, not the offline copy.
+      await expect(page.locator('app-tab1 .offline-note')).toHaveCount(0);
+      const seen = await shownPictures(page);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.filter((picture) => !picture.loaded)).toEqual([]);
+
+      // No network: every request the page or its worker sends fails, and the app's server is gone.
+      await context.unrouteAll();
+      await context.route('**/*', (route) => route.abort('internetdisconnected'));
+      await app.stop();
+      await page.reload();
+      await expect(thumbnails(page).first()).toBeVisible();
+      await drawingSettled(page);
+
+      const shown = await shownPictures(page);
+      expect(shown.map((picture) => picture.src)).toEqual(seen.map((picture) => picture.src));
+      // Each one drawn, from the worker (the thumbnails' host is out of reach), none given way.
+      expect(shown.filter((picture) => !picture.loaded || !picture.fromWorker)).toEqual([]);
+      await expect(page.locator('app-tab1 .stand-in')).toHaveCount(0);
     },
   );
 
