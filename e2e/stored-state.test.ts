@@ -16,7 +16,7 @@ const PERSISTED = Object.values(StorageKey).flatMap((key) => {
 
 /** Texts a damaged or hand-edited store could hold, by the kind of the key. */
 const CORRUPT: Record<PersistedKind, string[]> = {
-  list: ['[1,2', '{"0":1}', '"1,2,3"', 'null', '42', '["2",null,{"id":3},-4,2.5,true]'],
+  list: ['[1,2', '{"0":1}', '"1,2,3"', 'null', '42', '["2x",null,{"id":3},-4,2.5,true]'],
   positions: [
     '[{"id":1,',
     '{"id":1,"seconds":95,"duration":600,"at":1}',
