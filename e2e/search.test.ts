@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { pressBack } from './app-shell';
+import { onContentServer } from './backend';
 
 const countChip = 'app-tab5 ion-chip.count ion-badge';
 const resultsTitle = 'app-tab5 ion-chip.title ion-label';
@@ -65,7 +66,9 @@ test.describe('the Search tab', () => {
     await expect(page.locator('app-tab5 app-grid-video2x2 button.open').first()).toBeVisible();
 
     await pressBack(page);
-    await expect(page.locator(countChip)).toHaveText('61');
+    // The field keeps the query, and the count is its matches.
+    await expect(page.locator('app-tab5 app-search-bar input')).toHaveValue('Boss');
+    await expect(page.locator(countChip)).toHaveText(found ?? '');
     await expect(page).toHaveURL(/\/tabs\/tab5$/);
   });
 
@@ -104,5 +107,122 @@ test.describe('the Search tab', () => {
     await expect(page.locator(resultsTitle)).toHaveText('BOSS');
     await pressBack(page);
     await expect(page.locator(countChip)).toHaveText('61');
+  });
+});
+
+test.describe('a reload of Search that answers late', () => {
+  /** Enters Search again with the videos' answer held until the returned call lets it go. */
+  async function enterAgainWithLateAnswer(page: import('@playwright/test').Page) {
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    let asked = false;
+    await page.locator('ion-tab-button[tab="tab1"]').click();
+    await expect(page.locator('app-tab1 app-grid-video2x2 button.open').first()).toBeVisible();
+    await page.route(onContentServer('/tenants/41/videopublished'), async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.locator('ion-tab-button[tab="tab5"]').click();
+    await expect(page.locator(countChip)).toHaveText('61');
+    await expect.poll(() => asked).toBe(true);
+    return async () => {
+      letGo();
+      await page.waitForResponse(onContentServer('/tenants/41/videopublished'));
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    };
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/tabs/tab5');
+    await expect(page.locator(countChip)).toHaveText('61');
+  });
+
+  test('keeps the count of the typed text, and Enter lists only its matches', async ({ page }) => {
+    const answer = await enterAgainWithLateAnswer(page);
+    await typeInSearch(page, 'bo');
+    await expect(page.locator(countChip)).toHaveText('9');
+    await answer();
+    await expect(page.locator(countChip)).toHaveText('9');
+
+    await page.locator('app-tab5 app-search-bar input').press('Enter');
+    await expect(page.locator(resultsTitle)).toHaveText('BO');
+    await expect(page.locator(resultsCount)).toHaveText('9');
+  });
+
+  test("keeps a tag's results to the tag's videos", async ({ page }) => {
+    const answer = await enterAgainWithLateAnswer(page);
+    await page.locator('app-tab5 .main-tags ion-button', { hasText: 'boss' }).click();
+    await expect(page.locator(resultsCount)).toHaveText('8');
+    await answer();
+    await expect(page.locator(resultsTitle)).toHaveText('BOSS');
+    await expect(page.locator(resultsCount)).toHaveText('8');
+    await expect(page.locator('app-tab5 app-grid-video2x2 button.open')).toHaveCount(8);
+  });
+});
+
+test.describe('a tenant with more tags than a page', () => {
+  const tags = Array.from({ length: 150 }, (_, i) => ({
+    id: 1 + i,
+    name: `tag${String.fromCharCode(97 + (i % 26))}${i}`,
+    count: 1000 - i,
+    main: i < 30,
+  }));
+  const mainTags = (page: import('@playwright/test').Page) =>
+    page.locator('app-tab5 .main-tags ion-button.main-tag');
+  const chips = (page: import('@playwright/test').Page) => page.locator('app-tab5 .tags ion-chip.tag');
+
+  test.beforeEach(async ({ page }) => {
+    await page.route(onContentServer('/tenants/41/tags'), async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { data: tags } });
+    });
+    await page.goto('/tabs/tab5');
+    await expect(mainTags(page)).toHaveCount(12);
+  });
+
+  for (const how of ['a click', 'Enter']) {
+    test(`"More tags" of the main tags by ${how} puts the focus on the first new tag, and Tab goes through the new ones`, async ({
+      page,
+    }) => {
+      const more = page.locator('app-tab5 .main-tags .more');
+      if (how === 'a click') await more.click();
+      else {
+        await mainTags(page).last().locator('button').focus();
+        await page.keyboard.press('Tab');
+        await expect(more).toBeFocused();
+        await page.keyboard.press('Enter');
+      }
+      await expect(mainTags(page)).toHaveCount(24);
+      await expect(mainTags(page).nth(12)).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(mainTags(page).nth(13)).toBeFocused();
+    });
+  }
+
+  test('"More tags" of the chips by a click puts the focus on the first new chip, and Tab goes on', async ({
+    page,
+  }) => {
+    await page.locator('app-tab5 .tags ion-chip.more').click();
+    await expect(chips(page)).toHaveCount(120);
+    await expect(chips(page).nth(60)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(chips(page).nth(61)).toBeFocused();
+  });
+
+  test('back from a tag of a page "More tags" opened, its pages are still open and the tag has the focus', async ({
+    page,
+  }) => {
+    await page.locator('app-tab5 .main-tags .more').click();
+    await page.locator('app-tab5 .tags ion-chip.more').click();
+    await expect(chips(page)).toHaveCount(120);
+    const name = tags[14].name;
+    await mainTags(page).nth(14).click();
+    await expect(page.locator(resultsTitle)).toHaveText(name.toUpperCase());
+
+    await pressBack(page);
+    await expect(mainTags(page)).toHaveCount(24);
+    await expect(chips(page)).toHaveCount(120);
+    await expect(mainTags(page).nth(14)).toBeFocused();
   });
 });

@@ -37,11 +37,18 @@ export interface VideoListOptions {
   readonly mayShow?: () => boolean;
   /** Scrolls the page's list to its top when a new order is chosen; a page without it keeps its place. */
   readonly scrollToTop?: () => void;
+  /**
+   * The shown list made afresh from a new response (Search's live matches or results), in place of
+   * appending the response's new videos to it: a reload never shows more than the screen asks for.
+   * Called once `videos` holds the response.
+   */
+  readonly shownFromResponse?: () => Video[];
 }
 
 /**
  * One list page's videos: the latest response that belongs to the page (`videos`), the display list
- * (`videosUi`, which only grows: a reload appends what it does not hold), the read and viewed lists the
+ * (`videosUi`, which only grows: a reload appends what it does not hold, unless the page makes it
+ * afresh from each response), the read and viewed lists the
  * marks need, the new count published for the badge, the chosen order, and `videoFlag`, true once the
  * display list has been ordered since it was last hidden. Made by the page, in a field, for its life.
  */
@@ -104,6 +111,10 @@ export class VideoListState {
     this.videos.set(videos);
     this.received.set(true);
     this.lastLoadFailed.set(false);
+    if (this.options.shownFromResponse !== undefined) {
+      this.videosUi.set(this.options.shownFromResponse());
+      return;
+    }
     const merged = mergeVideoList(this.videosUi(), videos);
     // The same list when nothing was added, so a reload that brings nothing new redraws nothing.
     if (merged.length !== this.videosUi().length) this.videosUi.set(merged);

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { Tag } from '../../content/tag';
 import { ChipTag } from './chip-tag';
-import { MAIN_TAGS_PAGE, SearchScreenComponent, TAGS_PAGE } from './search-screen.component';
+import { MAIN_TAGS_PAGE, SearchScreenComponent, TAGS_PAGE, TagPages } from './search-screen.component';
 
 @Component({
   template: `<app-search-screen
@@ -15,6 +15,7 @@ import { MAIN_TAGS_PAGE, SearchScreenComponent, TAGS_PAGE } from './search-scree
     [favouritesCount]="0"
     [recentCount]="0"
     [returnFocus]="returnFocus"
+    [(pages)]="pages"
     (searchTag)="searched.push($event.item.name)"
   />`,
   imports: [SearchScreenComponent],
@@ -25,6 +26,7 @@ class HostComponent {
   readonly tags = signal<ChipTag[]>([]);
   readonly searched: string[] = [];
   returnFocus: string | null = null;
+  readonly pages = signal<TagPages>({ main: 1, other: 1 });
 }
 
 const chips = (count: number, main: boolean, from = 1) =>
@@ -37,10 +39,12 @@ async function setup({
   main = 0,
   other = 0,
   returnFocus = null,
+  pages = { main: 1, other: 1 },
 }: {
   main?: number;
   other?: number;
   returnFocus?: string | null;
+  pages?: TagPages;
 }) {
   TestBed.configureTestingModule({
     providers: [
@@ -52,6 +56,7 @@ async function setup({
   const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;
   host.returnFocus = returnFocus;
+  host.pages.set(pages);
   host.mainTags.set(chips(main, true, 1));
   host.tags.set(chips(other, false, 100_001));
   await fixture.whenStable();
@@ -148,6 +153,27 @@ describe('SearchScreenComponent: tags a page at a time', () => {
       if (focused) expect(document.activeElement).toBe(tag);
     },
   );
+});
+
+describe('SearchScreenComponent: the pages "More tags" opened', () => {
+  it('tells the page each page it opens, and draws the pages the page kept', async () => {
+    const first = await setup({ main: 3 * MAIN_TAGS_PAGE, other: 2 * TAGS_PAGE });
+    first.more('main')!.click();
+    await first.settle();
+    first.more('other')!.click();
+    await first.settle();
+    expect(first.host.pages()).toEqual({ main: 2, other: 2 });
+    TestBed.resetTestingModule();
+
+    // Drawn anew (back from results), with the pages the page kept.
+    const again = await setup({
+      main: 3 * MAIN_TAGS_PAGE,
+      other: 2 * TAGS_PAGE,
+      pages: { main: 2, other: 2 },
+    });
+    expect([again.mainNames().length, again.chipTexts().length]).toEqual([2 * MAIN_TAGS_PAGE, 2 * TAGS_PAGE]);
+    expect([!!again.more('main'), again.more('other')]).toEqual([true, null]);
+  });
 });
 
 describe('SearchScreenComponent: a page of tags drawn a few at a time', () => {

@@ -7,9 +7,9 @@ import {
   inject,
   Injector,
   input,
+  model,
   OnInit,
   output,
-  signal,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,6 +34,25 @@ export const TAGS_PAGE = 60;
 const MAIN_TAG_STEPS: DrawSteps = { first: 0, step: 2 };
 /** Of a page of tag chips, drawn in each task after the screen's own (each an Ionic chip with a badge). */
 const TAG_STEPS: DrawSteps = { first: 0, step: 3 };
+
+/** How many pages of each tag list are drawn. */
+export interface TagPages {
+  readonly main: number;
+  readonly other: number;
+}
+
+/**
+ * Focuses a control: an Ionic button on the native button inside it, once the button is drawn (its
+ * host takes no focus); anything else itself.
+ */
+async function focusControl(control: HTMLElement): Promise<void> {
+  if (control.tagName === 'ION-BUTTON') {
+    await (control as HTMLIonButtonElement).componentOnReady?.();
+    control.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+    return;
+  }
+  control.focus();
+}
 
 /**
  * Search's first screen: rate and share, the search field, the count of the videos it matches (a tap
@@ -229,8 +248,8 @@ export class SearchScreenComponent implements OnInit {
   readonly searchFavourites = output<void>();
   readonly searchRecent = output<void>();
 
-  /** How many pages of each list are drawn; the screen starts with one of each. */
-  private readonly pages = signal({ main: 1, other: 1 });
+  /** How many pages of each list are drawn; the page keeps them while its results are shown. */
+  readonly pages = model<TagPages>({ main: 1, other: 1 });
   readonly pagedMainTags = computed(() => this.mainTags().slice(0, this.pages().main * MAIN_TAGS_PAGE));
   readonly pagedTags = computed(() => this.tags().slice(0, this.pages().other * TAGS_PAGE));
   private readonly mainTagsDrawn = new StepwiseDraw(
@@ -248,7 +267,8 @@ export class SearchScreenComponent implements OnInit {
       const key = this.returnFocus();
       if (key === null) return;
       const control = this.host.querySelector<HTMLElement>(`[data-return-focus="${CSS.escape(key)}"]`);
-      (control?.matches('app-search-bar') ? control.querySelector('input') : control)?.focus();
+      if (control === null) return;
+      void focusControl(control.matches('app-search-bar') ? control.querySelector('input')! : control);
     });
   }
 
@@ -264,10 +284,10 @@ export class SearchScreenComponent implements OnInit {
       );
     const main = at(this.mainTags());
     const other = at(this.tags());
-    this.pages.set({
-      main: Math.floor(main / MAIN_TAGS_PAGE) + 1,
-      other: Math.floor(other / TAGS_PAGE) + 1,
-    });
+    this.pages.update((pages) => ({
+      main: Math.max(pages.main, Math.floor(main / MAIN_TAGS_PAGE) + 1),
+      other: Math.max(pages.other, Math.floor(other / TAGS_PAGE) + 1),
+    }));
     // That tag is drawn with the screen, to take the focus; the rest of its page follows.
     this.mainTagsDrawn.reach(main + 1);
     this.tagsDrawn.reach(other + 1);
@@ -294,8 +314,7 @@ export class SearchScreenComponent implements OnInit {
       () => {
         const selector = list === 'main' ? '.main-tags ion-button.main-tag' : '.tags ion-chip.tag';
         const tag = this.host.querySelectorAll<HTMLElement>(selector)[first];
-        // A large button takes the focus on its own button, inside it; a chip takes it itself.
-        (tag?.shadowRoot?.querySelector<HTMLElement>('button') ?? tag)?.focus();
+        if (tag !== undefined) void focusControl(tag);
       },
       { injector: this.injector },
     );

@@ -52,7 +52,8 @@ const TAGS: Tag[] = [
   { id: 4, name: 'guide', count: 7, main: true },
 ];
 
-type Answer<T> = T | Error;
+/** A list, a failure, or an answer that comes when the test says. */
+type Answer<T> = T | Error | (() => Promise<T>);
 
 interface SetupOptions {
   videos?: Answer<Video[]>[];
@@ -72,7 +73,7 @@ function answering<T>(answers: Answer<T>[]) {
   return vi.fn(async () => {
     const answer = queue.length > 1 ? queue.shift()! : queue[0];
     if (answer instanceof Error) throw answer;
-    return structuredClone(answer);
+    return structuredClone(typeof answer === 'function' ? await (answer as () => Promise<T>)() : answer);
   });
 }
 
@@ -463,15 +464,36 @@ describe('Tab5Page', () => {
 
         expect(page.stateSearch()).toBe(true);
         expect(text()).toContain('Videos found');
-        // The field and the count agree: emptied, and every video counted.
-        expect(count()).toBe('4');
-        expect(page.searchBarValue()).toBe('');
-        expect(element().querySelector<HTMLInputElement>('app-search-bar input')!.value).toBe('');
+        // The field keeps the query, and the count is its matches.
+        expect(count()).toBe('2');
+        expect(page.searchBarValue()).toBe('boss');
+        expect(element().querySelector<HTMLInputElement>('app-search-bar input')!.value).toBe('boss');
         expect(banner.resume).toHaveBeenCalled();
         // The search screen has no back action of its own.
         await vi.advanceTimersByTimeAsync(600);
         await pressBack();
         expect(page.stateSearch()).toBe(true);
+      },
+    );
+
+    it.each([
+      { typed: '', count: '4' },
+      { typed: 'guide', count: '1' },
+      { typed: 'boss 12', count: '1' },
+    ])(
+      'from a tag\'s results leaves the field as it was before the tag ("$typed", $count found)',
+      async ({ typed, count: found }) => {
+        const { type, tapTag, pressBack, page, count, element } = await setup();
+        await type(typed);
+        await tapTag('level');
+        expect(page.stateSearch()).toBe(false);
+
+        await pressBack();
+        expect(element().querySelector<HTMLInputElement>('app-search-bar input')!.value).toBe(typed);
+        expect(count()).toBe(found);
+        // Enter then searches that text again.
+        await type(typed);
+        expect(count()).toBe(found);
       },
     );
 
@@ -535,6 +557,67 @@ describe('Tab5Page', () => {
         ['rush', '99'],
       ]);
       expect(count()).toBe('5');
+    });
+
+    describe('a reload that answers while the player looks at the screen', () => {
+      const more = [
+        ...VIDEOS,
+        makeVideo(5, { title: 'Boss rush', published_at: '2024-01-02T00:00:00Z' }),
+        makeVideo(6, { title: 'Fishing guide', published_at: '2024-01-06T00:00:00Z' }),
+      ];
+      /** The first load and the first entry's reload answer at once; the next entry's answer waits. */
+      async function withLateReload() {
+        let answer: (videos: Video[]) => void = () => undefined;
+        const late = () => new Promise<Video[]>((resolve) => (answer = resolve));
+        // Two of the favourites and of the played videos come only with the late answer.
+        const s = await setup({
+          videos: [VIDEOS, VIDEOS, late, VIDEOS],
+          favourites: [6, 4, 1],
+          viewed: [2, 6],
+        });
+        await s.leave();
+        await s.enter();
+        return { ...s, answer: async () => (answer(more), await s.settle()) };
+      }
+
+      it('keeps the live matches of the typed text, found in the new response', async () => {
+        const { type, count, answer, pressEnter, results } = await withLateReload();
+        await type('bo');
+        expect(count()).toBe('2');
+        await answer();
+        expect(count()).toBe('3');
+
+        await pressEnter();
+        expect(results()).toEqual({ title: 'BO', count: '3', ids: [2, 1, 5] });
+      });
+
+      it.each([
+        { open: 'the tag "boss"', ids: [2, 1, 5], title: 'BOSS' },
+        { open: 'the text "guide"', ids: [6, 4], title: 'GUIDE' },
+        { open: 'the favourites', ids: [6, 4, 1], title: 'FAVOURITES' },
+        { open: 'the recently watched', ids: [6, 2], title: 'RECENTLY WATCHED' },
+      ])(
+        'keeps the results of $open, found in the new response and ordered',
+        async ({ open, ids, title }) => {
+          const s = await withLateReload();
+          if (open.startsWith('the tag')) await s.tapTag('boss');
+          if (open.startsWith('the text')) {
+            await s.type('guide');
+            await s.pressEnter();
+          }
+          const chip = open.includes('favourites')
+            ? 'favourites'
+            : open.includes('recently')
+              ? 'recent'
+              : null;
+          if (chip !== null) {
+            s.element().querySelector<HTMLElement>(`.tags ion-chip.${chip}`)!.click();
+            await s.settle();
+          }
+          await s.answer();
+          expect(s.results()).toEqual({ title, count: String(ids.length), ids });
+        },
+      );
     });
 
     it('matches the letters typed after a reload in the new response, not in what was matched before it', async () => {

@@ -18,6 +18,7 @@ import { FavouritesService } from '../../content/favourites.service';
 import { SortOrder } from '../../content/sort-order';
 import { titleKeys } from '../../content/title-keys';
 import { Video } from '../../content/video';
+import { sortVideos } from '../../content/video-sort';
 import { ViewedList } from '../../content/viewed-list';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { TabRoute, tabUrl } from '../../core/config/app-routes';
@@ -40,7 +41,8 @@ import { KeyboardHiddenNotice } from './keyboard-hidden-notice';
 import { ResultsBackAction } from './results-back-action';
 import { resultsTitle } from './results-title';
 import { SearchResultsComponent } from './search-results.component';
-import { SearchScreenComponent } from './search-screen.component';
+import { SearchScreenComponent, TagPages } from './search-screen.component';
+import { ShownList } from './shown-list';
 import { TitleMatcher } from './title-matcher';
 
 const SCROLL_MS = 300;
@@ -92,6 +94,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     viewedFor: 'watched-marks',
     reveal: 'at-once',
     scrollToTop: () => void this.scrollToTop(),
+    shownFromResponse: () => this.shownFromResponse(),
   });
   readonly videos = this.list.videos;
   /** The search keys of the response's titles, built once per response rather than on every keystroke. */
@@ -113,6 +116,10 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   readonly searchBarValue = signal('');
   /** The control that opened the results shown: back on the search screen, it takes the focus again. */
   readonly returnFocus = signal<string | null>(null);
+  /** The pages of each tag list that "More tags" has opened; kept while the results are shown. */
+  readonly tagPages = signal<TagPages>({ main: 1, other: 1 });
+  /** What the shown list is made of: a reload makes it afresh from its response. */
+  private readonly shown = signal<ShownList>({ kind: 'typed' });
   /** The favourites the backend still lists, newest first: the "Favourites" chip and its results. */
   readonly favouriteVideos = computed(() => {
     this.favourites.ids();
@@ -166,8 +173,11 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.isPageActive.set(true);
     this.searchBarValue.set('');
     this.returnFocus.set(null);
+    this.tagPages.set({ main: 1, other: 1 });
     this.pageTitle.set('Search');
     this.searchTerm.set(undefined);
+    // The count agrees with the emptied field at once, not only after the reload.
+    this.showTyped();
     await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName());
     await this.startInterstitial();
   }
@@ -220,6 +230,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
       return;
     }
     this.returnFocus.set(from);
+    this.shown.set({ kind: 'text', words: ContentRules.searchWords(this.searchBarValue()) });
     await this.adv.hideBanner();
     this.filterSorting.set(SortOrder.Date);
     this.paramItemName.set('search');
@@ -235,6 +246,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   async onSearchTag(chip: ChipTag): Promise<void> {
     const name = chip.item.name;
     this.returnFocus.set('tag-' + chip.item.id);
+    this.shown.set({ kind: 'tag', chip });
     await this.adv.hideBanner();
     this.paramItemName.set(name);
     this.filterSorting.set(SortOrder.Date);
@@ -260,6 +272,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   /** The favourites as results, in the order they were added (newest first), through the tags' screen. */
   async onSearchFavourites(): Promise<void> {
     this.returnFocus.set('favourites');
+    this.shown.set({ kind: 'favourites' });
     await this.adv.hideBanner();
     this.paramItemName.set('favourites');
     this.pageTitle.set('FAVOURITES');
@@ -271,6 +284,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   /** The played videos as results, the most recently opened first, through the tags' screen. */
   async onSearchRecent(): Promise<void> {
     this.returnFocus.set('recent');
+    this.shown.set({ kind: 'recent' });
     await this.adv.hideBanner();
     this.paramItemName.set('recent');
     this.pageTitle.set('RECENTLY WATCHED');
@@ -280,11 +294,10 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   }
 
   async onBack(): Promise<void> {
-    // The field and the count agree again: an empty field, and every video counted.
-    this.videosUi.set([...this.videos()]);
-    this.searchBarValue.set('');
+    // The field keeps its text (a tag's results leave it as it was) and the count is its matches.
+    this.showTyped();
     this.pageTitle.set('Search');
-    this.searchTerm.set(undefined);
+    this.searchTerm.set(this.searchBarValue().toLowerCase());
     this.stateSearch.set(true);
     this.backAction.release();
     void this.scrollToTop();
@@ -295,6 +308,49 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
 
   applyFilter(): Promise<void> {
     return this.list.applyFilter();
+  }
+
+  /** The search screen's list: the live matches of the field's text. */
+  private showTyped(): void {
+    this.shown.set({ kind: 'typed' });
+    this.videosUi.set(this.shownFromResponse());
+  }
+
+  /**
+   * The shown list made from the latest response: what the screen shows, never widened to every video.
+   * Results keep their order while the reload's own ordering pass is still to come.
+   */
+  private shownFromResponse(): Video[] {
+    const shown = this.shown();
+    switch (shown.kind) {
+      case 'typed':
+        return this.matcher().match(ContentRules.searchWords(this.searchBarValue()));
+      case 'text':
+        return this.inOrder(this.matcher().match(shown.words));
+      case 'tag':
+        return this.inOrder(this.tagMatches(shown.chip));
+      case 'favourites':
+        return this.favouriteVideos();
+      case 'recent':
+        return this.recentVideos();
+    }
+  }
+
+  private inOrder(videos: Video[]): Video[] {
+    sortVideos(videos, this.filterSorting(), this.videosViewed(), this.videosReadPrevious());
+    return videos;
+  }
+
+  /** The ordering pass after a load; the favourites and the recently watched keep their own order. */
+  private orderShown(): Promise<void> {
+    switch (this.shown().kind) {
+      case 'favourites':
+        return this.list.showAsIs(() => this.favouriteVideos());
+      case 'recent':
+        return this.list.showAsIs((viewed) => ViewedList.recentFirst(viewed, this.videos()));
+      default:
+        return this.applyFilter();
+    }
   }
 
   showFilterPopover(event: Event): Promise<void> {
@@ -311,7 +367,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
       return;
     }
     await this.computeNewVideos();
-    await this.applyFilter();
+    await this.orderShown();
   }
 
   async readVideoPublished(): Promise<void> {
