@@ -134,7 +134,14 @@ async function tabOrder(page: Page, until: Locator, limit = 12): Promise<string[
       elements.some((element) => element === document.activeElement),
     );
     if (reached) return names;
-    names.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    names.push(
+      await page.evaluate(() => {
+        const active = document.activeElement as HTMLInputElement | null;
+        const name =
+          active?.getAttribute('aria-label') ?? active?.labels?.[0]?.textContent ?? active?.textContent;
+        return name?.trim() ?? '';
+      }),
+    );
   }
   throw new Error(`Tab did not reach ${until} in ${limit} presses: ${names.join(', ')}`);
 }
@@ -142,7 +149,11 @@ async function tabOrder(page: Page, until: Locator, limit = 12): Promise<string[
 test.describe('with a keyboard in a desktop browser', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  for (const label of ['Home', 'Levels']) {
+  for (const { label, above } of [
+    { label: 'Home', above: [] },
+    // Levels' "Go to level" field stands between the buttons and the list.
+    { label: 'Levels', above: ['Go to level', 'Go'] },
+  ]) {
     test(`${label}: the round buttons come before the thumbnails, in the order they stand`, async ({
       page,
     }) => {
@@ -150,7 +161,12 @@ test.describe('with a keyboard in a desktop browser', () => {
       await page.goto(label === 'Home' ? '/' : '/tabs/tab2');
       const open = shownTab(page).locator('app-grid-video2x2 button.open');
       await expect(open.first()).toBeVisible();
-      expect(await tabOrder(page, open)).toEqual(['Rate this app', 'Share this app', 'Sort videos']);
+      expect(await tabOrder(page, open)).toEqual([
+        'Rate this app',
+        'Share this app',
+        'Sort videos',
+        ...above,
+      ]);
     });
   }
 });

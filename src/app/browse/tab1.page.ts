@@ -9,6 +9,7 @@ import { SectionVideoPage } from './section/section-video.page';
 import { ToolbarComponent } from '../widgets/toolbar/toolbar.component';
 import { LoadFailedComponent } from '../widgets/load-failed/load-failed.component';
 import { WaitingViewComponent } from '../widgets/waiting-view/waiting-view.component';
+import { LevelFinderComponent } from './section/level-finder.component';
 
 /** Home: every published video that is not about levels. */
 @Component({
@@ -24,6 +25,7 @@ import { WaitingViewComponent } from '../widgets/waiting-view/waiting-view.compo
     GridVideo2x2Component,
     ToolbarComponent,
     LoadFailedComponent,
+    LevelFinderComponent,
   ],
   providers: [{ provide: SECTION_PAGE_CONFIG, useValue: HOME_SECTION }],
   changeDetection: ChangeDetectionStrategy.OnPush,

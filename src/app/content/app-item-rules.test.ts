@@ -85,3 +85,48 @@ describe('AppItemRules.orderVideoUi', () => {
     expect(list.map(position)).toEqual(expected.map(position));
   });
 });
+
+describe('AppItemRules.orderVideoLevel', () => {
+  const titled = (id: number, title: string, sort = 0) => makeVideo(id, { title, sort });
+
+  it.each([
+    {
+      case: 'lowest level first, by number not by text',
+      videos: [titled(1, 'Level 12'), titled(2, 'Level 3'), titled(3, 'Level 40'), titled(4, 'Level 1')],
+      previous: [1, 2, 3, 4],
+      order: [4, 2, 1, 3],
+    },
+    {
+      case: 'titles naming no level last, in the app order (new, not played, played)',
+      videos: [
+        titled(1, 'Level tips', 5),
+        titled(2, 'Level 2'),
+        titled(3, 'Levels ranked', 9),
+        titled(4, 'Lev-el odd', 1),
+      ],
+      previous: [1, 2, 3],
+      order: [2, 4, 3, 1],
+    },
+    {
+      case: 'one level keeps the app order: new first, then not viewed by sort, then viewed',
+      videos: [
+        titled(1, 'Level 5 a', 9),
+        titled(2, 'Level 5 b', 1),
+        titled(3, 'Level 5 c', 5),
+        titled(4, 'Level 4'),
+      ],
+      previous: [1, 2, 4],
+      order: [4, 3, 2, 1],
+    },
+  ])('$case', ({ videos, previous, order }) => {
+    // Video 1 was played.
+    AppItemRules.orderVideoLevel(videos, [1], previous);
+    expect(videos.map((v) => v.id)).toEqual(order);
+  });
+
+  it('leaves an empty list empty', () => {
+    const videos: Video[] = [];
+    AppItemRules.orderVideoLevel(videos, [], []);
+    expect(videos).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import { AppItem } from './app-item';
+import { ContentRules } from './content-rules';
 import { Video } from './video';
 
 /** How far beyond the lists' length video ids may go for the id table: it holds a byte per id. */
@@ -54,6 +55,25 @@ export class AppItemRules {
     for (let g = 1; g < starts.length; g++) starts[g] += starts[g - 1];
     const received = videos.slice();
     for (let i = 0; i < count; i++) videos[starts[groupOf[i]]++] = received[i];
+  }
+
+  /**
+   * The ladder of levels: sorts in place by the level each title names, lowest first ("Level 3" before
+   * "Level 12"); videos of one level, and those whose title names none (after all the others), keep the
+   * app's own order among themselves.
+   */
+  static orderVideoLevel(
+    videos: Video[],
+    viewedIds: readonly number[],
+    previousReadIds: readonly number[],
+  ): void {
+    AppItemRules.orderVideoUi(videos, viewedIds, previousReadIds);
+    const ranked = videos.map((video) => ({ video, level: ContentRules.levelNumber(video.decodedTitle) }));
+    ranked.sort((a, b) => {
+      if (a.level === null || b.level === null) return Number(a.level === null) - Number(b.level === null);
+      return a.level - b.level;
+    });
+    ranked.forEach((entry, i) => (videos[i] = entry.video));
   }
 
   /**

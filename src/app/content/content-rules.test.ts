@@ -335,3 +335,49 @@ describe('ContentRules.sortTagsByCount', () => {
     expect(tags.map((t) => t.id)).toEqual([2, 4, 3, 1, 5]);
   });
 });
+
+describe('ContentRules.levelNumber', () => {
+  it.each([
+    ['Level 3', 3],
+    ['Level 12 - boss rush', 12],
+    ['LEVEL 40', 40],
+    ['level-7 secrets', 7],
+    ['Level #4', 4],
+    ['Level: 9', 9],
+    ['Level\u00a015', 15],
+    ['Levels 10 to 20', 10],
+    ['Level 007', 7],
+    ['Level3 speedrun', 3],
+    ['3 stars on level 21', 21],
+    ['World 2 - Level 5', 5],
+    ['Level up fast, then level 8', 8],
+    ['Level up in 10 minutes', null],
+    ['Level Twelve', null],
+    ['Boss guide 12', null],
+    ['Bevel 4', null],
+    ['', null],
+  ])('reads %j as level %j', (title, level) => {
+    expect(ContentRules.levelNumber(title)).toBe(level);
+  });
+});
+
+describe('ContentRules.findVideoOfLevel', () => {
+  const list = [
+    makeVideo(1, { title: 'Level 12 - hard' }),
+    makeVideo(2, { title: 'Level 3' }),
+    makeVideo(3, { title: 'Level 12 again' }),
+    makeVideo(4, { title: 'Level &#49;&#50; decoded' }),
+  ];
+
+  it.each([
+    [12, 1],
+    [3, 2],
+    [57, null],
+  ])('finds the first video of level %j in list order: %j', (level, id) => {
+    expect(ContentRules.findVideoOfLevel(list, level)?.id ?? null).toBe(id);
+  });
+
+  it('reads the decoded title', () => {
+    expect(ContentRules.findVideoOfLevel([list[3]], 12)?.id).toBe(4);
+  });
+});

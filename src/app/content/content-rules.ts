@@ -24,6 +24,9 @@ const NOT_KEY_RUN = /[^\p{L}\p{N}]+/gu;
 const FINAL_SIGMA = /\u03c2/g;
 const NOT_ASCII = /[^ -~\t\n\r]/;
 const NOT_ASCII_KEY_RUN = /[^a-z0-9]+/g;
+// A level's number: the word "level" (or "levels"), then only spaces or signs, then the digits ("Level 3",
+// "LEVEL-12", "Levels #4 to 6"). A number further on ("Level up in 10 minutes") names no level.
+const LEVEL_NUMBER = /[lL][eE][vV][eE][lL][sS]?[^\p{L}\p{N}]*([0-9]+)/u;
 
 /** Look-ups, text conversions and counters over the backend's records. */
 export class ContentRules {
@@ -114,6 +117,17 @@ export class ContentRules {
   /** Whether a title's search key holds every word, in any order, each anywhere (so "grav" while typing). */
   static keyHasWords(key: string, words: readonly string[]): boolean {
     return words.every((word) => key.includes(word));
+  }
+
+  /** The level a decoded title names ("Level 12 - boss" names 12), or null when it names none. */
+  static levelNumber(decoded: string): number | null {
+    const match = LEVEL_NUMBER.exec(decoded);
+    return match === null ? null : Number(match[1]);
+  }
+
+  /** The first video of the list, in its order, whose title names that level; null when none does. */
+  static findVideoOfLevel(videos: readonly Video[], level: number): Video | null {
+    return videos.find((video) => ContentRules.levelNumber(video.decodedTitle) === level) ?? null;
   }
 
   static sortTagsByCount(tags: Tag[]): void {

@@ -4,6 +4,8 @@ export enum SortOrder {
   Views = 'Views',
   Likes = 'Likes',
   Date = 'Date',
+  /** The ladder of levels: by the level each title names (Levels only). */
+  Level = 'Level',
 }
 
 /**
@@ -16,5 +18,22 @@ function everyOrder<const T extends readonly SortOrder[]>(
   return orders;
 }
 
-/** Every order, as the sort popover lists them. */
-export const SORT_ORDERS = everyOrder([SortOrder.None, SortOrder.Views, SortOrder.Likes, SortOrder.Date]);
+/** Every order, in the order the sort popover lists them. */
+export const SORT_ORDERS = everyOrder([
+  SortOrder.None,
+  SortOrder.Views,
+  SortOrder.Likes,
+  SortOrder.Date,
+  SortOrder.Level,
+]);
+
+/** The orders every video list offers; Levels adds its ladder. */
+export const LIST_ORDERS: readonly SortOrder[] = [
+  SortOrder.None,
+  SortOrder.Views,
+  SortOrder.Likes,
+  SortOrder.Date,
+];
+
+/** Levels' orders: those of every list, then the ladder of levels. */
+export const LEVEL_ORDERS: readonly SortOrder[] = [...LIST_ORDERS, SortOrder.Level];

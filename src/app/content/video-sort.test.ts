@@ -16,6 +16,18 @@ describe('sortVideos', () => {
     expect(ids(list)).toEqual([4, 3, 2, 1]);
   });
 
+  it('Level climbs the ladder of levels, the app order within a level and for titles naming none', () => {
+    const list = [
+      video(1, { title: 'Level 12', sort: 1 }),
+      video(2, { title: 'Level tips', sort: 1 }),
+      video(3, { title: 'Level 3', sort: 1 }),
+      video(4, { title: 'Level 12 b', sort: 9 }),
+      video(5, { title: 'Level guide', sort: 9 }),
+    ];
+    sortVideos(list, SortOrder.Level, [], [1, 2, 3, 4, 5]);
+    expect(ids(list)).toEqual([3, 4, 1, 5, 2]);
+  });
+
   it.each([
     [SortOrder.Views, 'viewcount'],
     [SortOrder.Likes, 'likecount'],

@@ -22,6 +22,9 @@ export function sortVideos(
     case SortOrder.Date:
       sortByDateNewestFirst(videos);
       return;
+    case SortOrder.Level:
+      AppItemRules.orderVideoLevel(videos, viewedIds, previousReadIds);
+      return;
   }
   // Every order is handled above: a new one fails to compile here until it is.
   const unhandled: never = order;

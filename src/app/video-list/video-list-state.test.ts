@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { browsePortFakes } from '../../testing/browse-port-fakes';
 import { makeVideo } from '../../testing/video-fixture';
-import { SortOrder } from '../content/sort-order';
+import { LIST_ORDERS, SortOrder } from '../content/sort-order';
 import { Video } from '../content/video';
 import { VideoPositionsService } from '../content/video-positions.service';
 import { APP_ADDRESSES } from '../core/config/app-config';
@@ -197,7 +197,7 @@ describe('VideoListState', () => {
     state.receive(SAMPLE);
     chooser.answer = answer;
     await state.showFilterPopover(new Event('click'));
-    expect(chooser.choose).toHaveBeenCalledWith(expect.any(Event), SortOrder.None);
+    expect(chooser.choose).toHaveBeenCalledWith(expect.any(Event), SortOrder.None, LIST_ORDERS);
     expect(scrollToTop).toHaveBeenCalledTimes(scrolled);
     expect(state.filterSorting()).toBe(order);
     expect(fakes.tracker.events.filter((e) => e.label === 'filter-sortby')).toHaveLength(events);

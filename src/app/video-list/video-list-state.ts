@@ -2,7 +2,7 @@ import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
-import { SortOrder } from '../content/sort-order';
+import { LIST_ORDERS, SortOrder } from '../content/sort-order';
 import { Video } from '../content/video';
 import { VideoPositionsService } from '../content/video-positions.service';
 import { sortVideos } from '../content/video-sort';
@@ -43,6 +43,8 @@ export interface VideoListOptions {
    * Called once `videos` holds the response.
    */
   readonly shownFromResponse?: () => Video[];
+  /** The orders the sort popover offers; those of every list when absent (Levels adds its ladder). */
+  readonly orders?: readonly SortOrder[];
 }
 
 /**
@@ -131,7 +133,9 @@ export class VideoListState {
   async applyFilter(): Promise<void> {
     // fixed name: see docs/names.md
     const order = this.filterSorting();
-    const needsViewed = this.options.viewedFor === 'watched-marks' || order === SortOrder.None;
+    // The app's own order, and the ladder that keeps it within a level, need the viewed list.
+    const ownOrder = order === SortOrder.None || order === SortOrder.Level;
+    const needsViewed = this.options.viewedFor === 'watched-marks' || ownOrder;
     const viewed = needsViewed ? await this.storage.getStorageItem(StorageKey.VideosViewed) : [];
     if (needsViewed) this.videosViewed.set(viewed);
     // Sorted as it stands now, so a merge that arrived during the read is ordered too; a new array, so
@@ -200,7 +204,11 @@ export class VideoListState {
 
   /** The sort popover at the tap; a chosen order scrolls to the top, is recorded and applied. */
   async showFilterPopover(event: Event): Promise<void> {
-    const choice = await this.sortChooser.choose(event, this.filterSorting());
+    const choice = await this.sortChooser.choose(
+      event,
+      this.filterSorting(),
+      this.options.orders ?? LIST_ORDERS,
+    );
     if (choice === null) return;
     this.options.scrollToTop?.();
     this.filterSorting.set(choice);

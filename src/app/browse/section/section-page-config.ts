@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { ContentRules } from '../../content/content-rules';
+import { LEVEL_ORDERS, LIST_ORDERS, SortOrder } from '../../content/sort-order';
 import { Video } from '../../content/video';
 import { TabRoute } from '../../core/config/app-routes';
 
@@ -16,6 +17,10 @@ export interface SectionPageConfig {
   readonly invitesRating: boolean;
   /** Home refreshes on a return to the foreground only when the stored previous app state was inactive. */
   readonly foregroundNeedsInactivePrevious: boolean;
+  /** The orders its sort popover offers: Levels adds the ladder of levels. */
+  readonly sortOrders: readonly SortOrder[];
+  /** Levels has a "Go to level" field above its list. */
+  readonly levelFinder: boolean;
 }
 
 /** Provided by each section page for itself. */
@@ -28,6 +33,8 @@ export const HOME_SECTION: SectionPageConfig = {
   keepsLevelVideos: false,
   invitesRating: true,
   foregroundNeedsInactivePrevious: true,
+  sortOrders: LIST_ORDERS,
+  levelFinder: false,
 };
 
 export const LEVELS_SECTION: SectionPageConfig = {
@@ -37,6 +44,8 @@ export const LEVELS_SECTION: SectionPageConfig = {
   keepsLevelVideos: true,
   invitesRating: false,
   foregroundNeedsInactivePrevious: false,
+  sortOrders: LEVEL_ORDERS,
+  levelFinder: true,
 };
 
 /**

@@ -5,7 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { FakePlatform } from '../../../testing/fake-platform';
 import { makeVideo } from '../../../testing/video-fixture';
 import { ApiService } from '../../content/api.service';
-import { SortOrder } from '../../content/sort-order';
+import { LEVEL_ORDERS, LIST_ORDERS, SortOrder } from '../../content/sort-order';
 import { Video } from '../../content/video';
 import { APP_ADDRESSES } from '../../core/config/app-config';
 import { DialogRegistry } from '../../core/platform/dialog-registry.service';
@@ -31,6 +31,16 @@ const SAMPLE = [
   makeVideo(1, { title: 'Boss guide', viewcount: 5, sort: 3 }),
   makeVideo(2, { title: 'Level 3 - hard', viewcount: 50, sort: 2 }),
   makeVideo(3, { title: 'Bevel tips', viewcount: 500, sort: 1 }),
+];
+
+/** Levels videos out of the ladder's order, and one Home video. */
+const LADDER = [
+  makeVideo(1, { title: 'Boss guide', viewcount: 5, sort: 3 }),
+  makeVideo(3, { title: 'Bevel tips', viewcount: 500, sort: 1 }),
+  makeVideo(2, { title: 'Level 3 - hard', viewcount: 50, sort: 2 }),
+  makeVideo(20, { title: 'Level 3 - easy', viewcount: 7, sort: 5 }),
+  makeVideo(21, { title: 'Level 1 to 12', viewcount: 1, sort: 1 }),
+  makeVideo(22, { title: 'Level secrets', viewcount: 1, sort: 9 }),
 ];
 
 interface SetupOptions {
@@ -393,21 +403,101 @@ describe('SectionVideoPage', () => {
   });
 
   it.each([
-    { choice: SortOrder.Views, order: [3, 1], recorded: true },
-    { choice: null, order: [1, 3], recorded: false },
-  ])('sorts by the choice $choice of the sort popover', async ({ choice, order, recorded }) => {
-    const s = await setup();
+    { page: Tab1Page, choice: SortOrder.Views, order: [3, 1], recorded: true, orders: LIST_ORDERS },
+    { page: Tab1Page, choice: null, order: [1, 3], recorded: false, orders: LIST_ORDERS },
+    { page: Tab2Page, choice: SortOrder.Level, order: [21, 20, 2, 22], recorded: true, orders: LEVEL_ORDERS },
+  ])(
+    '$page.name sorts by the choice $choice of the sort popover, offering $orders',
+    async ({ page, choice, order, recorded, orders }) => {
+      const s = await setup({ page, videos: LADDER });
+      await s.enter();
+      await s.flush(100);
+      await s.flush();
+      s.chooser.answer = choice;
+
+      await s.page.showFilterPopover(new Event('click'));
+      await s.flush();
+
+      expect(s.chooser.choose).toHaveBeenCalledWith(expect.any(Event), SortOrder.None, orders);
+      expect(s.ids()).toEqual(order);
+      expect(s.events().includes('video click filter-sortby')).toBe(recorded);
+    },
+  );
+
+  it('keeps the ladder of levels for a reload that brings more videos', async () => {
+    const s = await setup({ page: Tab2Page, videos: LADDER });
     await s.enter();
     await s.flush(100);
-    await s.flush();
-    s.chooser.answer = choice;
-
+    s.chooser.answer = SortOrder.Level;
     await s.page.showFilterPopover(new Event('click'));
     await s.flush();
 
-    expect(s.chooser.choose).toHaveBeenCalledWith(expect.any(Event), SortOrder.None);
-    expect(s.ids()).toEqual(order);
-    expect(s.events().includes('video click filter-sortby')).toBe(recorded);
+    s.api.videos = [...LADDER, makeVideo(23, { title: 'Level 1 - start', sort: 0 })];
+    await s.page.readAllData();
+    await s.flush();
+
+    expect(s.page.filterSorting()).toBe(SortOrder.Level);
+    expect(s.ids()).toEqual([21, 23, 20, 2, 22]);
+  });
+
+  describe('"Go to level"', () => {
+    const finder = (s: Awaited<ReturnType<typeof setup>>) => ({
+      input: s.element.querySelector<HTMLInputElement>('app-level-finder input'),
+      message: () => s.element.querySelector('app-level-finder [role="status"]')?.textContent?.trim(),
+      go: async (text: string) => {
+        const input = s.element.querySelector<HTMLInputElement>('app-level-finder input')!;
+        input.value = text;
+        input.form!.requestSubmit();
+        await s.flush();
+      },
+    });
+
+    it.each([
+      { page: Tab1Page, shown: false },
+      { page: Tab2Page, shown: true },
+    ])('stands above the list on $page.name: $shown', async ({ page, shown }) => {
+      const s = await setup({ page, videos: LADDER });
+      await s.enter();
+      await s.flush(100);
+      const { input } = finder(s);
+      expect(input !== null).toBe(shown);
+      if (input) {
+        expect(input.getAttribute('inputmode')).toBe('numeric');
+        expect(s.element.querySelector('label[for="' + input.id + '"]')?.textContent?.trim()).toBe(
+          'Go to level',
+        );
+      }
+    });
+
+    it.each([
+      { typed: '3', focused: 20, message: '' },
+      { typed: ' 1 ', focused: 21, message: '' },
+      { typed: '12', focused: null, message: 'No video for level 12 yet.' },
+      { typed: '57', focused: null, message: 'No video for level 57 yet.' },
+      { typed: 'abc', focused: null, message: 'Type a level number.' },
+      { typed: '', focused: null, message: '' },
+    ])('for $typed focuses video $focused and says "$message"', async ({ typed, focused, message }) => {
+      const s = await setup({ page: Tab2Page, videos: LADDER });
+      await s.enter();
+      await s.flush(100);
+
+      await finder(s).go(typed);
+
+      const active = document.activeElement;
+      const thumb = active?.closest('[data-video-id]')?.getAttribute('data-video-id');
+      expect(thumb === undefined ? null : Number(thumb)).toBe(focused);
+      if (focused !== null) expect(active?.classList.contains('open')).toBe(true);
+      expect(finder(s).message()).toBe(message);
+    });
+
+    it('clears what it said once a level is found', async () => {
+      const s = await setup({ page: Tab2Page, videos: LADDER });
+      await s.enter();
+      await s.flush(100);
+      await finder(s).go('57');
+      await finder(s).go('3');
+      expect(finder(s).message()).toBe('');
+    });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   Directive,
   DoCheck,
+  ElementRef,
   inject,
   signal,
   viewChild,
@@ -12,6 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import { ApiService } from '../../content/api.service';
+import { ContentRules } from '../../content/content-rules';
 import { OfflineCopyService } from '../../content/offline-copy.service';
 import { Video } from '../../content/video';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
@@ -74,6 +76,7 @@ export abstract class SectionVideoPage implements DoCheck {
     reveal: 'next-turn',
     mayShow: () => this.showedInterstitial(),
     scrollToTop: () => this.scrollToTop(),
+    orders: this.section.sortOrders,
   });
   readonly videoFlag = this.list.videoFlag;
   readonly videos = this.list.videos;
@@ -91,10 +94,15 @@ export abstract class SectionVideoPage implements DoCheck {
 
   /** The first row is drawn and the page idle: the pull-to-refresh code may load. */
   readonly firstScreenSettled = this.firstScreen.settled;
+  /** Levels' "Go to level" field. */
+  readonly levelFinder = this.section.levelFinder;
+  /** What the field says of the last level asked for; empty once its video has the focus. */
+  readonly levelMessage = signal('');
 
   readonly isVideoListShow = computed(() => this.videoFlag() && this.showedInterstitial());
 
   private readonly grid = viewChild(GridVideo2x2Component);
+  private readonly topSpacer = viewChild<ElementRef<HTMLElement>>('topSpacer');
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -269,6 +277,24 @@ export abstract class SectionVideoPage implements DoCheck {
 
   scrollToTop(): void {
     this.grid()?.scrollToTop(SCROLL_TO_TOP_MS);
+  }
+
+  /**
+   * "Go to level": the first video of that level in the list as shown gets the focus, its row scrolled to
+   * just below the floating buttons; without one, the field says so.
+   */
+  goToLevel(level: number): void {
+    const video = ContentRules.findVideoOfLevel(this.videosUi(), level);
+    if (video === null) {
+      this.levelMessage.set(`No video for level ${level} yet.`);
+      return;
+    }
+    this.levelMessage.set('');
+    this.grid()?.focusVideo(video.id, this.topSpacer()?.nativeElement.offsetHeight ?? 0);
+  }
+
+  onLevelNotANumber(): void {
+    this.levelMessage.set('Type a level number.');
   }
 
   async onClickVideo(video: Video): Promise<void> {

@@ -1,11 +1,11 @@
 import { provideCheckNoChangesConfig } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { SortOrder } from '../../content/sort-order';
+import { LEVEL_ORDERS, LIST_ORDERS, SortOrder } from '../../content/sort-order';
 import { FilterPopover } from './filter.popover';
 import { SortChooserService } from '../sort-chooser.service';
 
-function setupPopover(selectedSorting: string) {
+function setupPopover(selectedSorting: string, orders?: readonly SortOrder[]) {
   const dismissed: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -15,6 +15,7 @@ function setupPopover(selectedSorting: string) {
   });
   const fixture = TestBed.createComponent(FilterPopover);
   fixture.componentRef.setInput('selectedSorting', selectedSorting);
+  if (orders) fixture.componentRef.setInput('orders', orders);
   const element: HTMLElement = fixture.nativeElement;
   const change = (detail: unknown) =>
     element.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail }));
@@ -42,6 +43,21 @@ describe('FilterPopover', () => {
     ]);
     const group = element.querySelector('ion-radio-group') as HTMLElement & { value?: string };
     expect(group.value).toBe('Likes');
+  });
+
+  it('lists the ladder of levels fifth when the page offers it', async () => {
+    const { fixture, element } = setupPopover('Level', LEVEL_ORDERS);
+    await fixture.whenStable();
+
+    expect([...element.querySelectorAll('ion-radio')].map((radio) => radio.textContent?.trim())).toEqual([
+      'None',
+      'Views',
+      'Likes',
+      'Date',
+      'Level',
+    ]);
+    const group = element.querySelector('ion-radio-group') as HTMLElement & { value?: string };
+    expect(group.value).toBe('Level');
   });
 
   it.each([
@@ -105,37 +121,43 @@ describe('FilterPopover', () => {
 
 describe('SortChooserService', () => {
   it.each([
-    { data: 'Views', answer: SortOrder.Views },
-    { data: 'None', answer: SortOrder.None },
-    { data: undefined, answer: null },
-    { data: 'Bogus', answer: null },
-  ])('answers $answer when the popover closes with $data', async ({ data, answer }) => {
-    const created: unknown[] = [];
-    const event = new Event('click');
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: PopoverController,
-          useValue: {
-            create: async (options: unknown) => {
-              created.push(options);
-              return { present: async () => undefined, onWillDismiss: async () => ({ data }) };
+    { data: 'Views', orders: undefined, answer: SortOrder.Views },
+    { data: 'None', orders: undefined, answer: SortOrder.None },
+    { data: undefined, orders: undefined, answer: null },
+    { data: 'Bogus', orders: undefined, answer: null },
+    // An order the page does not offer is no answer.
+    { data: 'Level', orders: undefined, answer: null },
+    { data: 'Level', orders: LEVEL_ORDERS, answer: SortOrder.Level },
+  ])(
+    'answers $answer when the popover closes with $data, offering $orders',
+    async ({ data, orders, answer }) => {
+      const created: unknown[] = [];
+      const event = new Event('click');
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: PopoverController,
+            useValue: {
+              create: async (options: unknown) => {
+                created.push(options);
+                return { present: async () => undefined, onWillDismiss: async () => ({ data }) };
+              },
             },
           },
-        },
-      ],
-    });
+        ],
+      });
 
-    expect(await TestBed.inject(SortChooserService).choose(event, SortOrder.Likes)).toBe(answer);
-    expect(created).toEqual([
-      {
-        component: FilterPopover,
-        event,
-        componentProps: { selectedSorting: SortOrder.Likes },
-        htmlAttributes: { role: 'dialog', 'aria-label': 'Order by' },
-      },
-    ]);
-  });
+      expect(await TestBed.inject(SortChooserService).choose(event, SortOrder.Likes, orders)).toBe(answer);
+      expect(created).toEqual([
+        {
+          component: FilterPopover,
+          event,
+          componentProps: { selectedSorting: SortOrder.Likes, orders: orders ?? LIST_ORDERS },
+          htmlAttributes: { role: 'dialog', 'aria-label': 'Order by' },
+        },
+      ]);
+    },
+  );
 
   it('answers null when the popover cannot be opened', async () => {
     TestBed.configureTestingModule({

@@ -5,7 +5,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { SORT_ORDERS, SortOrder } from '../../content/sort-order';
+import { LIST_ORDERS, SortOrder } from '../../content/sort-order';
 
 /**
  * Picks the order of a video list. A tap on an order closes it with that choice; on the keyboard the
@@ -24,7 +24,7 @@ import { SORT_ORDERS, SortOrder } from '../../content/sort-order';
       (ionChange)="onChangeSorting($event)"
       (keydown)="onKeydown($event)"
     >
-      @for (order of rows; track order) {
+      @for (order of orders(); track order) {
         <ion-item lines="none">
           <ion-radio slot="start" color="tertiary" [value]="order" labelPlacement="end" justify="start">{{
             order
@@ -52,7 +52,8 @@ export class FilterPopover {
 
   /** The page's current order, handed in as the popover's parameter. */
   readonly selectedSorting = input<string>(SortOrder.None);
-  readonly rows = SORT_ORDERS;
+  /** The orders the page offers, in the order listed. */
+  readonly orders = input<readonly SortOrder[]>(LIST_ORDERS);
 
   constructor() {
     defineRadioGroup();

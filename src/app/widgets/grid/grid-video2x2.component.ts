@@ -298,6 +298,25 @@ export class GridVideo2x2Component implements DoCheck {
   }
 
   /**
+   * Scrolls a video's row to `clearTop` below the scroller's top (clear of what floats over the list) and
+   * gives its thumbnail the focus; false when the grid does not hold the video.
+   */
+  focusVideo(id: number, clearTop: number): boolean {
+    const scroller = this.scroller()?.nativeElement;
+    const index = this.videos().findIndex((video) => video.id === id);
+    if (scroller === undefined || index < 0) return false;
+    const row = Math.floor(index / this.layout().videosInItem);
+    const rowsTop = this.rows()?.nativeElement.offsetTop ?? 0;
+    scroller.scrollTop = Math.max(0, rowsTop + row * this.rowHeight() - clearTop);
+    // Drawn now, in order, so the thumbnail is in the page to take the focus.
+    this.measure(scroller, true, true);
+    this.changeDetector.detectChanges();
+    const target = scroller.querySelector<HTMLElement>(`[data-video-id="${id}"] .open`);
+    target?.focus({ preventScroll: true });
+    return target !== null;
+  }
+
+  /**
    * Where the scroller stands; `withSizes` also reads its height and where the rows begin (after layout).
    * A hidden scroller (height 0) keeps the view it had: it draws what it drew until it shows again.
    */
