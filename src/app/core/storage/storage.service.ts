@@ -54,6 +54,9 @@ export class StorageService {
   // list also takes the store's lock across tabs (see `changeList`).
   private readonly queues = new Map<string, Promise<void>>();
 
+  /** The keys whose latest write was refused because the store had no room for it. */
+  private readonly refusedForRoom = new Set<StorageKey>();
+
   /** Answers whether the value was stored: a write the store refuses is logged and answered false. */
   setStorageItem<K extends StorageKey>(key: K, value: StorageValues[K]): Promise<boolean> {
     if (this.isSessionKey(key)) {
@@ -128,6 +131,14 @@ export class StorageService {
       'updateVideoPositions',
       samePosition,
     );
+  }
+
+  /**
+   * Whether the latest write of the key was refused because the store has no room, even once the offline
+   * copies gave way: the store is full of something else (another page of the same site, in a browser).
+   */
+  wasRefusedForRoom(key: StorageKey): boolean {
+    return this.refusedForRoom.has(key);
   }
 
   /** Calls `listener` each time another tab of the app changes the key's stored value. */
@@ -260,9 +271,12 @@ export class StorageService {
         case 'session':
           break;
       }
+      this.refusedForRoom.delete(key);
       return true;
     } catch (error) {
       this.loggers.log.error('TCL: StorageService -> setStorageItem -> error', error);
+      if (StoreRoomService.isFull(error)) this.refusedForRoom.add(key);
+      else this.refusedForRoom.delete(key);
       return false;
     }
   }

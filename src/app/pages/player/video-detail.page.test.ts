@@ -10,7 +10,7 @@ import { AppLauncherPort } from '../../core/adapters/app-launcher.port';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeEventTracker } from '../../../testing/fake-event-tracker';
 import { FakePlatform } from '../../../testing/fake-platform';
-import { FakePreferences } from '../../../testing/fake-preferences';
+import { FakePreferences, quotaExceeded } from '../../../testing/fake-preferences';
 import { FakeSystemBars } from '../../../testing/fake-system-bars';
 import { FakeYouTubePlayer } from '../../../testing/fake-youtube-player';
 import { makeVideo } from '../../../testing/video-fixture';
@@ -19,6 +19,7 @@ import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
 import { EventTrackerPort } from '../../core/adapters/event-tracker.port';
 import { PlatformPort } from '../../core/adapters/platform.port';
 import { PreferencesPort } from '../../core/adapters/preferences.port';
+import { NoticeToastService } from '../../widgets/notice-toast.service';
 import { SystemBarsPort } from '../../core/adapters/system-bars.port';
 import { YouTubePlayerPort } from '../../core/adapters/youtube-player.port';
 import { APP_ADDRESSES } from '../../core/config/app-config';
@@ -221,6 +222,20 @@ describe('VideoDetailPage', () => {
     const { untilPlayer, stored } = await setup({ viewed });
     await untilPlayer();
     expect(await stored(StorageKey.VideosViewed)).toBe(expected);
+  });
+
+  it.each([
+    { store: 'full of something else', refusal: quotaExceeded, told: 1 },
+    { store: 'failing for another reason', refusal: () => new Error('disk error'), told: 0 },
+  ])('plays all the same when the store is $store, and says so only when full', async ({ refusal, told }) => {
+    const { untilPlayer, stored, preferences, youtube } = await setup({ viewed: [3] });
+    const notice = vi.spyOn(TestBed.inject(NoticeToastService), 'show').mockResolvedValue();
+    preferences.refusal = refusal();
+    await untilPlayer();
+
+    expect(youtube.last).toBeDefined();
+    expect(await stored(StorageKey.VideosViewed)).toBe('[3]');
+    expect(notice.mock.calls).toEqual(Array(told).fill(["Could not save: the browser's storage is full"]));
   });
 
   describe('where the video was left', () => {

@@ -42,6 +42,7 @@ import { PageInterstitial } from '../../engagement/adv/page-interstitial';
 import { watchUrl } from '../../engagement/rate-share.service';
 import { INVALID_ADDRESS, playerErrorMessage } from './player-error';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
+import { StoreFullNoticeService } from '../../widgets/store-full-notice.service';
 
 /** Between the end of the interstitial step and the player's creation. */
 export const PLAYER_DELAY_MS = 500;
@@ -92,6 +93,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private readonly launcher = inject(AppLauncherPort);
   private readonly statusBarStyle = inject(StatusBarStyleService);
   private readonly positions = inject(VideoPositionsService);
+  private readonly storeFull = inject(StoreFullNoticeService);
   readonly loggers = createLoggers('VideoPlayer');
 
   readonly paramItemName: string = inject(ActivatedRoute).snapshot.paramMap.get(PLAYER_ITEM_PARAM) ?? '';
@@ -205,7 +207,10 @@ export class VideoDetailPage implements OnInit, OnDestroy {
       return;
     }
     // Opened again, the video moves to the end: the list's order is the order of the latest openings.
-    await this.storage.updateStorageItem(StorageKey.VideosViewed, (ids) => ViewedList.opened(ids, video.id));
+    const viewed = await this.storage.updateStorageItem(StorageKey.VideosViewed, (ids) =>
+      ViewedList.opened(ids, video.id),
+    );
+    if (viewed === undefined) void this.storeFull.tellIfFull(StorageKey.VideosViewed);
     const start = ResumeRule.startSeconds(await this.positions.positionOf(video.id));
     if (signal.aborted) {
       this.loggers.logp.debug('startVideoPlayer: END (page left)');

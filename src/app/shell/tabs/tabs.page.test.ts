@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { FakePreferences } from '../../../testing/fake-preferences';
+import { FakePreferences, quotaExceeded } from '../../../testing/fake-preferences';
 import { browsePortFakes } from '../../../testing/browse-port-fakes';
 import { PreferencesPort } from '../../core/adapters/preferences.port';
 import { APP_ADDRESSES } from '../../core/config/app-config';
@@ -21,9 +21,12 @@ async function settle(fixture: ComponentFixture<TabsPage>) {
   await fixture.whenStable();
 }
 
-async function setup(stored: Record<string, string> = {}, storeFailing = false) {
+async function setup(
+  stored: Record<string, string> = {},
+  script: (store: FakePreferences) => void = () => {},
+) {
   const preferences = new FakePreferences();
-  preferences.failing = storeFailing;
+  script(preferences);
   TestBed.configureTestingModule({
     providers: [provideRouter([]), { provide: PreferencesPort, useValue: preferences }],
   });
@@ -179,11 +182,23 @@ describe('TabsPage', () => {
     expect(buttons().every((button) => button.badge === undefined)).toBe(true);
   });
 
-  it('keeps the tab set hidden when the first-run flag cannot be read', async () => {
-    const { page, buttons } = await setup({}, true);
+  it.each<{ store: string; script: (store: FakePreferences) => void; welcome: boolean }>([
+    // Full of another page's data: the flag is never stored, and the read would give its default.
+    { store: 'refuses the write', script: (store) => (store.refusal = quotaExceeded()), welcome: false },
+    { store: 'fails every call', script: (store) => (store.failing = true), welcome: false },
+    {
+      store: 'takes the write but cannot be read',
+      script: (store) =>
+        (store.get = async () => {
+          throw new Error('preferences unavailable');
+        }),
+      welcome: true,
+    },
+  ])('when the store $store, shows the welcome card: $welcome', async ({ script, welcome }) => {
+    const { page, buttons } = await setup({}, script);
 
-    expect(page.slides()).toBe(true);
-    expect(buttons()).toEqual([]);
+    expect(page.slides()).toBe(welcome);
+    expect(buttons()).toHaveLength(welcome ? 0 : 4);
   });
 
   it.each(['', '/tabs'])('sends "%s" on to "/tabs/tab1" with the Home tab selected', async (url) => {

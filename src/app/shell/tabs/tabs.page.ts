@@ -78,7 +78,12 @@ export class TabsPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.loggers.logp.debug('ngOnInit: START');
-    await this.storage.setStorageItem(StorageKey.InitialSlider, false);
+    // A store that refuses the write (full of another page's data) counts as shown for the run: the
+    // read would only give the key's default and keep the tabs hidden at every start.
+    if (!(await this.storage.setStorageItem(StorageKey.InitialSlider, false))) {
+      this.loggers.logp.debug('ngOnInit: END (not stored)');
+      return;
+    }
     const slides = await this.storage.getStorageItem(StorageKey.InitialSlider);
     this.loggers.log.debug('slides = ' + json(slides));
     this.slides.set(slides);

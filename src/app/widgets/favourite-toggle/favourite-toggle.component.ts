@@ -5,6 +5,8 @@ import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { Video } from '../../content/video';
 import { FavouritesService } from '../../content/favourites.service';
+import { StorageKey } from '../../core/storage/storage-key';
+import { StoreFullNoticeService } from '../store-full-notice.service';
 
 /** The heart that keeps a video as a favourite or lets it go, wherever a video is shown on its own. */
 @Component({
@@ -26,6 +28,7 @@ import { FavouritesService } from '../../content/favourites.service';
 })
 export class FavouriteToggleComponent {
   private readonly favourites = inject(FavouritesService);
+  private readonly storeFull = inject(StoreFullNoticeService);
 
   readonly video = input.required<Video>();
   /** The heart's colour while the video is not a favourite, and while it is. */
@@ -40,6 +43,10 @@ export class FavouriteToggleComponent {
   }
 
   async toggle(): Promise<void> {
-    await this.favourites.toggle(this.video().id);
+    const wanted = !this.favourite();
+    // A heart the store refused keeps what is stored, and says why.
+    if ((await this.favourites.toggle(this.video().id)) !== wanted) {
+      await this.storeFull.tellIfFull(StorageKey.VideosFavorities);
+    }
   }
 }
