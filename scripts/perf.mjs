@@ -421,7 +421,7 @@ async function startRun(env, size, { origin = env.appOrigin, workers }) {
 async function phoneRun(env, size, { floor }) {
   const url = floor ? env.floorOrigin + env.floors.start : env.appOrigin + '/tabs/tab1';
   const view = floor ? FLOOR_VIEW : APP_VIEW;
-  const { browser, page } = await openCold(
+  const { browser, page, linkIdle } = await openCold(
     url,
     env.videoServers.get(size).origin,
     floor ? env.floorOrigin : env.appOrigin,
