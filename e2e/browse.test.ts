@@ -84,13 +84,13 @@ test.describe('Home and Levels', () => {
     // The app's order puts new videos first.
     expect((await thumbIds(page, 'tab1')).slice(0, 3).sort()).toEqual([...newIds].sort());
     for (const id of newIds) {
-      await expect(home.locator(`[data-video-id="${id}"] ion-icon[name="information-circle"]`)).toHaveClass(
+      await expect(home.locator(`[data-video-id="${id}"] app-icon[name="information-circle"]`)).toHaveClass(
         /ion-color-success/,
       );
       await expect(home.locator(`[data-video-id="${id}"] .new-label`)).toHaveText('New');
     }
     const old = (await thumbIds(page, 'tab1'))[3];
-    await expect(home.locator(`[data-video-id="${old}"] ion-icon[name="information-circle"]`)).toHaveClass(
+    await expect(home.locator(`[data-video-id="${old}"] app-icon[name="information-circle"]`)).toHaveClass(
       /ion-color-tertiary/,
     );
     await expect(home.locator('.new-label')).toHaveCount(3);
@@ -127,7 +127,7 @@ test.describe('Home and Levels', () => {
       await expect(page.locator('ion-tab-button[tab="tab1"] ion-badge')).toHaveText('3');
       const home = await grid(page, 'tab1');
       for (const id of newIds) {
-        await expect(home.locator(`[data-video-id="${id}"] ion-icon[name="information-circle"]`)).toHaveClass(
+        await expect(home.locator(`[data-video-id="${id}"] app-icon[name="information-circle"]`)).toHaveClass(
           /ion-color-success/,
         );
       }
@@ -142,7 +142,7 @@ test.describe('Home and Levels', () => {
       await page.reload();
       await grid(page, 'tab1');
       await expect(page.locator('ion-tab-button[tab="tab1"] ion-badge')).toHaveCount(0);
-      await expect(home.locator('ion-icon[name="information-circle"].ion-color-success')).toHaveCount(0);
+      await expect(home.locator('app-icon[name="information-circle"].ion-color-success')).toHaveCount(0);
     });
   }
 

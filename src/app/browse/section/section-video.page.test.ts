@@ -276,11 +276,8 @@ describe('SectionVideoPage', () => {
     expect(s.page.videosNewCount()).toBe(0);
     expect(s.published).toContainEqual(new MessageSN('tab1', 0));
     expect(JSON.parse(s.stored(StorageKey.VideosRead)!)).toEqual([1, 3]);
-    const icons = [...s.element.querySelectorAll('ion-icon[name="information-circle"]')];
-    expect(icons.map((icon) => (icon as HTMLElement & { color?: string }).color)).toEqual([
-      'tertiary',
-      'tertiary',
-    ]);
+    const icons = [...s.element.querySelectorAll('app-icon[name="information-circle"]')];
+    expect(icons.map((icon) => icon.getAttribute('color'))).toEqual(['tertiary', 'tertiary']);
   });
 
   it('on a later visit counts and marks the videos missing from the previous read list, newest first', async () => {
@@ -292,11 +289,8 @@ describe('SectionVideoPage', () => {
     // The first load publishes the count; the first entry loads nothing more.
     expect(s.published).toEqual([new MessageSN('tab1', 1)]);
     expect(s.ids()).toEqual([3, 1]);
-    const icons = [...s.element.querySelectorAll('ion-icon[name="information-circle"]')];
-    expect(icons.map((icon) => (icon as HTMLElement & { color?: string }).color)).toEqual([
-      'success',
-      'tertiary',
-    ]);
+    const icons = [...s.element.querySelectorAll('app-icon[name="information-circle"]')];
+    expect(icons.map((icon) => icon.getAttribute('color'))).toEqual(['success', 'tertiary']);
     expect(JSON.parse(s.stored(StorageKey.VideosRead)!)).toEqual([1, 2, 3]);
   });
 

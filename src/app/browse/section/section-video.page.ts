@@ -10,8 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { addIcons } from 'ionicons';
-import { options } from 'ionicons/icons';
 import { ApiService } from '../../content/api.service';
 import { ContentRules } from '../../content/content-rules';
 import { OfflineCopyService } from '../../content/offline-copy.service';
@@ -107,7 +105,6 @@ export abstract class SectionVideoPage implements DoCheck {
   private destroyed = false;
 
   constructor() {
-    addIcons({ options });
     // Also where no row is ever drawn (an empty list): the bound then lets the pull-to-refresh code load.
     void this.firstScreen.whenSettled();
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIconComponent, AppIconName } from '../icon/app-icon.component';
 
 /**
  * A round floating button with one icon, drawn as Ionic's floating action button is on Android (tertiary
@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
   selector: 'app-fab-button',
   template: `
     <button type="button" [attr.aria-label]="label()" (click)="tap.emit($event)">
-      <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
+      <app-icon [name]="icon()" />
     </button>
   `,
   styles: `
@@ -69,7 +69,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
         box-shadow 280ms cubic-bezier(0.4, 0, 0.2, 1),
         background-color 100ms linear;
     }
-    ion-icon {
+    app-icon {
       position: relative;
     }
     /* The small button draws a 40 px disc in a 48 px hit area; the host's 4 px margin puts the disc where
@@ -104,14 +104,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
     '[class.end]': "horizontal() === 'end'",
     '[class.small]': "size() === 'small'",
   },
-  imports: [IonIcon],
+  imports: [AppIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FabButtonComponent {
   /** The button's accessible name: it shows an icon only. */
   readonly label = input.required<string>();
   /** An ionicon name, registered by the page with `addIcons`. */
-  readonly icon = input.required<string>();
+  readonly icon = input.required<AppIconName>();
   readonly horizontal = input<'start' | 'center' | 'end'>('end');
   readonly size = input<'small' | 'regular'>('regular');
   /** The click, so that a popover can open at the button. */

@@ -437,8 +437,8 @@ describe('GridVideo2x2Component', () => {
       host.newCount.set(newCount);
       host.readPrevious.set(readPrevious);
       await settle();
-      const icons = [...element.querySelectorAll('ion-icon[name="information-circle"]')];
-      expect(icons.map((icon) => (icon as HTMLElement & { color?: string }).color)).toEqual(colours);
+      const icons = [...element.querySelectorAll('app-icon[name="information-circle"]')];
+      expect(icons.map((icon) => icon.getAttribute('color'))).toEqual(colours);
       const labelled = [...element.querySelectorAll('.thumb')]
         .filter((thumb) => thumb.querySelector('.new-label')?.textContent?.trim() === 'New')
         .map((thumb) => Number(thumb.getAttribute('data-video-id')));

@@ -16,13 +16,11 @@ import {
   viewChild,
   DOCUMENT,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { ResumeRule } from '../../content/resume-rule';
 import { Video } from '../../content/video';
 import { VideoPosition } from '../../core/storage/video-position';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { AppIconComponent } from '../icon/app-icon.component';
 import { FirstScreenService } from '../../core/platform/first-screen.service';
 import { PopoverLoader } from '../../core/platform/popover-loader.service';
 import { VideoPictureComponent } from '../video-picture/video-picture.component';
@@ -71,7 +69,7 @@ const FILL_WAIT_MS = 1000;
   selector: 'app-grid-video2x2',
   templateUrl: './grid-video2x2.component.html',
   styleUrls: ['./grid-video2x2.component.css', './new-label.css', './progress-line.css'],
-  imports: [IonIcon, VideoPictureComponent],
+  imports: [AppIconComponent, VideoPictureComponent],
   host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -148,7 +146,6 @@ export class GridVideo2x2Component implements DoCheck {
   private seen: { videos?: Video[]; count?: number; readPrevious?: number[] } = {};
 
   constructor() {
-    addIcons({ informationCircle, checkmarkCircle });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const scroller = this.scroller()?.nativeElement;

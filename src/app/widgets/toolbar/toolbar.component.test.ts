@@ -24,7 +24,7 @@ async function setup(privacyRequired = false) {
   const buttons = () =>
     [...element.querySelectorAll('button')].map((button) => ({
       name: nameOf(button),
-      icon: button.querySelector<HTMLElement & { name?: string }>('ion-icon')?.name,
+      icon: button.querySelector('app-icon')?.getAttribute('name'),
     }));
   const tap = async (name: string) => {
     [...element.querySelectorAll<HTMLElement>('button')].find((button) => nameOf(button) === name)!.click();

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { shareSocial, shieldCheckmark, starHalf } from 'ionicons/icons';
 import { AdvService } from '../../engagement/adv/adv.service';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
@@ -52,10 +50,6 @@ export class ToolbarComponent {
   private readonly adv = inject(AdvService);
 
   readonly privacyOptionsRequired = this.adv.privacyOptionsRequired;
-
-  constructor() {
-    addIcons({ starHalf, shareSocial, shieldCheckmark });
-  }
 
   async onRate(): Promise<void> {
     if (await this.rateShare.rate()) await this.analytics.setItem(AnalyticsItem.ToolbarRate);
