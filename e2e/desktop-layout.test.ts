@@ -79,7 +79,7 @@ for (const width of [1024, 1280, 1920]) {
       await expect(thumbnails(page).first()).toBeVisible();
       const grid = await span(thumbnails(page).locator('visible=true'));
       const back = await box(button(page, 'Back to the search'));
-      expectAtColumn(back, await box(button(page, 'Sort the videos')), grid);
+      expectAtColumn(back, await box(button(page, 'Sort videos')), grid);
     });
 
     test('Search, Tips, a tip and the summons cards keep a readable width, centred', async ({ page }) => {

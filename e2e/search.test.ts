@@ -226,3 +226,55 @@ test.describe('a tenant with more tags than a page', () => {
     await expect(mainTags(page).nth(14)).toBeFocused();
   });
 });
+
+test.describe('the search screen on a narrow phone', () => {
+  /** How many lines a button's own text takes, from the boxes of its text's lines. */
+  const linesOf = (page: import('@playwright/test').Page, name: string) =>
+    page.locator('app-tab5 .row ion-button', { hasText: name }).evaluate((button) => {
+      const text = [...button.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+    });
+
+  for (const width of [320, 360, 390, 430]) {
+    test(`at ${width} px RATE US and SHARE IT each take one line`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/tabs/tab5');
+      await expect(page.locator(countChip)).toHaveText('61');
+      expect([await linesOf(page, 'RATE US'), await linesOf(page, 'SHARE IT')]).toEqual([1, 1]);
+    });
+  }
+
+  test('long one-word main tags stay in two equal columns, named in full', async ({ page }) => {
+    const names = ['troubleshooting', 'counterintelligence', 'x'.repeat(50), 'boss'];
+    expect(names.map((name) => name.length)).toEqual([15, 19, 50, 4]);
+    names[1] += 's';
+    await page.route(onContentServer('/tenants/41/tags'), async (route) => {
+      const response = await route.fetch();
+      const data = names.map((name, i) => ({ id: 900 + i, name, count: 9 - i, main: true }));
+      await route.fulfill({ response, json: { data } });
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/tabs/tab5');
+    for (const name of names) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+
+    const overflow = await page.evaluate(() =>
+      [document.scrollingElement!, ...document.querySelectorAll('app-tab5 .search, app-tab5 .main-tags')].map(
+        (element) => element.scrollWidth - element.clientWidth,
+      ),
+    );
+    expect(overflow.every((extra) => extra <= 0)).toBe(true);
+    const boxes = await page
+      .locator('app-tab5 .main-tags ion-button.main-tag')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON() as DOMRect));
+    const widths = boxes.map((box) => Math.round(box.width));
+    expect(new Set(widths).size).toBe(1);
+    for (const box of boxes) {
+      // At least half of each tag on the screen: here all of it.
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(390);
+      expect(box.width).toBeGreaterThan(150);
+    }
+  });
+});

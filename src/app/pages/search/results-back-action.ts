@@ -54,7 +54,8 @@ export class ResultsBackAction {
     if (this.options.showsResults()) this.util.setBackButtonCallback(this.options.back);
   }
 
-  private isDisplayed(): boolean {
+  /** The page is on screen (not another tab, not the player). */
+  isDisplayed(): boolean {
     return (
       this.options.isPageActive() &&
       this.router.isActive(this.options.pageUrl, {

@@ -35,8 +35,7 @@ import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.co
         <ion-chip #heading class="title" outline="true" tabindex="-1">
           <ion-label
             ><b>{{ title() }}</b></ion-label
-          >
-          <ion-badge>{{ videos().length }}</ion-badge>
+          >&ngsp;<ion-badge>{{ videos().length }}</ion-badge>
         </ion-chip>
       </div>
       @if (ready()) {
@@ -86,6 +85,10 @@ import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.co
     }
     .tabbar-space {
       height: 64px;
+    }
+    /* The count stands apart from the title. */
+    .title ion-badge {
+      margin-inline-start: 6px;
     }
   `,
   imports: [IonButton, IonIcon, IonChip, IonLabel, IonBadge, GridVideo2x2Component, WaitingViewComponent],

@@ -93,19 +93,21 @@ async function focusControl(control: HTMLElement): Promise<void> {
           (keydown.enter)="searchAll.emit('count')"
           (keydown.space)="press($event, () => searchAll.emit('count'))"
         >
-          <ion-label><b>Videos found</b></ion-label>
-          <ion-badge>{{ count() }}</ion-badge>
+          <ion-label><b>Videos found</b></ion-label
+          >&ngsp;<ion-badge>{{ count() }}</ion-badge>
         </ion-chip>
       </div>
       <div class="main-tags">
         @for (chip of shownMainTags(); track chip.item.id) {
+          <!-- A name too long for its column ends in an ellipsis; the button's text is the whole name. -->
           <ion-button
             class="main-tag"
             size="large"
             expand="block"
             [attr.data-return-focus]="'tag-' + chip.item.id"
+            [title]="chip.item.name"
             (click)="searchTag.emit(chip)"
-            >{{ chip.item.name }}</ion-button
+            ><span class="name">{{ chip.item.name }}</span></ion-button
           >
         }
         @if (
@@ -130,8 +132,8 @@ async function focusControl(control: HTMLElement): Promise<void> {
             (keydown.space)="press($event, () => searchFavourites.emit())"
           >
             <ion-icon name="heart" aria-hidden="true"></ion-icon>
-            <ion-label><b>Favourites</b></ion-label>
-            <ion-badge color="danger">{{ favouritesCount() }}</ion-badge>
+            <ion-label><b>Favourites</b></ion-label
+            >&ngsp;<ion-badge color="danger">{{ favouritesCount() }}</ion-badge>
           </ion-chip>
         }
         @if (recentCount() > 0) {
@@ -146,8 +148,8 @@ async function focusControl(control: HTMLElement): Promise<void> {
             (keydown.space)="press($event, () => searchRecent.emit())"
           >
             <ion-icon name="time" aria-hidden="true"></ion-icon>
-            <ion-label><b>Recently watched</b></ion-label>
-            <ion-badge>{{ recentCount() }}</ion-badge>
+            <ion-label><b>Recently watched</b></ion-label
+            >&ngsp;<ion-badge>{{ recentCount() }}</ion-badge>
           </ion-chip>
         }
         @for (chip of shownTags(); track chip.item.id; let i = $index) {
@@ -164,8 +166,7 @@ async function focusControl(control: HTMLElement): Promise<void> {
           >
             <ion-label
               ><b>{{ chip.item.name }}</b></ion-label
-            >
-            <ion-badge [color]="chipColor(i)">{{ chip.item.count }}</ion-badge>
+            >&ngsp;<ion-badge [color]="chipColor(i)">{{ chip.item.count }}</ion-badge>
           </ion-chip>
         }
         @if (shownTags().length === pagedTags().length && shownTags().length < tags().length) {
@@ -192,11 +193,33 @@ async function focusControl(control: HTMLElement): Promise<void> {
       margin-inline: auto;
       padding-top: var(--ion-safe-area-top, 0px);
     }
+    /* Two equal columns whatever their text: a plain 1fr would grow to a long word's width. */
     .row,
     .main-tags {
       display: grid;
-      grid-template-columns: 1fr 1fr;
+      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
       column-gap: 8px;
+    }
+    .main-tag {
+      min-width: 0;
+    }
+    .main-tag .name {
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    /* RATE US and SHARE IT each on one line from 320 px up: less padding and a type that gives way a
+       little on the narrowest screens. */
+    .row ion-button {
+      --padding-start: 8px;
+      --padding-end: 8px;
+      white-space: nowrap;
+      font-size: clamp(16px, 5.4vw, 20px);
+    }
+    /* The count stands apart from its label. */
+    ion-chip ion-badge {
+      margin-inline-start: 6px;
     }
     /* Across both columns: in one, a phone breaks its two words onto two lines, taller than the tags. */
     .main-tags .more {

@@ -241,10 +241,12 @@ afterEach(() => {
 describe('Tab5Page', () => {
   describe('the search screen', () => {
     it('shows the rate and share buttons, the search bar, the count of all videos and the tags by count', async () => {
-      const { labels, chips, count, text } = await setup();
+      const { labels, chips, count } = await setup();
 
       expect(labels('.row ion-button')).toEqual(['RATE US', 'SHARE IT']);
-      expect(text()).toContain('Videos found');
+      // Each count apart from its label, also as a screen reader reads the chip.
+      expect(labels('ion-chip.count')).toEqual(['Videos found 4']);
+      expect(labels('ion-chip.tag')).toEqual(['level 9', 'Summons 2']);
       expect(count()).toBe('4');
       expect(labels('.main-tags ion-button')).toEqual(['guide', 'boss']);
       expect(chips()).toEqual([
@@ -413,6 +415,36 @@ describe('Tab5Page', () => {
   });
 
   describe('from the keyboard', () => {
+    const escape = () => {
+      const key = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      document.body.dispatchEvent(key);
+      return key;
+    };
+
+    it('Escape on the results goes back to the search screen, with the focus on what opened them', async () => {
+      const { tapTag, page, settle, element } = await setup();
+      await tapTag('level');
+      expect(escape().defaultPrevented).toBe(true);
+      await settle();
+      expect(page.stateSearch()).toBe(true);
+      expect(document.activeElement).toBe(element().querySelector('ion-chip.tag'));
+      // On the search screen Escape is not the page's.
+      expect(escape().defaultPrevented).toBe(false);
+    });
+
+    it.each([
+      { while: 'a popover is open', open: () => document.body.append(document.createElement('ion-popover')) },
+      { while: 'another tab is shown', open: async (router: Router) => router.navigateByUrl('/tabs/tab1') },
+    ])('Escape leaves the results alone while $while', async ({ open }) => {
+      const { tapTag, page, settle, router } = await setup();
+      await tapTag('level');
+      await open(router);
+      escape();
+      await settle();
+      expect(page.stateSearch()).toBe(false);
+      document.querySelectorAll('ion-popover').forEach((popover) => popover.remove());
+    });
+
     it('Enter on the clear button only clears the field', async () => {
       const { type, page, count, element, settle } = await setup();
       await type('boss');

@@ -46,6 +46,8 @@ import { ShownList } from './shown-list';
 import { TitleMatcher } from './title-matcher';
 
 const SCROLL_MS = 300;
+/** Dialogs and popovers on screen: Escape is theirs (Ionic closes them). */
+const OPEN_OVERLAY = ':is(ion-modal, ion-popover, ion-alert, ion-action-sheet):not(.overlay-hidden)';
 
 /**
  * The Search tab: all of the tenant's videos, found by words of their titles or by tags. Created once and
@@ -70,6 +72,7 @@ const SCROLL_MS = 300;
     LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown.escape)': 'onEscape($event)' },
 })
 export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   // fixed name: see docs/names.md
@@ -308,6 +311,14 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
 
   applyFilter(): Promise<void> {
     return this.list.applyFilter();
+  }
+
+  /** Escape on the results goes back to the search screen, as the back button does there. */
+  onEscape(event: Event): void {
+    if (event.defaultPrevented || this.stateSearch() || !this.backAction.isDisplayed()) return;
+    if (document.querySelector(OPEN_OVERLAY)) return;
+    event.preventDefault();
+    void this.onBack();
   }
 
   /** The search screen's list: the live matches of the field's text. */
