@@ -4,6 +4,7 @@ import { formatMediumDate } from '../src/app/widgets/medium-date';
 import { formatCompactNumber } from '../src/app/widgets/videoinfo-popover/compact-number';
 import { ContentRules } from '../src/app/content/content-rules';
 import type { Video } from '../src/app/content/video';
+import { serveYouTubeStandIn } from './youtube-stand-in';
 
 const CONTENT = `http://127.0.0.1:${process.env['CONTENT_PORT'] ?? 3100}`;
 const STORE_PREFIX = 'CapacitorStorage.brindlepeak-';
@@ -424,4 +425,65 @@ test.describe('an answer with no videos', () => {
       await expect(host.getByText('No videos yet.')).toHaveCount(0);
     });
   }
+});
+
+test.describe('the information discs', () => {
+  const discs = (page: Page) => page.locator('app-tab1 app-grid-video2x2 button.info');
+  const running = (page: Page) =>
+    page
+      .locator('app-tab1 app-grid-video2x2 .info .look')
+      .evaluateAll((looks) => looks.flatMap((look) => look.getAnimations()).length);
+
+  const backFromPlayer = async (page: Page) => {
+    await page.locator('app-tab1 app-grid-video2x2 button.open').first().click();
+    await expect(page).toHaveURL(/\/video\/home\/\d+$/);
+    // The tabs are hidden once the player has come in over them.
+    await expect(page.locator('ion-tabs').locator('..')).toHaveClass(/ion-page-hidden/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(discs(page).first()).toBeVisible();
+  };
+
+  test('take a tap while they rise in, and stand still back from the player', async ({ page }) => {
+    await serveYouTubeStandIn(page);
+    await page.goto('/tabs/tab1');
+    await expect(discs(page).first()).toBeAttached();
+    // Still rising: a tap where the disc comes to stand (placed in its thumbnail by the grid) opens it.
+    const at = await discs(page)
+      .first()
+      .evaluate((button: HTMLElement) => {
+        const thumb = button.parentElement!.getBoundingClientRect();
+        const size = parseFloat(button.style.width);
+        return {
+          x: thumb.left + parseFloat(button.style.left) + size / 2,
+          y: thumb.bottom - parseFloat(button.style.bottom) - size / 2,
+        };
+      });
+    expect(await running(page)).toBeGreaterThan(0);
+    await page.mouse.click(at.x, at.y);
+    await expect(page.locator('ion-popover ion-row.stat').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await page
+      .locator('app-tab1 app-grid-video2x2 .info .look')
+      .first()
+      .evaluate((look) => Promise.all(look.getAnimations().map((a) => a.finished)));
+
+    await backFromPlayer(page);
+
+    expect(await running(page)).toBe(0);
+    await discs(page).nth(1).click();
+    await expect(page.locator('ion-popover ion-row.stat').first()).toBeVisible();
+  });
+
+  test('stand still back from a player opened while they rose', async ({ page }) => {
+    await serveYouTubeStandIn(page);
+    await page.goto('/tabs/tab1');
+    await expect(discs(page).first()).toBeAttached();
+    expect(await running(page)).toBeGreaterThan(0);
+
+    await backFromPlayer(page);
+
+    expect(await running(page)).toBe(0);
+  });
 });

@@ -446,6 +446,22 @@ describe('GridVideo2x2Component', () => {
     },
   );
 
+  it.each([
+    { event: 'animationend', name: 'rise-in', risen: true },
+    { event: 'animationend', name: 'pulse', risen: false },
+  ])('lets the discs rise in on its first draw only: $event of $name marks it risen: $risen', async (c) => {
+    const { element } = await setup(videos(4));
+    const scroller = element.querySelector('.scroller')!;
+    expect(scroller.classList.contains('risen')).toBe(false);
+    const disc = element.querySelector('.info .look')!;
+    // Angular scopes a component's keyframes: the name ends with the one written.
+    disc.dispatchEvent(
+      Object.assign(new Event(c.event, { bubbles: true }), { animationName: '_ng_' + c.name }),
+    );
+
+    expect(scroller.classList.contains('risen')).toBe(c.risen);
+  });
+
   it('opens the video on a tap of its thumbnail and the statistics on a tap of its icon only', async () => {
     const list = videos(2);
     const { host, element, popovers } = await setup(list, 800);

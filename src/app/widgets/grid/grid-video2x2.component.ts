@@ -169,8 +169,20 @@ export class GridVideo2x2Component implements DoCheck {
       // page is hidden while another is shown) and where the rows begin below the content above them. The
       // page's content narrows when a cutout comes to its side (the phone turned), which may be told to
       // the page after the window's resize: the thumbnails are sized again then.
+      // The information discs rise in once, on the grid's first draw: when they have, or the grid was
+      // hidden meanwhile (the player shown over the tabs), it is marked as risen, and shown again (back
+      // from the player) or scrolled to new rows, the discs are simply there.
+      const onRisen = (event: Event) => {
+        if ((event as AnimationEvent).animationName?.endsWith('rise-in')) markRisen();
+      };
+      const markRisen = () => {
+        scroller.classList.add('risen');
+        scroller.removeEventListener('animationend', onRisen);
+      };
+      scroller.addEventListener('animationend', onRisen);
       const measure = () => this.measure(scroller, true);
       const resized = () => {
+        if (scroller.clientHeight === 0 && this.videosUi().length > 0) markRisen();
         if (this.sideInsets() !== this.layoutSideInsets) this.detectChanges();
         measure();
       };
@@ -187,6 +199,7 @@ export class GridVideo2x2Component implements DoCheck {
       };
       const idle = this.window?.requestIdleCallback?.(fill, { timeout: FILL_WAIT_MS });
       const timer = idle === undefined ? setTimeout(fill, FILL_WAIT_MS) : undefined;
+
       destroyRef.onDestroy(() => {
         scroller.removeEventListener('scroll', onScroll);
         scroller.removeEventListener('load', onPicture, true);
@@ -194,6 +207,7 @@ export class GridVideo2x2Component implements DoCheck {
         resizes?.disconnect();
         clearTimeout(this.scrollEnd);
         clearTimeout(timer);
+        scroller.removeEventListener('animationend', onRisen);
         if (idle !== undefined) this.window?.cancelIdleCallback?.(idle);
       });
     });
