@@ -1,7 +1,6 @@
 import { ContentRules } from '../content/content-rules';
+import { NewVideosService } from '../content/new-videos.service';
 import { Video } from '../content/video';
-import { MessageSN } from '../core/pubsub/message-sn';
-import { PubsubService } from '../core/pubsub/pubsub.service';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
 
@@ -16,11 +15,11 @@ export interface ReadListCount {
 
 /**
  * Counts a response's new videos against the stored read lists, publishes the count under the page's
- * tab name (the tab shell's badge) and stores the extended read list.
+ * tab name (the tab shell's badge; less the new videos already opened) and stores the extended read list.
  */
 export async function countNewVideos(
   storage: StorageService,
-  pubsub: PubsubService,
+  news: NewVideosService,
   pageName: string,
   videos: readonly Video[],
 ): Promise<ReadListCount> {
@@ -32,7 +31,7 @@ export async function countNewVideos(
   ]);
   const readIds = [...read];
   const count = ContentRules.computeNewVideos(videos, readIds, previousReadIds);
-  pubsub.publishChannelSN(new MessageSN(pageName, count));
+  news.publishCount(pageName, videos, previousReadIds, count);
   await storage.setStorageItem(StorageKey.VideosRead, readIds);
   return { readIds, previousReadIds, count };
 }

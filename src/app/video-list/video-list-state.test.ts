@@ -116,6 +116,37 @@ describe('VideoListState', () => {
     expect(storedList(StorageKey.VideosRead)).toEqual([1, 2, 3, 4]);
   });
 
+  it.each([
+    { page: 'home', badges: ['tab1 1', 'tab2 1'] },
+    { page: 'levels', badges: ['tab2 1', 'tab1 1'] },
+    { page: 'search', badges: ['tab5 2', 'tab1 1', 'tab2 1'] },
+    // The summons page's answer holds one item's videos, not all: it counts no section.
+    { page: 'summons', badges: ['tab4 2'] },
+  ])('$page counts Home and Levels from its first answer: $badges', async ({ page, badges }) => {
+    const all = [...SAMPLE, makeVideo(4, { title: 'Level 9' }), makeVideo(5, { title: 'Raid' })];
+    const options = { ...PAGES[page], answersAllVideos: page !== 'summons' };
+    const { state, published, storedList } = await setup(options, { read: [1, 2, 3], session: [1, 2, 3] });
+    state.receive(all);
+    await state.computeNewVideos();
+    expect(published.map((m) => `${m.key} ${m.value}`)).toEqual(badges);
+    // The read list gains what this page listed, nothing of the section it only counted.
+    expect(storedList(StorageKey.VideosRead)).toEqual([
+      1,
+      2,
+      3,
+      ...state
+        .videos()
+        .map((v) => v.id)
+        .filter((id) => id > 3),
+    ]);
+
+    // A later answer counts them again, while their own pages have not counted their lists.
+    published.length = 0;
+    state.receive(all);
+    await state.computeNewVideos();
+    expect(published.map((m) => m.key)).toEqual(badges.map((b) => b.split(' ')[0]));
+  });
+
   it('counts only once start-up has moved the baseline, however early the videos arrive', async () => {
     const { state, published, storage, storedList } = await setup(PAGES['home'], {
       read: [1],

@@ -4,10 +4,10 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
 import { LIST_ORDERS, SortOrder } from '../content/sort-order';
 import { Video } from '../content/video';
+import { NewVideosService } from '../content/new-videos.service';
 import { VideoPositionsService } from '../content/video-positions.service';
 import { sortVideos } from '../content/video-sort';
 import { isPlayerUrl } from '../core/config/app-routes';
-import { PubsubService } from '../core/pubsub/pubsub.service';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
 import { AnalyticsItem } from '../engagement/analytics/analytics-item';
@@ -45,6 +45,11 @@ export interface VideoListOptions {
   readonly shownFromResponse?: () => Video[];
   /** The orders the sort popover offers; those of every list when absent (Levels adds its ladder). */
   readonly orders?: readonly SortOrder[];
+  /**
+   * The page's responses hold all of the tenant's videos (Home, Levels, Search): each counted one also
+   * counts Home and Levels where their own pages have not yet, so both badges show from the start.
+   */
+  readonly answersAllVideos?: boolean;
 }
 
 /**
@@ -56,13 +61,13 @@ export interface VideoListOptions {
  */
 export class VideoListState {
   private readonly storage = inject(StorageService);
-  private readonly pubsub = inject(PubsubService);
   private readonly analytics = inject(AnalyticsService);
   private readonly sortChooser = inject(SortChooserService);
   private readonly opener = inject(VideoOpenerService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly positions = inject(VideoPositionsService);
+  private readonly news = inject(NewVideosService);
 
   readonly videos = signal<Video[]>([]);
   readonly videosUi = signal<Video[]>([]);
@@ -90,6 +95,8 @@ export class VideoListState {
     return this.lastLoadFailed() ? 'failed' : 'waiting';
   });
 
+  /** The latest response whole, before the page kept what belongs to it. */
+  private lastResponse: readonly Video[] = [];
   private revealTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** How many of the page's loads are under way. */
   private readonly loadsRunning = signal(0);
@@ -110,6 +117,7 @@ export class VideoListState {
   receive(received: readonly Video[]): void {
     const keeps = this.options.keeps;
     const videos = keeps === undefined ? [...received] : received.filter(keeps);
+    this.lastResponse = received;
     this.videos.set(videos);
     this.received.set(true);
     this.lastLoadFailed.set(false);
@@ -124,7 +132,9 @@ export class VideoListState {
 
   /** Counts this response's new videos, publishes the count for the badge and stores the extended read list. */
   async computeNewVideos(): Promise<void> {
-    const counted = await countNewVideos(this.storage, this.pubsub, this.options.pageName, this.videos());
+    const all = this.lastResponse;
+    const counted = await countNewVideos(this.storage, this.news, this.options.pageName, this.videos());
+    if (this.options.answersAllVideos) this.news.countSections(all, counted.previousReadIds);
     this.videosReadPrevious.set(counted.previousReadIds);
     this.videosNewCount.set(counted.count);
   }

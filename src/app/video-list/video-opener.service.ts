@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { NewVideosService } from '../content/new-videos.service';
 import { Video } from '../content/video';
 import { playerCommands } from '../core/config/app-routes';
 import { createLoggers, json } from '../core/logging/loggers';
@@ -14,11 +15,14 @@ import { StorageService } from '../core/storage/storage.service';
 export class VideoOpenerService {
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
+  private readonly news = inject(NewVideosService);
   readonly loggers = createLoggers('VideoOpener');
 
   async open(video: Video, itemName: string): Promise<void> {
     this.loggers.log.debug('open: ' + itemName + ' ' + json(video.id));
     await this.storage.setStorageItem(StorageKey.PlayerVideoSession, video);
+    // A new video watched is no longer news: its page's badge goes down and its "New" label goes.
+    this.news.open(video);
     try {
       const opened = await this.router.navigate(playerCommands(itemName, video.id));
       if (!opened) this.loggers.log.warn('open: navigation did not happen');

@@ -15,6 +15,7 @@ import {
   signal,
 } from '@angular/core';
 import { ResumeRule } from '../../content/resume-rule';
+import { NewVideosService } from '../../content/new-videos.service';
 import { Video } from '../../content/video';
 import { VideoPosition } from '../../core/storage/video-position';
 import { UtilService } from '../../core/platform/util.service';
@@ -69,6 +70,8 @@ interface CardView {
 })
 export class VideoCardListComponent {
   private readonly util = inject(UtilService);
+  /** New videos opened during this visit are news no longer: they lose their label. */
+  private readonly openedNew = inject(NewVideosService).opened;
   private readonly window = inject(DOCUMENT).defaultView;
 
   readonly videos = input.required<Video[]>();
@@ -88,6 +91,7 @@ export class VideoCardListComponent {
   readonly cards = computed<CardView[]>(() => {
     const previous = new Set(this.videosReadPrevious());
     const anyNew = this.videosNewCount() > 0;
+    const opened = this.openedNew();
     const wide = this.wide();
     const watched = new Map(this.videoPositions().map((p) => [p.id, ResumeRule.watchedPercent(p)]));
     return this.videos().map((video) => {
@@ -99,7 +103,7 @@ export class VideoCardListComponent {
         fullTitle: title,
         channel: shortenText(channel, wide ? 80 : 20),
         date: wide ? formatMediumDate(video.published_at) : '',
-        isNew: anyNew && !previous.has(video.id),
+        isNew: anyNew && !previous.has(video.id) && !opened.has(video.id),
         watchedPercent: watched.get(video.id) ?? 0,
       };
     });

@@ -286,8 +286,8 @@ describe('SectionVideoPage', () => {
     await s.flush(100);
     await s.flush();
 
-    // The first load publishes the count; the first entry loads nothing more.
-    expect(s.published).toEqual([new MessageSN('tab1', 1)]);
+    // The first load publishes the count, and Levels' from the same answer; the first entry loads nothing more.
+    expect(s.published).toEqual([new MessageSN('tab1', 1), new MessageSN('tab2', 0)]);
     expect(s.ids()).toEqual([3, 1]);
     const icons = [...s.element.querySelectorAll('app-icon[name="information-circle"]')];
     expect(icons.map((icon) => icon.getAttribute('color'))).toEqual(['success', 'tertiary']);
@@ -311,7 +311,7 @@ describe('SectionVideoPage', () => {
     await s.flush(100);
     await s.flush();
     expect(s.ids()).toEqual([1, 3]);
-    expect(s.published).toHaveLength(1);
+    expect(s.published.filter((message) => message.key === 'tab1')).toHaveLength(1);
     expect(s.screen()).toBe('grid');
   });
 

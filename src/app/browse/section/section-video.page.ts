@@ -75,6 +75,7 @@ export abstract class SectionVideoPage implements DoCheck {
     mayShow: () => this.showedInterstitial(),
     scrollToTop: () => this.scrollToTop(),
     orders: this.section.sortOrders,
+    answersAllVideos: true,
   });
   readonly videoFlag = this.list.videoFlag;
   readonly videos = this.list.videos;

@@ -96,6 +96,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     pageName: this.pageName,
     viewedFor: 'watched-marks',
     reveal: 'at-once',
+    answersAllVideos: true,
     scrollToTop: () => void this.scrollToTop(),
     shownFromResponse: () => this.shownFromResponse(),
   });

@@ -17,12 +17,12 @@ import { PushService } from '../../core/push/push.service';
 import { StorageKey, StorageValues } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
 import { DbService } from '../../content/db/db.service';
+import { NewVideosService } from '../../content/new-videos.service';
 import { AdvService } from '../../engagement/adv/adv.service';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { settled } from '../../../testing/adv-fixture';
 import { makeVideo } from '../../../testing/video-fixture';
-import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { countNewVideos } from '../../video-list/read-list';
 import { AppComponent } from './app.component';
 
@@ -403,9 +403,9 @@ describe('AppComponent', () => {
       expect(await root.read(StorageKey.VideosReadSession)).toEqual([]);
       expect(root.calls.some((call) => call.startsWith('set videos-read-session'))).toBe(false);
       // An empty baseline marks no video as new: every listed one is.
-      const pubsub = TestBed.inject(PubsubService);
+      const news = TestBed.inject(NewVideosService);
       const videos = [1, 2, 4].map((id) => makeVideo(id));
-      expect((await countNewVideos(storage, pubsub, 'tab1', videos)).count).toBe(0);
+      expect((await countNewVideos(storage, news, 'tab1', videos)).count).toBe(0);
     });
 
     it.each([

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { makeVideo } from '../../../testing/video-fixture';
 import { browsePortFakes } from '../../../testing/browse-port-fakes';
+import { NewVideosService } from '../../content/new-videos.service';
 import { Video } from '../../content/video';
 import { FirstScreenService } from '../../core/platform/first-screen.service';
 import {
@@ -430,13 +431,27 @@ describe('GridVideo2x2Component', () => {
     { newCount: 0, readPrevious: [], colours: ['tertiary', 'tertiary', 'tertiary'], labels: [] },
     { newCount: 2, readPrevious: [1], colours: ['tertiary', 'success', 'success'], labels: [2, 3] },
     { newCount: 0, readPrevious: [1], colours: ['tertiary', 'tertiary', 'tertiary'], labels: [] },
+    // A new video opened during the visit is news no longer.
+    {
+      newCount: 2,
+      readPrevious: [1],
+      opened: 3,
+      colours: ['tertiary', 'success', 'tertiary'],
+      labels: [2],
+    },
   ])(
-    'colours the information icons and says "New" in words for a new count of $newCount',
-    async ({ newCount, readPrevious, colours, labels }) => {
+    'colours the information icons and says "New" in words for a new count of $newCount, $opened opened',
+    async ({ newCount, readPrevious, colours, labels, opened }) => {
       const { host, element, settle } = await setup(videos(3), 800);
       host.newCount.set(newCount);
       host.readPrevious.set(readPrevious);
       await settle();
+      if (opened !== undefined) {
+        const news = TestBed.inject(NewVideosService);
+        news.publishCount('tab1', videos(3), readPrevious, newCount);
+        news.open(makeVideo(opened));
+        await settle();
+      }
       const icons = [...element.querySelectorAll('app-icon[name="information-circle"]')];
       expect(icons.map((icon) => icon.getAttribute('color'))).toEqual(colours);
       const labelled = [...element.querySelectorAll('.thumb')]

@@ -17,6 +17,7 @@ import {
   DOCUMENT,
 } from '@angular/core';
 import { ResumeRule } from '../../content/resume-rule';
+import { NewVideosService } from '../../content/new-videos.service';
 import { Video } from '../../content/video';
 import { VideoPosition } from '../../core/storage/video-position';
 import { createLoggers, json } from '../../core/logging/loggers';
@@ -76,6 +77,7 @@ const FILL_WAIT_MS = 1000;
 export class GridVideo2x2Component implements DoCheck {
   // fixed name: see docs/names.md
   private readonly popovers = inject(PopoverLoader);
+  private readonly openedNew = inject(NewVideosService).opened;
   private readonly firstScreen = inject(FirstScreenService);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -265,9 +267,14 @@ export class GridVideo2x2Component implements DoCheck {
     }
   }
 
-  /** The colour of a video's information icon: `success` marks a new video. */
+  /**
+   * The colour of a video's information icon: `success` marks a new video, unless it was opened during
+   * this visit (news no longer).
+   */
   isVideoNew(video: Video): 'success' | 'tertiary' {
-    return this.videosNewCount() > 0 && !this.readPrevious().has(video.id) ? 'success' : 'tertiary';
+    const isNew =
+      this.videosNewCount() > 0 && !this.readPrevious().has(video.id) && !this.openedNew().has(video.id);
+    return isNew ? 'success' : 'tertiary';
   }
 
   isVideoViewed(video: Video): boolean {
