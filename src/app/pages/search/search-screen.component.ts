@@ -82,21 +82,34 @@ async function focusControl(control: HTMLElement): Promise<void> {
         (valueChange)="valueChange.emit($event)"
         (keydown.enter)="onFieldEnter($event)"
       />
-      <div class="center">
-        <ion-chip
-          class="count"
-          outline="true"
-          role="button"
-          tabindex="0"
-          data-return-focus="count"
-          (click)="searchAll.emit('count')"
-          (keydown.enter)="searchAll.emit('count')"
-          (keydown.space)="press($event, () => searchAll.emit('count'))"
-        >
-          <ion-label><b>Videos found</b></ion-label
-          >&ngsp;<ion-badge>{{ count() }}</ion-badge>
-        </ion-chip>
-      </div>
+      @if (videosFailed()) {
+        <div class="part-failed" role="status">
+          <p>Videos could not be loaded.</p>
+          <ion-button fill="outline" (click)="retryVideos.emit()">Try again</ion-button>
+        </div>
+      } @else {
+        <div class="center">
+          <ion-chip
+            class="count"
+            outline="true"
+            role="button"
+            tabindex="0"
+            data-return-focus="count"
+            (click)="searchAll.emit('count')"
+            (keydown.enter)="searchAll.emit('count')"
+            (keydown.space)="press($event, () => searchAll.emit('count'))"
+          >
+            <ion-label><b>Videos found</b></ion-label
+            >&ngsp;<ion-badge>{{ count() }}</ion-badge>
+          </ion-chip>
+        </div>
+      }
+      @if (tagsFailed()) {
+        <div class="part-failed" role="status">
+          <p>Tags could not be loaded.</p>
+          <ion-button fill="outline" (click)="retryTags.emit()">Try again</ion-button>
+        </div>
+      }
       <div class="main-tags">
         @for (chip of shownMainTags(); track chip.item.id) {
           <!-- A name too long for its column ends in an ellipsis; the button's text is the whole name. -->
@@ -225,8 +238,12 @@ async function focusControl(control: HTMLElement): Promise<void> {
     .main-tags .more {
       grid-column: 1 / -1;
     }
-    .center {
+    .center,
+    .part-failed {
       text-align: center;
+    }
+    .part-failed p {
+      margin: 8px 0 0;
     }
     .tags {
       display: flex;
@@ -261,6 +278,10 @@ export class SearchScreenComponent implements OnInit {
   readonly recentCount = input.required<number>();
   /** The control that opened the results the user came back from: it takes the focus again. */
   readonly returnFocus = input<string | null>(null);
+  /** The videos could not be loaded (the tags may have been): a line with "Try again" for them alone. */
+  readonly videosFailed = input(false);
+  /** The tags could not be loaded and none are held: a line with "Try again" for them alone. */
+  readonly tagsFailed = input(false);
 
   readonly rate = output<void>();
   readonly share = output<void>();
@@ -270,6 +291,8 @@ export class SearchScreenComponent implements OnInit {
   readonly searchTag = output<ChipTag>();
   readonly searchFavourites = output<void>();
   readonly searchRecent = output<void>();
+  readonly retryVideos = output<void>();
+  readonly retryTags = output<void>();
 
   /** How many pages of each list are drawn; the page keeps them while its results are shown. */
   readonly pages = model<TagPages>({ main: 1, other: 1 });

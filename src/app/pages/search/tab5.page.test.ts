@@ -255,9 +255,10 @@ describe('Tab5Page', () => {
       ]);
     });
 
-    it('after a failed first load says so, and "Try again" brings the search screen', async () => {
+    it('after a failed first load of both parts says so, and "Try again" brings the search screen', async () => {
       const { text, count, element, settle } = await setup({
         videos: [new Error('offline'), new Error('offline'), VIDEOS],
+        tags: [new Error('offline'), new Error('offline'), TAGS],
       });
       expect(text()).toContain('Nothing to show right now.');
       expect(count()).toBeUndefined();
@@ -267,6 +268,35 @@ describe('Tab5Page', () => {
       expect(text()).not.toContain('Nothing to show right now.');
       expect(count()).toBe('4');
     });
+
+    it.each([
+      { failed: 'tags', line: 'Tags could not be loaded.' },
+      { failed: 'videos', line: 'Videos could not be loaded.' },
+    ])(
+      'with the $failed failing shows the rest, and "$line" with "Try again" for them alone',
+      async (row) => {
+        const failing = [new Error('offline'), new Error('offline')];
+        const s = await setup(
+          row.failed === 'tags' ? { tags: [...failing, TAGS] } : { videos: [...failing, VIDEOS] },
+        );
+        const line = () => s.element().querySelector('.part-failed');
+        expect(line()?.querySelector('p')?.textContent).toBe(row.line);
+        expect(s.text()).not.toContain('Nothing to show right now.');
+        if (row.failed === 'tags') expect(s.count()).toBe('4');
+        else expect(s.labels('.main-tags ion-button')).toEqual(['guide', 'boss']);
+        const calls = [s.api.readVideoPublished.mock.calls.length, s.api.readTags.mock.calls.length];
+
+        line()!.querySelector<HTMLElement>('ion-button')!.click();
+        await s.settle();
+        expect(line()).toBeNull();
+        expect(s.count()).toBe('4');
+        expect(s.labels('.main-tags ion-button')).toEqual(['guide', 'boss']);
+        // Only the part that failed was read again.
+        expect([s.api.readVideoPublished.mock.calls.length, s.api.readTags.mock.calls.length]).toEqual(
+          row.failed === 'tags' ? [calls[0], calls[1] + 1] : [calls[0] + 1, calls[1]],
+        );
+      },
+    );
 
     it.each([
       { typed: '', found: 4 },

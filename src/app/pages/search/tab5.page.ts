@@ -122,6 +122,8 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   readonly returnFocus = signal<string | null>(null);
   /** The pages of each tag list that "More tags" has opened; kept while the results are shown. */
   readonly tagPages = signal<TagPages>({ main: 1, other: 1 });
+  /** The latest tags read failed: with none held, the screen says so in their place. */
+  readonly tagsFailed = signal(false);
   /** What the shown list is made of: a reload makes it afresh from its response. */
   private readonly shown = signal<ShownList>({ kind: 'typed' });
   /** The favourites the backend still lists, newest first: the "Favourites" chip and its results. */
@@ -371,8 +373,21 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
 
   /** Both reads at once, each merged on arrival; counting and ordering wait for both. */
   async readAllData(): Promise<void> {
+    const [videos, tags] = await Promise.allSettled([this.readVideoPublished(), this.readTags()]);
+    const failed = [videos, tags].find((read) => read.status === 'rejected');
+    if (failed !== undefined) {
+      this.loggers.log.error('errore caricamento dati', json(failed.reason));
+      if (videos.status === 'rejected') this.list.loadFailed();
+      return;
+    }
+    await this.computeNewVideos();
+    await this.orderShown();
+  }
+
+  /** "Try again" where the videos could not be loaded: the videos alone, counted and ordered. */
+  async onRetryVideos(): Promise<void> {
     try {
-      await Promise.all([this.readVideoPublished(), this.readTags()]);
+      await this.readVideoPublished();
     } catch (error) {
       this.loggers.log.error('errore caricamento dati', json(error));
       this.list.loadFailed();
@@ -380,6 +395,13 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     }
     await this.computeNewVideos();
     await this.orderShown();
+  }
+
+  /** "Try again" where the tags could not be loaded: the tags alone. */
+  async onRetryTags(): Promise<void> {
+    await this.readTags().catch((error: unknown) =>
+      this.loggers.log.error('errore caricamento dati', json(error)),
+    );
   }
 
   async readVideoPublished(): Promise<void> {
@@ -390,7 +412,14 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   }
 
   async readTags(): Promise<void> {
-    const answer = await this.api.readTags(this.env.TENANT_ID);
+    let answer;
+    try {
+      answer = await this.api.readTags(this.env.TENANT_ID);
+    } catch (error) {
+      this.tagsFailed.set(true);
+      throw error;
+    }
+    this.tagsFailed.set(false);
     ContentRules.sortTagsByCount(answer);
     const { main, other } = ChipTag.mergeTags(this.chipMainTags(), this.chipTags(), answer);
     this.chipMainTags.set(main);
