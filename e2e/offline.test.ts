@@ -1,4 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
+import { measureContrast } from './contrast';
+import { OFFLINE_NOTE } from './offline-note';
 import { drawingSettled } from './settled';
 
 const thumbnails = (tab: string) => `app-${tab} app-grid-video2x2 [data-video-id]`;
@@ -38,15 +40,15 @@ test('a start without network shows Home, Levels and Tips from the last load, ma
   await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
   await drawingSettled(page);
   expect(await page.locator(thumbnails('tab1')).count()).toBe(homeCount);
-  await expect(page.locator('app-tab1 .offline-note')).toHaveText('Offline');
+  await expect(page.locator('app-tab1 .offline-note')).toHaveText(OFFLINE_NOTE);
 
   await page.locator('ion-tab-button[tab="tab2"]').click();
   await expect(page.locator(thumbnails('tab2')).first()).toBeVisible();
-  await expect(page.locator('app-tab2 .offline-note')).toHaveText('Offline');
+  await expect(page.locator('app-tab2 .offline-note')).toHaveText(OFFLINE_NOTE);
 
   await page.locator('ion-tab-button[tab="tab3"]').click();
   await expect(page.locator('app-tab3 app-tip-list li').first()).toBeVisible();
-  await expect(page.locator('app-tab3 .offline-note')).toHaveText('Offline');
+  await expect(page.locator('app-tab3 .offline-note')).toHaveText(OFFLINE_NOTE);
 
   // Back in reach: the next entry of Home loads again and the note goes.
   offline = false;
@@ -91,7 +93,7 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]) {
-  test(`at ${viewport.width} wide the "Offline" note shows in full, clear of every button`, async ({
+  test(`at ${viewport.width} wide the "Offline" notice shows in full, clear of every button, readable in both schemes`, async ({
     page,
   }) => {
     await page.setViewportSize(viewport);
@@ -101,7 +103,7 @@ for (const viewport of [
     for (const tab of ['tab1', 'tab3']) {
       await page.goto(`/tabs/${tab}`);
       const note = page.locator(`app-${tab} .offline-note`);
-      await expect(note).toHaveText('Offline');
+      await expect(note).toHaveText(OFFLINE_NOTE);
       const layout = await note.evaluate((element) => {
         const box = element.getBoundingClientRect();
         const page = element.closest('.ion-page')!;
@@ -120,6 +122,13 @@ for (const viewport of [
         };
       });
       expect(layout).toEqual({ inside: true, cut: false, overlaps: [] });
+      // Read in both schemes, as text at least 4.5:1 against what it is drawn on.
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        const [text] = await measureContrast(page, [`app-${tab} .offline-note span`]);
+        expect(text.ratio, `${tab}, ${colorScheme}`).toBeGreaterThanOrEqual(4.5);
+      }
+      await page.emulateMedia({ colorScheme: null });
     }
   });
 }

@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { DEVICES, emulateInsets, Insets, layoutFaults, readLayout, setUpDevice } from './safe-area';
+import { OFFLINE_NOTE } from './offline-note';
 import { Screen, SCREENS, shownTab } from './screens';
 
 /** Home and Tips shown from their last successful load, with the "Offline" note among their buttons. */
@@ -14,7 +15,7 @@ async function openOffline(page: Page, tab: 'tab1' | 'tab3'): Promise<void> {
     .toBe(true);
   await page.route('**/tenants/41/**', (route) => route.abort('internetdisconnected'));
   await page.goto('/tabs/' + tab);
-  await expect(shownTab(page).locator('.offline-note')).toHaveText('Offline');
+  await expect(shownTab(page).locator('.offline-note')).toHaveText(OFFLINE_NOTE);
 }
 
 const MORE_SCREENS: Screen[] = [

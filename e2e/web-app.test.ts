@@ -4,6 +4,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } 
 import { join } from 'node:path';
 import { scripted } from './app-shell';
 import { CONTENT_PORT } from './backend';
+import { OFFLINE_NOTE } from './offline-note';
 import { drawingSettled } from './settled';
 
 /** The production build (`npm run build:e2e:web-app`): the one with the service worker. */
@@ -175,7 +176,7 @@ webAppTest.describe('installable web app, production build', () => {
       await expect(thumbnails(page).first()).toBeVisible();
       await drawingSettled(page);
       expect(await thumbnails(page).count()).toBe(shown);
-      await expect(page.locator('app-tab1 .offline-note')).toHaveText('Offline');
+      await expect(page.locator('app-tab1 .offline-note')).toHaveText(OFFLINE_NOTE);
       // The lists were asked for and refused: the copy stands in for them, the worker kept no answers.
       expect(blocked.filter((url) => /\/tenants\/41\/videopublished/.test(url)).length).toBeGreaterThan(0);
     },

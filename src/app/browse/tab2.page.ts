@@ -10,6 +10,7 @@ import { ToolbarComponent } from '../widgets/toolbar/toolbar.component';
 import { LoadFailedComponent } from '../widgets/load-failed/load-failed.component';
 import { WaitingViewComponent } from '../widgets/waiting-view/waiting-view.component';
 import { LevelFinderComponent } from './section/level-finder.component';
+import { OfflineNoticeComponent } from '../widgets/offline-notice/offline-notice.component';
 
 /** Levels: the published videos whose title is about levels. */
 @Component({
@@ -26,6 +27,7 @@ import { LevelFinderComponent } from './section/level-finder.component';
     ToolbarComponent,
     LoadFailedComponent,
     LevelFinderComponent,
+    OfflineNoticeComponent,
   ],
   providers: [{ provide: SECTION_PAGE_CONFIG, useValue: LEVELS_SECTION }],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -43,8 +43,44 @@ describe('OfflineCopyService', () => {
     expect((await copies.videos()).map((video) => video.id)).toEqual([1, 2]);
 
     await vi.advanceTimersByTimeAsync(1000);
-    expect(documents.writes).toHaveLength(1);
+    expect(documents.writes.map((write) => write.name)).toEqual([NAME, NAME + '-kept-at']);
     expect((documents.stored(NAME) as unknown[]).length).toBe(2);
+  });
+
+  it('tells when the answer of a copy arrived, before and after it is written, and after a restart', async () => {
+    const { documents, copies } = setup();
+    expect(await copies.keptAt('videos')).toBeNull();
+    vi.setSystemTime(new Date(2027, 0, 2, 18, 4));
+    copies.keepVideos([makeVideo(1)]);
+    const arrived = new Date(2027, 0, 2, 18, 4).getTime();
+    expect(await copies.keptAt('videos')).toBe(arrived);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(documents.stored(NAME + '-kept-at')).toBe(arrived);
+
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: DocumentStorePort, useValue: documents }] });
+    const next = TestBed.inject(OfflineCopyService);
+    expect([await next.keptAt('videos'), await next.keptAt('tips')]).toEqual([arrived, null]);
+  });
+
+  it.each([
+    { case: 'a copy kept before its time was', stored: undefined },
+    { case: 'a damaged time', stored: 'not json' },
+    { case: 'a time that is not a number', stored: '"yesterday"' },
+  ])('reads $case as an unknown time', async ({ stored }) => {
+    const { documents, copies } = setup();
+    documents.seed(NAME, [makeVideo(1)]);
+    if (stored !== undefined) documents.docs.set(NAME + '-kept-at', stored);
+    expect(await copies.keptAt('videos')).toBeNull();
+  });
+
+  it('dates no copy that could not be written', async () => {
+    const { documents, copies } = setup();
+    documents.failing = true;
+    copies.keepVideos([makeVideo(1)]);
+    await vi.advanceTimersByTimeAsync(1000);
+    documents.failing = false;
+    expect(documents.docs.has(NAME + '-kept-at')).toBe(false);
   });
 
   it('logs a copy that cannot be written (a full local storage) and goes on', async () => {
@@ -72,7 +108,7 @@ describe('OfflineCopyService', () => {
     // Three of them, about three quarters of the store, are written as before.
     copies.keepTips(tips.slice(0, 3));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(documents.writes).toHaveLength(1);
+    expect(documents.writes.filter((write) => write.name === 'brindlepeak-offline-tips')).toHaveLength(1);
   });
 
   it('keeps its copies where a full store lets them go first, and reads none afterwards', async () => {

@@ -53,6 +53,8 @@ interface SetupOptions {
   offline?: boolean;
   /** The copy of the videos that an earlier run's last successful load left. */
   offlineCopy?: Video[];
+  /** When that load was, as the copy keeps it; none for a copy of an earlier version. */
+  offlineKeptAt?: number;
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -83,6 +85,7 @@ async function setup(options: SetupOptions = {}) {
   });
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
   if (options.offlineCopy) fakes.documents.seed(prefix + 'offline-videos', options.offlineCopy);
+  if (options.offlineKeptAt) fakes.documents.seed(prefix + 'offline-videos-kept-at', options.offlineKeptAt);
   for (const [key, value] of Object.entries(options.stored ?? {}))
     fakes.preferences.values.set(prefix + key, value);
   const storage = TestBed.inject(StorageService);
@@ -670,39 +673,44 @@ describe('a start without network', () => {
     await home.enter();
     await home.flush(1000);
 
-    expect(home.fakes.documents.writes.map((w) => w.name)).toEqual(['brindlepeak-offline-videos']);
+    expect(home.fakes.documents.writes.map((w) => w.name)).toEqual([
+      'brindlepeak-offline-videos',
+      'brindlepeak-offline-videos-kept-at',
+    ]);
     expect((home.fakes.documents.stored('brindlepeak-offline-videos') as Video[]).map((v) => v.id)).toEqual([
       1, 2, 3,
     ]);
   });
 
+  // This year's, so that the notice names no year.
+  const loadedAt = new Date(new Date().getFullYear(), 0, 2, 18, 4).getTime();
   it.each([
-    { page: Tab1Page, ids: [1, 3] },
-    { page: Tab2Page, ids: [2] },
-  ])(
-    'shows its section of the copy, marked "Offline", and loads again when the app comes back',
-    async (c) => {
-      const s = await setup({ page: c.page, offline: true, offlineCopy: SAMPLE });
-      await s.enter();
-      await s.flush(100);
+    { page: Tab1Page, ids: [1, 3], keptAt: loadedAt, note: 'Offline · list from 2 Jan, 18:04' },
+    { page: Tab2Page, ids: [2], keptAt: loadedAt, note: 'Offline · list from 2 Jan, 18:04' },
+    { page: Tab1Page, ids: [1, 3], keptAt: undefined, note: 'Offline' },
+  ])('shows its section of the copy, marked "$note", and loads again when the app comes back', async (c) => {
+    const s = await setup({ page: c.page, offline: true, offlineCopy: SAMPLE, offlineKeptAt: c.keptAt });
+    await s.enter();
+    await s.flush(100);
 
-      expect(s.screen()).toBe('grid');
-      expect(s.ids().sort()).toEqual(c.ids);
-      expect(offlineNote(s.element)).toBe('Offline');
-      // A failed read changes nothing else: no count for the badge, nothing added to the read list.
-      expect(s.published).toEqual([]);
-      expect(s.stored(StorageKey.VideosRead)).toBeUndefined();
+    expect(s.screen()).toBe('grid');
+    expect(s.ids().sort()).toEqual(c.ids);
+    expect(offlineNote(s.element)).toBe(c.note);
+    // Its own line above the list, within the grid's top.
+    expect(s.element.querySelector('app-grid-video2x2 [gridTop] app-offline-notice')).not.toBeNull();
+    // A failed read changes nothing else: no count for the badge, nothing added to the read list.
+    expect(s.published).toEqual([]);
+    expect(s.stored(StorageKey.VideosRead)).toBeUndefined();
 
-      s.api.failing = false;
-      s.api.videos = [...SAMPLE, makeVideo(4, { title: 'New boss' }), makeVideo(5, { title: 'Level 9' })];
-      await s.storage.setStorageItem(StorageKey.AppStateSession, false);
-      s.fakes.lifecycle.emitAppState(true);
-      await s.flush(100);
+    s.api.failing = false;
+    s.api.videos = [...SAMPLE, makeVideo(4, { title: 'New boss' }), makeVideo(5, { title: 'Level 9' })];
+    await s.storage.setStorageItem(StorageKey.AppStateSession, false);
+    s.fakes.lifecycle.emitAppState(true);
+    await s.flush(100);
 
-      expect(offlineNote(s.element)).toBeUndefined();
-      expect(s.ids()).toContain(c.page === Tab1Page ? 4 : 5);
-    },
-  );
+    expect(offlineNote(s.element)).toBeUndefined();
+    expect(s.ids()).toContain(c.page === Tab1Page ? 4 : 5);
+  });
 
   it('without a copy shows what a failed first load shows: the empty grid, no note', async () => {
     const s = await setup({ offline: true });

@@ -90,6 +90,8 @@ export abstract class SectionVideoPage implements DoCheck {
   readonly requestRefreshUi = signal(false);
   /** The list shown is the copy of the last successful load, the backend being out of reach. */
   readonly offline = signal(false);
+  /** When the list of the offline copy shown was loaded; null when not known. */
+  readonly offlineSince = signal<number | null>(null);
 
   /** The first row is drawn and the page idle: the pull-to-refresh code may load. */
   readonly firstScreenSettled = this.firstScreen.settled;
@@ -248,9 +250,10 @@ export abstract class SectionVideoPage implements DoCheck {
    */
   private async showOfflineCopy(): Promise<void> {
     if (this.videosUi().length > 0) return;
-    const copy = await this.offlineCopy.videos();
+    const [copy, keptAt] = await Promise.all([this.offlineCopy.videos(), this.offlineCopy.keptAt('videos')]);
     if (copy.length === 0 || this.videosUi().length > 0) return;
     this.showVideos(copy);
+    this.offlineSince.set(keptAt);
     this.offline.set(true);
     await this.applyFilter();
   }

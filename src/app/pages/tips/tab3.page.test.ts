@@ -37,9 +37,16 @@ interface SetupOptions {
   stored?: Record<string, string>;
   /** The tips an earlier run's last successful load left as the offline copy. */
   offlineCopy?: Tip[];
+  /** When that load was, as the copy keeps it. */
+  offlineKeptAt?: number;
 }
 
-async function setup({ answers = [[tip(1), tip(2)]], stored = {}, offlineCopy }: SetupOptions = {}) {
+async function setup({
+  answers = [[tip(1), tip(2)]],
+  stored = {},
+  offlineCopy,
+  offlineKeptAt,
+}: SetupOptions = {}) {
   const preferences = new FakePreferences();
   const documents = new FakeDocumentStore();
   const lifecycle = new FakeAppLifecycle();
@@ -68,6 +75,7 @@ async function setup({ answers = [[tip(1), tip(2)]], stored = {}, offlineCopy }:
   });
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
   if (offlineCopy) documents.seed(prefix + 'offline-tips', offlineCopy);
+  if (offlineKeptAt) documents.seed(prefix + 'offline-tips-kept-at', offlineKeptAt);
   for (const [key, value] of Object.entries(stored)) preferences.values.set(prefix + key, value);
   await TestBed.inject(UtilService).initBackButton();
   await TestBed.inject(AdvService).init();
@@ -284,9 +292,10 @@ describe('Tab3Page', () => {
       const { titles, text, lifecycle, api, settle } = await setup({
         answers: [new Error('offline'), [tip(1), tip(2), tip(3)]],
         offlineCopy: [tip(1), tip(2)],
+        offlineKeptAt: new Date(new Date().getFullYear(), 0, 2, 18, 4).getTime(),
       });
       expect(titles()).toEqual(['Tip 1', 'Tip 2']);
-      expect(text()).toContain('Offline');
+      expect(text()).toContain('Offline · list from 2 Jan, 18:04');
 
       lifecycle.emitAppState(true);
       await settle();

@@ -36,6 +36,7 @@ import { TipParagraphs } from './tip-paragraphs';
 import { TipTextComponent } from './tip-text.component';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
 import { LoadFailedComponent } from '../../widgets/load-failed/load-failed.component';
+import { OfflineNoticeComponent } from '../../widgets/offline-notice/offline-notice.component';
 
 /** How long a scroll to the top takes. */
 const SCROLL_MS = 300;
@@ -66,6 +67,7 @@ const SCROLL_MS = 300;
     ToolbarComponent,
     TipListComponent,
     TipTextComponent,
+    OfflineNoticeComponent,
   ],
   styles: `
     /* A readable width, centred, on a wide window; the floating buttons stand at its edges. */
@@ -85,7 +87,6 @@ const SCROLL_MS = 300;
     }
     /* Below the floating buttons, which stand below the status bar. */
     .toolbar-space {
-      position: relative;
       height: calc(72px + var(--ion-safe-area-top, 0px));
     }
     .bottom-space {
@@ -134,6 +135,8 @@ export class Tab3Page implements OnInit, OnDestroy {
   readonly requestTips = signal(true);
   /** The list shown is the copy of the last successful load, the backend being out of reach. */
   readonly offline = signal(false);
+  /** When the list of the offline copy shown was loaded; null when not known. */
+  readonly offlineSince = signal<number | null>(null);
 
   private readonly content = viewChild(IonContent);
   private readonly interstitial = new PageInterstitial();
@@ -223,10 +226,11 @@ export class Tab3Page implements OnInit, OnDestroy {
    */
   private async showOfflineCopy(): Promise<void> {
     if (this.tipsUi().length > 0) return;
-    const copy = await this.offlineCopy.tips();
+    const [copy, keptAt] = await Promise.all([this.offlineCopy.tips(), this.offlineCopy.keptAt('tips')]);
     if (copy.length === 0 || this.tipsUi().length > 0) return;
     this.tips.set(copy);
     this.tipsUi.set([...copy]);
+    this.offlineSince.set(keptAt);
     this.offline.set(true);
     if (!this.listFlag()) setTimeout(() => this.listFlag.set(true), 0);
   }
