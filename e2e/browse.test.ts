@@ -82,8 +82,10 @@ test.describe('Home and Levels', () => {
 
     await expect(page.locator('ion-tab-button[tab="tab1"] ion-badge')).toHaveText('3');
     const home = await grid(page, 'tab1');
-    // The app's order puts new videos first.
-    expect((await thumbIds(page, 'tab1')).slice(0, 3).sort()).toEqual([...newIds].sort());
+    // The app's order puts new videos first (the badge may come a moment before the ordering pass).
+    await expect
+      .poll(async () => (await thumbIds(page, 'tab1')).slice(0, 3).sort())
+      .toEqual([...newIds].sort());
     for (const id of newIds) {
       await expect(home.locator(`[data-video-id="${id}"] app-icon[name="information-circle"]`)).toHaveClass(
         /ion-color-success/,
