@@ -67,7 +67,7 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
           <div listBottom class="bottom-spacer"></div>
         </app-video-card-list>
       } @else {
-        <app-waiting-view />
+        <app-waiting-view [slow]="list.slowLoad()" (tryAgain)="onTryAgain()" />
       }
     </ion-content>
   `,
@@ -174,7 +174,8 @@ export class Tab4Page implements DoCheck {
     await this.readAllData();
   }
 
-  readAllData(): Promise<void> {
+  /** One load at a time: asked for while one runs, it is that one, unless `afresh` ("Try again"). */
+  readAllData(afresh = false): Promise<void> {
     return this.list.whileLoading(async () => {
       try {
         const item = await this.readItems(this.tenantId);
@@ -188,7 +189,7 @@ export class Tab4Page implements DoCheck {
       }
       await this.computeNewVideos();
       await this.applyFilter();
-    });
+    }, afresh);
   }
 
   /** The menu entry of the backend item whose URL name is "summons", with that item attached. */
@@ -228,6 +229,11 @@ export class Tab4Page implements DoCheck {
 
   onRetry(): void {
     void this.readAllData();
+  }
+
+  /** "Try again" beside a load that keeps arriving: the list is read afresh. */
+  onTryAgain(): void {
+    void this.readAllData(true);
   }
 
   async onClickVideo(video: Video): Promise<void> {

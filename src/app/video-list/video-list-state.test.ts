@@ -278,6 +278,53 @@ describe('VideoListState', () => {
     expect(state.needsRetry()).toBe(false);
   });
 
+  describe('a load that keeps arriving', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A load that ends only when the test says so, counting how many were started. */
+    function trickling() {
+      const ends: (() => void)[] = [];
+      const load = vi.fn(() => new Promise<void>((resolve) => ends.push(resolve)));
+      return { load, end: (index: number) => ends[index]() };
+    }
+
+    it('offers to try again after 15 s, and no more once it has ended', async () => {
+      const { state } = await setup(PAGES['home']);
+      const { load, end } = trickling();
+      void state.whileLoading(load);
+      await vi.advanceTimersByTimeAsync(14999);
+      expect(state.slowLoad()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(state.slowLoad()).toBe(true);
+
+      end(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.slowLoad()).toBe(false);
+    });
+
+    it.each([
+      { asked: 'again, as an entry does', afresh: false, loads: 1 },
+      { asked: 'afresh, as "Try again" does', afresh: true, loads: 2 },
+    ])('asked $asked while one runs, starts $loads load(s) in all', async ({ afresh, loads }) => {
+      const { state } = await setup(PAGES['home']);
+      const { load, end } = trickling();
+      const first = state.whileLoading(load);
+      await vi.advanceTimersByTimeAsync(15000);
+      const second = state.whileLoading(load, afresh);
+      expect(load).toHaveBeenCalledTimes(loads);
+      // A load started afresh is watched from its own start.
+      expect(state.slowLoad()).toBe(!afresh);
+
+      for (let index = loads - 1; index >= 0; index--) end(index);
+      await Promise.all([first, second]);
+      expect(state.slowLoad()).toBe(false);
+      // Once they have ended, the next one reads again.
+      void state.whileLoading(load);
+      expect(load).toHaveBeenCalledTimes(loads + 1);
+    });
+  });
+
   it('shows a list as it is, picked from the viewed list read afresh', async () => {
     const { state, ids } = await setup(PAGES['search'], { viewed: [2] });
     await state.showAsIs((viewed) => [SAMPLE[2], ...SAMPLE.filter((video) => viewed.includes(video.id))]);

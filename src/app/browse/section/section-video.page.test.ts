@@ -55,6 +55,8 @@ interface SetupOptions {
   offlineCopy?: Video[];
   /** When that load was, as the copy keeps it; none for a copy of an earlier version. */
   offlineKeptAt?: number;
+  /** Each answer keeps arriving until `api.answerAll()`, as over a link that trickles. */
+  trickling?: boolean;
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -65,8 +67,11 @@ async function setup(options: SetupOptions = {}) {
     videos: options.videos ?? SAMPLE,
     failing: options.offline ?? false,
     requests: 0,
+    arriving: [] as (() => void)[],
+    answerAll: () => api.arriving.splice(0).forEach((answer) => answer()),
     readVideoPublished: async () => {
       api.requests++;
+      if (options.trickling) await new Promise<void>((resolve) => api.arriving.push(resolve));
       if (api.failing) throw 'Server error';
       return api.videos.map((video) => ({ ...video }));
     },
@@ -731,5 +736,50 @@ describe('a start without network', () => {
 
     expect(s.ids().sort()).toEqual([1, 3]);
     expect(offlineNote(s.element)).toBeUndefined();
+  });
+});
+
+describe('SectionVideoPage, over a link that trickles', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const tryAgain = (element: HTMLElement) =>
+    [...element.querySelectorAll<HTMLButtonElement>('app-waiting-view button')].find(
+      (button) => button.textContent?.trim() === 'Try again',
+    );
+
+  it('adds "Try again" beside "Please wait..." after 15 s, which reads the list afresh', async () => {
+    const { element, api, enter, flush, screen, ids } = await setup({ trickling: true });
+    await enter();
+    await flush(14000);
+    expect([screen(), tryAgain(element)]).toEqual(['waiting', undefined]);
+    await flush(1000);
+    expect(screen()).toBe('waiting');
+    expect(tryAgain(element)).toBeDefined();
+
+    tryAgain(element)!.click();
+    await flush();
+    expect(api.requests).toBe(2);
+    expect(tryAgain(element)).toBeUndefined();
+    api.answerAll();
+    await flush();
+    expect(screen()).toBe('grid');
+    expect(ids()).toEqual([1, 3]);
+  });
+
+  it('reads no second time when the tab is entered again during a reload', async () => {
+    const { page, api, enter, flush, screen } = await setup({ trickling: true });
+    await enter();
+    api.answerAll();
+    await flush();
+    // The next entry's reload trickles; the one after it, during that reload, reads nothing more.
+    for (const requests of [2, 2]) {
+      page.ionViewWillLeave();
+      await flush(5000);
+      await enter();
+      await flush(5000);
+      expect(api.requests).toBe(requests);
+      expect(screen()).toBe('grid');
+    }
   });
 });

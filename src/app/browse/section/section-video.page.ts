@@ -218,7 +218,8 @@ export abstract class SectionVideoPage implements DoCheck {
     await this.analytics.setItem(AnalyticsItem.ModalRate);
   }
 
-  readAllData(): Promise<void> {
+  /** One load at a time: asked for while one runs, it is that one, unless `afresh` ("Try again"). */
+  readAllData(afresh = false): Promise<void> {
     return this.list.whileLoading(async () => {
       try {
         await this.readVideoPublished();
@@ -233,7 +234,7 @@ export abstract class SectionVideoPage implements DoCheck {
       }
       await this.computeNewVideos();
       await this.applyFilter();
-    });
+    }, afresh);
   }
 
   async readVideoPublished(): Promise<void> {
@@ -306,6 +307,11 @@ export abstract class SectionVideoPage implements DoCheck {
   /** "Try again" after a first load that failed: the same load an entry starts. */
   onRetry(): void {
     void this.readAllData();
+  }
+
+  /** "Try again" beside a load that keeps arriving: the list is read afresh. */
+  onTryAgain(): void {
+    void this.readAllData(true);
   }
 
   /** Pull to refresh: the same load an entry starts. */

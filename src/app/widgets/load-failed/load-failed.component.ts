@@ -28,25 +28,8 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       padding: 0 24px;
       text-align: center;
     }
-    /* Drawn as an outlined button of the theme; a plain button, since this view is on the first screen. */
-    button {
-      min-width: 48px;
-      min-height: 48px;
-      padding: 0 20px;
-      border: 1px solid var(--ion-color-primary, #3880ff);
-      border-radius: 4px;
-      background: transparent;
-      color: var(--ion-color-primary, #3880ff);
-      font: inherit;
-      font-weight: 500;
-      text-transform: uppercase;
-      cursor: pointer;
-    }
-    button:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #3880ff);
-      outline-offset: 2px;
-    }
   `,
+  styleUrl: '../quiet-button.css',
   imports: [],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
