@@ -97,11 +97,11 @@ test.describe('Home and Levels', () => {
       /ion-color-tertiary/,
     );
     await expect(home.locator('.new-label')).toHaveCount(3);
-    // The watched mark says what it is to a screen reader and to a pointer resting on it.
+    // The watched mark is said in the thumbnail's name, and titled for a pointer resting on it.
     await home.locator('app-grid-video2x2 .scroller').evaluate((element) => (element.scrollTop = 1e6));
     const mark = home.locator(`[data-video-id="${watched}"] .watched`);
     await expect(mark).toBeVisible();
-    await expect(home.getByRole('img', { name: 'Watched' })).toHaveCount(1);
+    await expect(home.getByRole('button', { name: /, watched$/ })).toHaveCount(1);
     await expect(mark).toHaveAttribute('title', 'Watched');
   });
 

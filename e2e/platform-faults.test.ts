@@ -458,7 +458,10 @@ const FAULTS: Fault[] = [
     platform: 'browser',
     setup: 'e2e.share.failing = true',
     trigger: async (page) => {
-      await shownTab(page).getByRole('button', { name: 'Video statistics' }).first().click();
+      await shownTab(page)
+        .getByRole('button', { name: /^Statistics of / })
+        .first()
+        .click();
       await page.locator('ion-popover').getByRole('button', { name: 'Share this video' }).click();
     },
     logged: /^shareVideo: /,

@@ -144,7 +144,9 @@ export const SCREENS: Screen[] = [
       await openHome(page);
       // Tapped where it stands once it has risen into its thumbnail: still below it, the tap would first
       // scroll the grid.
-      const icon = shownTab(page).getByRole('button', { name: 'Video statistics' }).first();
+      const icon = shownTab(page)
+        .getByRole('button', { name: /^Statistics of / })
+        .first();
       await icon.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
       await icon.click();
       await expect(page.locator('ion-popover ion-row.stat').first()).toBeVisible();

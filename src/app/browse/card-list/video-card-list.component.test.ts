@@ -62,6 +62,14 @@ async function setup(
     picture: card.querySelector('.media img.picture')?.getAttribute('src') ?? null,
     standIn: card.querySelector('.media .stand-in')?.textContent?.trim() ?? null,
     play: card.querySelector('.media img.play') !== null,
+    titleWraps: getComputedStyle(card.querySelector('.title')!).whiteSpace !== 'nowrap',
+    // What a screen reader reads as the card's name: its text outside what is hidden from it.
+    name: (() => {
+      const copy = card.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+      const alts = [...copy.querySelectorAll('img')].map((img) => img.alt);
+      return [copy.textContent ?? '', ...alts].join(' ').replace(/\s+/g, ' ').trim();
+    })(),
   }));
 }
 
@@ -113,4 +121,18 @@ describe('VideoCardListComponent', () => {
       expect(cards.filter((card) => card.mark !== null).map((card) => card.id)).toEqual([1, 3]);
     },
   );
+
+  it.each([
+    { layout: 'narrow', width: 400, wraps: false },
+    { layout: 'wide', width: 800, wraps: true },
+  ])('names a wide card by its title once; the $layout layout wraps the whole title: $wraps', async (row) => {
+    const cards = await setup(row.width, 0, []);
+    // The first card's picture gave way to its title; the second's picture is drawn. (The narrow
+    // card's title line is shortened: its picture's text gives the whole title.)
+    if (row.layout === 'wide') {
+      expect(cards[0].name.split('Summons & fusions, the long guide').length - 1).toBe(1);
+      expect(cards[1].name.split('Video 2').length - 1).toBe(1);
+    }
+    expect(cards.map((card) => card.titleWraps)).toEqual([row.wraps, row.wraps, row.wraps]);
+  });
 });

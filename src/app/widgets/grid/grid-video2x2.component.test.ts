@@ -491,6 +491,34 @@ describe('GridVideo2x2Component', () => {
     expect(host.clicked).toEqual([list[0]]);
   });
 
+  it.each([
+    { newCount: 0, viewed: [], names: ['Tom & Jerry', 'Video 2', 'Video 3'] },
+    { newCount: 1, viewed: [], names: ['Tom & Jerry', 'Video 2, new', 'Video 3, new'] },
+    { newCount: 1, viewed: [1, 3], names: ['Tom & Jerry, watched', 'Video 2, new', 'Video 3, new, watched'] },
+  ])(
+    'names each thumbnail by its title and its marks, and its statistics by its title (new count $newCount, viewed $viewed)',
+    async ({ newCount, viewed, names }) => {
+      const list = [makeVideo(1, { title: 'Tom &amp; Jerry' }), makeVideo(2), makeVideo(3)];
+      const { host, element, settle } = await setup(list, 360);
+      host.readPrevious.set([1]);
+      host.newCount.set(newCount);
+      host.viewed.set(viewed);
+      await settle();
+      const named = (selector: string) =>
+        [...element.querySelectorAll(selector)].map((button) => button.getAttribute('aria-label'));
+      expect(named('button.open')).toEqual(names);
+      expect(named('button.info')).toEqual([
+        'Statistics of Tom & Jerry',
+        'Statistics of Video 2',
+        'Statistics of Video 3',
+      ]);
+      // The visible label stays, left out of what a screen reader reads twice.
+      expect(
+        [...element.querySelectorAll('.new-label')].map((label) => label.getAttribute('aria-hidden')),
+      ).toEqual(newCount > 0 ? ['true', 'true'] : []);
+    },
+  );
+
   it('draws each thumbnail lazily at its size with the decoded title, and marks watched videos', async () => {
     const list = [
       makeVideo(1, { title: 'Tom &amp; Jerry&#39;s run', thumbnail: 'http://x/1.jpg' }),
@@ -506,11 +534,8 @@ describe('GridVideo2x2Component', () => {
     const thumbs = [...element.querySelectorAll('.thumb')];
     const marks = thumbs.map((thumb) => thumb.querySelector('.watched'));
     expect(marks.map((mark) => mark !== null)).toEqual([false, true]);
-    // Named for screen readers, and titled for a pointer resting on it.
-    expect([marks[1]?.getAttribute('role'), marks[1]?.getAttribute('aria-label')]).toEqual([
-      'img',
-      'Watched',
-    ]);
+    // Said in the thumbnail's name for screen readers, and titled for a pointer resting on it.
+    expect(marks[1]?.getAttribute('aria-hidden')).toBe('true');
     expect(marks[1]?.getAttribute('title')).toBe('Watched');
   });
 
@@ -597,7 +622,9 @@ describe('GridVideo2x2Component', () => {
       expect(thumb.querySelector('img.picture')).toBeNull();
       expect(thumb.querySelector('.stand-in')?.textContent?.trim()).toBe('Boss & minions');
       expect([thumb.style.width, thumb.style.height]).toEqual(['350px', '196.875px']);
-      expect(thumb.querySelector('button.open')?.getAttribute('aria-label')).toBe('Boss & minions');
+      expect(thumb.querySelector('button.open')?.getAttribute('aria-label')).toBe(
+        'Boss & minions, new, watched',
+      );
       const kept = ['img.play', '.new-label', '.watched', '.progress', 'button.info'].filter(
         (part) => thumb.querySelector(part) !== null,
       );

@@ -290,6 +290,15 @@ export class GridVideo2x2Component implements DoCheck {
     return video.decodedTitle ?? '';
   }
 
+  /** The thumbnail's name: its title, then what the "New" label and the check mark show. */
+  openName(video: Video): string {
+    const marks = [
+      this.isVideoNew(video) === 'success' ? ', new' : '',
+      this.isVideoViewed(video) ? ', watched' : '',
+    ];
+    return this.title(video) + marks.join('');
+  }
+
   /** Image size attributes are whole pixels; the box keeps the exact size. */
   round(value: number): number {
     return Math.round(value);
