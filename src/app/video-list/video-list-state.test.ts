@@ -199,25 +199,35 @@ describe('VideoListState', () => {
   });
 
   it.each([
-    { reveal: 'at-once' as const, mayShow: true, now: true, later: true },
-    { reveal: 'next-turn' as const, mayShow: true, now: false, later: true },
-    { reveal: 'next-turn' as const, mayShow: false, now: false, later: false },
-  ])('an ordering pass with reveal $reveal (may show: $mayShow) shows the list', async (row) => {
-    const { state } = await setup({
-      pageName: 'tab1',
-      viewedFor: 'watched-marks',
-      reveal: row.reveal,
-      mayShow: () => row.mayShow,
-    });
-    state.receive(SAMPLE);
-    await state.applyFilter();
-    expect(state.videoFlag()).toBe(row.now);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(state.videoFlag()).toBe(row.later);
+    { reveal: 'at-once' as const, mayShow: true, shownBefore: false, now: true, later: true },
+    { reveal: 'at-once' as const, mayShow: true, shownBefore: true, now: true, later: true },
+    { reveal: 'next-turn' as const, mayShow: true, shownBefore: false, now: true, later: true },
+    { reveal: 'next-turn' as const, mayShow: true, shownBefore: true, now: false, later: true },
+    { reveal: 'next-turn' as const, mayShow: false, shownBefore: false, now: false, later: false },
+  ])(
+    'an ordering pass with reveal $reveal (may show: $mayShow, hidden while shown: $shownBefore) shows the list',
+    async (row) => {
+      const { state } = await setup({
+        pageName: 'tab1',
+        viewedFor: 'watched-marks',
+        reveal: row.reveal,
+        mayShow: () => row.mayShow,
+      });
+      state.receive(SAMPLE);
+      if (row.shownBefore) {
+        await state.applyFilter();
+        await vi.advanceTimersByTimeAsync(0);
+        state.hide();
+      }
+      await state.applyFilter();
+      expect(state.videoFlag()).toBe(row.now);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.videoFlag()).toBe(row.later);
 
-    state.hide();
-    expect(state.videoFlag()).toBe(false);
-  });
+      state.hide();
+      expect(state.videoFlag()).toBe(false);
+    },
+  );
 
   it.each([
     { answer: null, scrolled: 0, events: 0, order: SortOrder.None },

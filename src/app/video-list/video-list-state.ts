@@ -32,8 +32,9 @@ export interface VideoListOptions {
    */
   readonly viewedFor: 'watched-marks' | 'own-order';
   /**
-   * How an ordering pass shows a hidden list: on the next turn of the event loop, after the current
-   * screen update, so the list is built afresh (and only once `mayShow` holds); or at once.
+   * How an ordering pass shows a hidden list: a list hidden while on screen on the next turn of the event
+   * loop, after the current screen update, so that it is built afresh, and any other at once, in the
+   * task that ordered it (both only once `mayShow` holds); or always at once.
    */
   readonly reveal: 'next-turn' | 'at-once';
   /** Home and Levels show their list only once the interstitial step of the visit has ended. */
@@ -108,6 +109,8 @@ export class VideoListState {
 
   private revealTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private slowTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The list was on screen when it was last hidden: showing it again must wait for a screen update. */
+  private hiddenWhileShown = false;
   /** How many of the page's loads are under way. */
   private readonly loadsRunning = signal(0);
   /** The latest load started, until it ends: an entry meanwhile waits for it instead of reading again. */
@@ -182,6 +185,7 @@ export class VideoListState {
 
   /** Hides the list until the next ordering pass, which brings it back freshly built. */
   hide(): void {
+    if (this.videoFlag() && (this.options.mayShow?.() ?? true)) this.hiddenWhileShown = true;
     this.videoFlag.set(false);
   }
 
@@ -295,8 +299,14 @@ export class VideoListState {
       return;
     }
     if (!(this.options.mayShow?.() ?? true) || this.revealTimer !== undefined) return;
+    if (!this.hiddenWhileShown) {
+      // Nothing on screen to rebuild (the first showing, an entry): drawn in the update this task asks for.
+      this.videoFlag.set(true);
+      return;
+    }
     this.revealTimer = setTimeout(() => {
       this.revealTimer = undefined;
+      this.hiddenWhileShown = false;
       this.videoFlag.set(true);
     }, 0);
   }

@@ -81,7 +81,7 @@ export class GridVideo2x2Component implements DoCheck {
   private readonly firstScreen = inject(FirstScreenService);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  /** The side insets the current sizes were computed with. */
+  /** The side insets the current sizes were computed with (0 until read after the first layout). */
   private layoutSideInsets = 0;
   readonly loggers = createLoggers('GridVideo2x2Component');
 
@@ -183,16 +183,25 @@ export class GridVideo2x2Component implements DoCheck {
       };
       scroller.addEventListener('animationend', onRisen);
       const measure = () => this.measure(scroller, true);
+      const relayout = () => {
+        const insets = this.sideInsets();
+        if (insets !== this.layoutSideInsets) {
+          this.layoutSideInsets = insets;
+          this.detectChanges();
+        }
+        measure();
+      };
       const resized = () => {
         if (scroller.clientHeight === 0 && this.videosUi().length > 0) markRisen();
-        if (this.sideInsets() !== this.layoutSideInsets) this.detectChanges();
-        measure();
+        relayout();
       };
       const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resized);
       resizes?.observe(scroller);
       const top = this.top()?.nativeElement;
       if (top !== undefined) resizes?.observe(top);
-      measure();
+      // The observer first reports once the first rows are laid out, before they are painted: they are
+      // measured then, without making the browser lay them out early in the task that drew them.
+      if (resizes === undefined) relayout();
       // The first screen draws only what it shows; the rest of the window joins when the page is still, so
       // that the first scroll does not make row elements in its frame.
       const fill = () => {
@@ -239,6 +248,7 @@ export class GridVideo2x2Component implements DoCheck {
 
   onResize(): void {
     // Zoneless: the new sizes reach the view through the signals set here.
+    this.layoutSideInsets = this.sideInsets();
     this.detectChanges();
   }
 
@@ -449,8 +459,12 @@ export class GridVideo2x2Component implements DoCheck {
     return this.window?.innerWidth ?? 1024;
   }
 
+  /**
+   * The sizes from the window's width, less the side cutouts as last read: they are read after layout
+   * (the observer, a resize), never while the grid draws, which would have the browser work out the
+   * page's styles early. A phone upright has none, so the first rows are sized right at once.
+   */
   private currentLayout(videoCount: number): GridLayout {
-    this.layoutSideInsets = this.sideInsets();
     return computeGridLayout(videoCount, this.innerWidth(), this.layoutSideInsets);
   }
 
