@@ -105,6 +105,26 @@ test.describe('a tenant with very many tips', () => {
     ]);
   });
 
+  test('closing a tip far down the list returns to it where it stood, with the focus on it', async ({
+    page,
+  }) => {
+    await answer(page, 'tips', tips);
+    await page.goto('/tabs/tab3');
+    await expect(page.locator('app-tab3 app-tip-list li').first()).toBeVisible();
+    const list = await scroller(page);
+    await list.evaluate((element) => (element.scrollTop = 99 * 49));
+    const tip = page.locator('app-tab3 app-tip-list button', { hasText: /^Tip 100$/ });
+    await expect(tip).toBeVisible();
+    const before = (await tip.boundingBox())!.y;
+
+    await tip.click();
+    await expect(page.locator('app-tab3 ion-card-title')).toHaveText('Tip 100');
+    await page.getByRole('button', { name: 'Back to the tips' }).click();
+
+    await expect(tip).toBeFocused();
+    expect(Math.abs((await tip.boundingBox())!.y - before)).toBeLessThan(2);
+  });
+
   test('the Tab key goes from tip to tip past the first screen, and Enter opens one', async ({ page }) => {
     await answer(page, 'tips', tips);
     await page.goto('/tabs/tab3');

@@ -29,6 +29,29 @@ test.describe('the Tips tab', () => {
     await expect(page.locator('app-tab3 ion-card')).toHaveCount(0);
   });
 
+  test('with the keyboard: Enter opens a tip at its heading, Escape goes back to that tip', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/tabs/tab3');
+    const entry = page.locator('app-tab3 app-tip-list button', { hasText: 'Perfect dodge timing' });
+    await expect(entry).toBeVisible();
+    await entry.focus();
+    await page.keyboard.press('Enter');
+
+    const heading = page.getByRole('heading', { name: 'Perfect dodge timing' });
+    await expect(heading).toBeFocused();
+    await page.keyboard.press('Escape');
+
+    await expect(page.locator('app-tab3 ion-card')).toHaveCount(0);
+    await expect(entry).toBeFocused();
+    // The header's back arrow does the same.
+    await page.keyboard.press('Enter');
+    await expect(heading).toBeFocused();
+    await page.getByRole('button', { name: 'Back to the tips' }).click();
+    await expect(entry).toBeFocused();
+  });
+
   test('a tenant without tips offers to ask for them, and the request outlives a reload', async ({
     page,
   }) => {

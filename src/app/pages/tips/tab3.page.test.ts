@@ -181,6 +181,55 @@ describe('Tab3Page', () => {
     expect(titles()).toEqual(['Tip 1', 'Tip 2']);
   });
 
+  it.each<{ how: string; close: (s: Awaited<ReturnType<typeof setup>>) => void }>([
+    {
+      how: 'the back arrow',
+      close: (s) => s.element.querySelector<HTMLElement>('.detail-header ion-button')!.click(),
+    },
+    { how: 'the back button', close: (s) => s.lifecycle.pressBack() },
+    {
+      how: 'Escape',
+      close: () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    },
+  ])('puts the focus back on the tip that was open when $how closes it', async ({ close }) => {
+    const s = await setup({ answers: [[tip(1), tip(2), tip(3)]] });
+    document.body.append(s.element);
+    try {
+      await s.openTip('Tip 2');
+      // Wherever the focus went meanwhile (the heading takes it once Ionic has drawn it: the browser test).
+      (s.element.querySelector('ion-card-title') as HTMLElement).focus();
+
+      close(s);
+      await s.settle();
+
+      expect(s.paragraphs()).toEqual([]);
+      expect(document.activeElement?.tagName).toBe('BUTTON');
+      expect(document.activeElement?.textContent?.trim()).toBe('Tip 2');
+    } finally {
+      s.element.remove();
+    }
+  });
+
+  it.each([
+    { name: 'a dialog on screen', overlay: true, tipOpen: true },
+    { name: 'no tip open', overlay: false, tipOpen: false },
+  ])('leaves Escape alone with $name', async ({ overlay, tipOpen }) => {
+    const s = await setup();
+    if (tipOpen) await s.openTip('Tip 1');
+    const dialog = document.createElement('ion-modal');
+    if (overlay) document.body.append(dialog);
+    try {
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      document.dispatchEvent(escape);
+      await s.settle();
+
+      expect(escape.defaultPrevented).toBe(false);
+      expect(s.page.currentTip() !== undefined).toBe(tipOpen);
+    } finally {
+      dialog.remove();
+    }
+  });
+
   it('closes an open tip when the tab is left, and shows the list on the next entry', async () => {
     const { openTip, leave, enter, text, titles, paragraphs, storedValue } = await setup();
     await openTip('Tip 2');

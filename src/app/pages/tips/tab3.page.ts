@@ -1,6 +1,12 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
+  DOCUMENT,
+  effect,
+  ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
   inject,
@@ -24,6 +30,7 @@ import { Tip } from '../../content/tip';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { isOverlayOpen } from '../../core/platform/open-overlay';
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
@@ -105,6 +112,8 @@ const SCROLL_MS = 300;
       font-size: 64px;
     }
   `,
+  // A desktop browser has no back button: Escape closes an open tip, as the header's back arrow does.
+  host: { '(document:keydown.escape)': 'onEscape($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab3Page implements OnInit, OnDestroy {
@@ -117,6 +126,8 @@ export class Tab3Page implements OnInit, OnDestroy {
   private readonly adv = inject(AdvService);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly offlineCopy = inject(OfflineCopyService);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   readonly loggers = createLoggers('Tab3Page');
 
   readonly paramItemName = 'tips';
@@ -139,11 +150,24 @@ export class Tab3Page implements OnInit, OnDestroy {
   readonly offlineSince = signal<number | null>(null);
 
   private readonly content = viewChild(IonContent);
+  private readonly tipList = viewChild(TipListComponent);
+  private readonly tipHeading = viewChild<unknown, ElementRef<HTMLElement>>('tipHeading', {
+    read: ElementRef,
+  });
+  /** The open tip's detail is on screen (its interstitial step has ended). */
+  private readonly detailShown = computed(() => this.currentTip() !== undefined && !this.loading());
+  /** The tip opened from the list, and where its entry stood: closing it returns there. */
+  private openedFrom: { id: number; place: number | undefined } | undefined = undefined;
   private readonly interstitial = new PageInterstitial();
   private appStateListener: Promise<ListenerHandle> | undefined = undefined;
 
   constructor() {
     addIcons({ arrowBack, bulb, warningOutline });
+    // A tip that opens takes the focus to its heading, where reading it begins.
+    effect(() => {
+      if (!this.detailShown()) return;
+      afterNextRender(() => void this.focusHeading(), { injector: this.injector });
+    });
   }
 
   async ngOnInit(): Promise<void> {
@@ -186,6 +210,7 @@ export class Tab3Page implements OnInit, OnDestroy {
     this.showedInterstitial.set(false);
     this.loading.set(true);
     this.currentTip.set(undefined);
+    this.openedFrom = undefined;
     await this.storage.incrementStorageItem(StorageKey.SessionTime);
     await this.adv.hideBanner();
   }
@@ -253,9 +278,11 @@ export class Tab3Page implements OnInit, OnDestroy {
   }
 
   async onClickTip(tip: Tip): Promise<void> {
+    this.openedFrom = { id: tip.id, place: this.tipList()?.placeOf(tip) };
     this.currentTipDescriptions.set(new TipParagraphs(tip.description));
     this.util.setBackButtonCallback(() => this.onBack());
-    void this.scrollToTop();
+    // At once: a scroll still running when the tip is closed again would take the list away from it.
+    void this.scrollToTop(0);
     this.loading.set(true);
     this.showedInterstitial.set(false);
     this.currentTip.set(tip);
@@ -264,11 +291,41 @@ export class Tab3Page implements OnInit, OnDestroy {
     await this.startInterstitial(true);
   }
 
+  /**
+   * Closes the open tip: the list comes back where it was left, with the focus on the tip that was open
+   * (not at its top: a player at the hundredth tip would have to find it again).
+   */
   async onBack(): Promise<void> {
+    if (this.currentTip() === undefined) return;
     this.currentTip.set(undefined);
     this.util.removeBackButtonCallback();
-    void this.scrollToTop();
+    const from = this.openedFrom;
+    this.openedFrom = undefined;
+    if (from !== undefined) {
+      afterNextRender(() => void this.tipList()?.returnTo(from.id, from.place), { injector: this.injector });
+    }
     await this.storage.incrementStorageItem(StorageKey.SessionTime);
+  }
+
+  /**
+   * Ionic draws its elements once they are ready, and styles them only in the frame after: an element not
+   * yet drawn cannot take the focus.
+   */
+  private async focusHeading(): Promise<void> {
+    const heading = this.tipHeading()?.nativeElement as
+      (HTMLElement & { componentOnReady?(): Promise<unknown> }) | undefined;
+    await heading?.componentOnReady?.();
+    this.document.defaultView?.requestAnimationFrame(() => {
+      if (heading?.isConnected && this.detailShown()) heading.focus();
+    });
+  }
+
+  /** Escape is a desktop browser's back button, unless a dialog on screen takes it. */
+  onEscape(event: Event): void {
+    if (event.defaultPrevented || !this.isPageActive() || this.currentTip() === undefined) return;
+    if (!this.util.getPlatformInfo().isBrowser || isOverlayOpen(this.document)) return;
+    event.preventDefault();
+    void this.onBack();
   }
 
   onRetry(): void {
@@ -281,8 +338,8 @@ export class Tab3Page implements OnInit, OnDestroy {
     this.requestTips.set(true);
   }
 
-  async scrollToTop(): Promise<void> {
-    await this.content()?.scrollToTop(SCROLL_MS);
+  async scrollToTop(durationMs = SCROLL_MS): Promise<void> {
+    await this.content()?.scrollToTop(durationMs);
   }
 
   private onAppStateChange(state: AppState): void {

@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import { Tip } from '../../content/tip';
 import { ColumnWindow, DrawnHeight } from './column-window';
+import { contentScroller } from './content-scroller';
 import { MeasuredLayout } from './measured-layout';
 
 /** Drawn beyond each edge of the view, as a share of its height. */
@@ -178,6 +179,38 @@ export class TipListComponent {
     const item = event.target instanceof Element ? event.target.closest('li') : null;
     const at = item === null ? -1 : this.items().indexOf(item);
     if (at >= 0 && this.window.reveal(this.window.range().start + at)) this.changeDetector.detectChanges();
+  }
+
+  /**
+   * Where the entry of `tip` stands, in pixels below the top of the page's content area; undefined when
+   * it is not drawn. Read when a tip opens, so that closing it can bring the list back to the same place.
+   */
+  placeOf(tip: Tip): number | undefined {
+    const at = this.tips().indexOf(tip) - this.window.range().start;
+    const item = at >= 0 ? this.items()[at] : undefined;
+    return item === undefined ? undefined : item.getBoundingClientRect().top - this.contentTop();
+  }
+
+  /**
+   * Brings the list back to the entry of tip `id`, `place` pixels below the top of the content area (or
+   * wherever the page's scroll to it puts it), and gives its button the focus: the list a tip was opened
+   * from, as it was left. The list is a new one, so its entries around that tip are drawn first.
+   */
+  async returnTo(id: number, place: number | undefined): Promise<void> {
+    const index = this.tips().findIndex((tip) => tip.id === id);
+    const scroller = await contentScroller(this.column().nativeElement);
+    if (index < 0) return;
+    if (this.window.reveal(index)) this.changeDetector.detectChanges();
+    const item = this.items()[index - this.window.range().start];
+    const button = item?.querySelector('button');
+    if (!button) return;
+    const placed = place !== undefined && scroller !== undefined;
+    if (placed) scroller.scrollTop += item.getBoundingClientRect().top - this.contentTop() - place;
+    button.focus({ preventScroll: placed });
+  }
+
+  private contentTop(): number {
+    return this.column().nativeElement.closest('ion-content')?.getBoundingClientRect().top ?? 0;
   }
 
   private items(): HTMLElement[] {

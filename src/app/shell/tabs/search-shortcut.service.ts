@@ -2,10 +2,8 @@ import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { isTabsUrl } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { isOverlayOpen } from '../../core/platform/open-overlay';
 import { KeyboardShortcuts } from './keyboard-shortcuts';
-
-/** Dialogs and popovers on screen: a key pressed then is theirs (Escape closes them, Ionic's own rule). */
-const OPEN_OVERLAY = ':is(ion-modal, ion-popover, ion-alert, ion-action-sheet):not(.overlay-hidden)';
 
 /**
  * "/" on a desktop keyboard, from any tab: Search, with the cursor in its field (`SearchFieldFocus`, whose
@@ -24,7 +22,7 @@ export class SearchShortcutService {
     const target = event.composedPath()[0] ?? event.target;
     if (!KeyboardShortcuts.isSearchKey(event, target)) return;
     // The player and the other full-screen routes keep their own keys.
-    if (!isTabsUrl(this.router.url) || this.document.querySelector(OPEN_OVERLAY)) return;
+    if (!isTabsUrl(this.router.url) || isOverlayOpen(this.document)) return;
     // Nor typed into the field once it has the focus, nor taken by the browser's quick find.
     event.preventDefault();
     void this.openSearch();
