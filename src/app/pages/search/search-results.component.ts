@@ -48,6 +48,8 @@ import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.co
           [videoPositions]="videoPositions()"
           (clickVideo)="clickVideo.emit($event)"
         >
+          <!-- What the page says of the results (the offline notice), above the first row. -->
+          <div gridTop><ng-content select="[resultsTop]" /></div>
           <div gridBottom class="tabbar-space"></div>
         </app-grid-video2x2>
       } @else {

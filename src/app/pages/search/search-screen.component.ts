@@ -75,6 +75,8 @@ async function focusControl(control: HTMLElement): Promise<void> {
           SHARE IT<ion-icon slot="end" name="share-social" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
+      <!-- What the page says of the list searched (the offline notice), above the field. -->
+      <ng-content select="[searchTop]" />
       <app-search-bar
         placeholder="Search for title"
         [value]="value()"

@@ -5,6 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { FakeAdMob } from '../../../testing/fake-admob';
 import { FakeAppLauncher } from '../../../testing/fake-app-launcher';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
+import { FakeDocumentStore } from '../../../testing/fake-document-store';
 import { FakeEventTracker } from '../../../testing/fake-event-tracker';
 import { FakeKeyboard } from '../../../testing/fake-keyboard';
 import { FakePlatform } from '../../../testing/fake-platform';
@@ -19,6 +20,7 @@ import { Video } from '../../content/video';
 import { AdMobPort } from '../../core/adapters/admob.port';
 import { AppLauncherPort } from '../../core/adapters/app-launcher.port';
 import { AppLifecyclePort } from '../../core/adapters/app-lifecycle.port';
+import { DocumentStorePort } from '../../core/adapters/document-store.port';
 import { EventTrackerPort } from '../../core/adapters/event-tracker.port';
 import { KeyboardPort } from '../../core/adapters/keyboard.port';
 import { PlatformPort } from '../../core/adapters/platform.port';
@@ -65,6 +67,8 @@ interface SetupOptions {
   favourites?: number[];
   /** The stored viewed list, in the order of the latest openings. */
   viewed?: number[];
+  /** The videos an earlier run's last successful load left as the offline copy, and when it was. */
+  offlineCopy?: { videos: Video[]; keptAt?: number };
 }
 
 /** Each read takes the next answer; the last one repeats. An Error fails that read. */
@@ -85,6 +89,7 @@ async function setup(options: SetupOptions = {}) {
   const keyboard = new FakeKeyboard();
   const launcher = new FakeAppLauncher();
   launcher.completed = options.rateCompleted ?? true;
+  const documents = new FakeDocumentStore();
   const share = new FakeShare();
   share.failing = options.shareFailing ?? false;
   const api = {
@@ -109,6 +114,7 @@ async function setup(options: SetupOptions = {}) {
       { provide: AppLauncherPort, useValue: launcher },
       { provide: SharePort, useValue: share },
       { provide: KeyboardPort, useValue: keyboard },
+      { provide: DocumentStorePort, useValue: documents },
       { provide: ApiService, useValue: api },
       { provide: SortChooserService, useValue: sortChooser },
       // The grid's statistics popover is not opened here.
@@ -118,6 +124,11 @@ async function setup(options: SetupOptions = {}) {
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
   if (options.favourites) {
     preferences.values.set(prefix + StorageKey.VideosFavorities, JSON.stringify(options.favourites));
+  }
+  if (options.offlineCopy) {
+    documents.seed(prefix + 'offline-videos', options.offlineCopy.videos);
+    if (options.offlineCopy.keptAt)
+      documents.seed(prefix + 'offline-videos-kept-at', options.offlineCopy.keptAt);
   }
   if (options.viewed) {
     preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(options.viewed));
@@ -206,6 +217,7 @@ async function setup(options: SetupOptions = {}) {
   return {
     router,
     page,
+    documents,
     element,
     api,
     keyboard,
@@ -826,5 +838,68 @@ describe('Tab5Page', () => {
       await enter();
       expect(events('page').at(-1)?.label).toBe('recent');
     });
+  });
+});
+
+describe('Tab5Page without network', () => {
+  const offline = [new Error('offline')];
+  // This year's, so that the notice names no year.
+  const keptAt = new Date(new Date().getFullYear(), 0, 2, 18, 4).getTime();
+  const notice = (element: HTMLElement) => element.querySelector('app-offline-notice')?.textContent?.trim();
+
+  it('searches the offline copy, marked "Offline", with the tags\' failure line and "Try again"', async () => {
+    const s = await setup({ videos: offline, tags: offline, offlineCopy: { videos: VIDEOS, keptAt } });
+    expect(s.text()).not.toContain('Nothing to show right now.');
+    expect(notice(s.element())).toBe('Offline · list from 2 Jan, 18:04');
+    expect(s.count()).toBe('4');
+    expect(s.element().querySelector('.part-failed p')?.textContent).toBe('Tags could not be loaded.');
+    expect(s.element().querySelector('.part-failed ion-button')?.textContent?.trim()).toBe('Try again');
+
+    // Typing and Enter search the copy.
+    await s.type('boss');
+    expect(s.count()).toBe('2');
+    await s.pressEnter();
+    expect(s.results()).toEqual({ title: 'BOSS', count: '2', ids: [2, 1] });
+    expect(notice(s.element())).toBe('Offline · list from 2 Jan, 18:04');
+    // Like a failed read, the copy is neither counted nor added to the read list.
+    expect(s.storedValue(StorageKey.VideosRead)).toBeUndefined();
+  });
+
+  it.each([
+    { chip: 'favourites', stored: { favourites: [4, 1] }, title: 'FAVOURITES', ids: [4, 1] },
+    { chip: 'recent', stored: { viewed: [3, 2] }, title: 'RECENTLY WATCHED', ids: [2, 3] },
+  ])('lists the $chip of the copy under their chip', async ({ chip, stored, title, ids }) => {
+    const s = await setup({ videos: offline, tags: offline, offlineCopy: { videos: VIDEOS }, ...stored });
+    const button = s.element().querySelector<HTMLElement>(`[data-return-focus="${chip}"]`);
+    expect(button).not.toBeNull();
+    button!.click();
+    await s.settle();
+    expect(s.results()).toMatchObject({ title, ids });
+    // A copy kept before its time was: "Offline" alone.
+    expect(notice(s.element())).toBe('Offline');
+  });
+
+  it('with no copy shows the failure as before', async () => {
+    const s = await setup({ videos: offline, tags: offline });
+    expect(s.text()).toContain('Nothing to show right now.');
+    expect(s.element().querySelector('app-offline-notice')).toBeNull();
+  });
+
+  it('drops the notice when a fresh list arrives, and keeps that list as the next copy', async () => {
+    const fresh = [...VIDEOS, makeVideo(5, { title: 'Boss rush' })];
+    const s = await setup({
+      videos: [...offline, ...offline, fresh],
+      tags: offline,
+      offlineCopy: { videos: VIDEOS },
+    });
+    expect(notice(s.element())).toBe('Offline');
+    await s.leave();
+    await s.enter();
+    expect(s.element().querySelector('app-offline-notice')).toBeNull();
+    expect(s.count()).toBe('5');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((s.documents.stored('brindlepeak-offline-videos') as Video[]).map((video) => video.id)).toEqual([
+      1, 2, 3, 4, 5,
+    ]);
   });
 });

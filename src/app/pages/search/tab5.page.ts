@@ -15,6 +15,7 @@ import { options } from 'ionicons/icons';
 import { ApiService } from '../../content/api.service';
 import { ContentRules } from '../../content/content-rules';
 import { FavouritesService } from '../../content/favourites.service';
+import { OfflineCopyService } from '../../content/offline-copy.service';
 import { SortOrder } from '../../content/sort-order';
 import { titleKeys } from '../../content/title-keys';
 import { Video } from '../../content/video';
@@ -35,6 +36,7 @@ import { VideoListState } from '../../video-list/video-list-state';
 import { FabButtonComponent } from '../../widgets/fab-button/fab-button.component';
 import { LoadFailedComponent } from '../../widgets/load-failed/load-failed.component';
 import { NoticeToastService } from '../../widgets/notice-toast.service';
+import { OfflineNoticeComponent } from '../../widgets/offline-notice/offline-notice.component';
 import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.component';
 import { ChipTag } from './chip-tag';
 import { KeyboardHiddenNotice } from './keyboard-hidden-notice';
@@ -70,6 +72,7 @@ const OPEN_OVERLAY = ':is(ion-modal, ion-popover, ion-alert, ion-action-sheet):n
     SearchScreenComponent,
     SearchResultsComponent,
     LoadFailedComponent,
+    OfflineNoticeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown.escape)': 'onEscape($event)' },
@@ -85,6 +88,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   private readonly rateShare = inject(RateShareService);
   private readonly toast = inject(NoticeToastService);
   private readonly favourites = inject(FavouritesService);
+  private readonly offlineCopy = inject(OfflineCopyService);
   readonly loggers = createLoggers('SearchPage');
 
   readonly pageName = TabRoute.Search;
@@ -122,6 +126,10 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   readonly returnFocus = signal<string | null>(null);
   /** The pages of each tag list that "More tags" has opened; kept while the results are shown. */
   readonly tagPages = signal<TagPages>({ main: 1, other: 1 });
+  /** The videos searched are the offline copy of the last successful load, the backend being out of reach. */
+  readonly offline = signal(false);
+  /** When the list of the offline copy was loaded; null when not known. */
+  readonly offlineSince = signal<number | null>(null);
   /** The latest tags read failed: with none held, the screen says so in their place. */
   readonly tagsFailed = signal(false);
   /** What the shown list is made of: a reload makes it afresh from its response. */
@@ -377,7 +385,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     const failed = [videos, tags].find((read) => read.status === 'rejected');
     if (failed !== undefined) {
       this.loggers.log.error('errore caricamento dati', json(failed.reason));
-      if (videos.status === 'rejected') this.list.loadFailed();
+      if (videos.status === 'rejected') await this.videosFailed();
       return;
     }
     await this.computeNewVideos();
@@ -390,11 +398,35 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
       await this.readVideoPublished();
     } catch (error) {
       this.loggers.log.error('errore caricamento dati', json(error));
-      this.list.loadFailed();
+      await this.videosFailed();
       return;
     }
     await this.computeNewVideos();
     await this.orderShown();
+  }
+
+  /**
+   * The videos could not be read. With none held, the offline copy of the last successful load (Home's,
+   * Levels' or this page's) is searched instead, marked "Offline", and the favourites and the recently
+   * watched are found in it; like a failed read, it is neither counted nor added to the read list. With
+   * no copy either, the page offers to try again.
+   */
+  private async videosFailed(): Promise<void> {
+    if (this.videos().length === 0) {
+      const [copy, keptAt] = await Promise.all([
+        this.offlineCopy.videos(),
+        this.offlineCopy.keptAt('videos'),
+      ]);
+      if (copy.length > 0 && this.videos().length === 0) {
+        this.list.receive(copy);
+        this.matcher();
+        this.offlineSince.set(keptAt);
+        this.offline.set(true);
+        await this.orderShown();
+        return;
+      }
+    }
+    this.list.loadFailed();
   }
 
   /** "Try again" where the tags could not be loaded: the tags alone. */
@@ -406,7 +438,10 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
 
   async readVideoPublished(): Promise<void> {
     // Videos already shown stay as they are; new ones go to the end of whatever is shown now.
-    this.list.receive(await this.api.readVideoPublished(this.env.TENANT_ID));
+    const answer = await this.api.readVideoPublished(this.env.TENANT_ID);
+    this.offlineCopy.keepVideos(answer);
+    this.offline.set(false);
+    this.list.receive(answer);
     // Keyed now, with the response, and not by the first keystroke that follows it.
     this.matcher();
   }
