@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { measureContrast } from './contrast';
+import { addHeart, firstHomeVideoId, openStatistics } from './favourite-heart';
 import { OFFLINE_NOTE } from './offline-note';
 import { drawingSettled } from './settled';
 
@@ -55,6 +56,67 @@ test('a start without network shows Home, Levels and Tips from the last load, ma
   await page.locator('ion-tab-button[tab="tab1"]').click();
   await expect(page.locator('app-tab1 .offline-note')).toHaveCount(0);
   await expect(page.locator(thumbnails('tab1')).first()).toBeVisible();
+});
+
+/**
+ * The pictures in the visible part of a tab that are neither drawn nor given way: every `img` on screen
+ * must have loaded (a broken one has no natural size), a thumbnail that could not be had has none.
+ */
+function brokenPictures(page: Page, tab: string) {
+  return page.locator(`app-${tab} img`).evaluateAll((images) =>
+    (images as HTMLImageElement[])
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      })
+      .filter((image) => !image.complete || image.naturalWidth === 0)
+      .map((image) => image.getAttribute('src')),
+  );
+}
+
+test("a second start with every outside request refused shows Home, Levels, Search's Favourites and Tips with the notice and no broken picture", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // The first start, online: a favourite is kept, and Home's and Tips' lists are copied.
+  await page.goto('/tabs/tab1');
+  const favourite = await firstHomeVideoId(page);
+  await openStatistics(page, favourite);
+  await addHeart(page).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await loadWhileOnline(page);
+
+  // The second start: nothing but the app's own files can be had, neither the backend nor any picture host.
+  const app = new URL(baseURL!).origin;
+  await context.route(
+    (url) => url.origin !== app,
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.goto('/tabs/tab1');
+  for (const tab of ['tab1', 'tab2']) {
+    if (tab !== 'tab1') await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+    await expect(page.locator(thumbnails(tab)).first()).toBeVisible();
+    await expect(page.locator(`app-${tab} .offline-note`)).toHaveText(OFFLINE_NOTE);
+    // Each thumbnail on screen has given way to its title.
+    await expect(page.locator(`app-${tab} app-grid-video2x2 .stand-in`).first()).toBeVisible();
+    await expect.poll(() => brokenPictures(page, tab)).toEqual([]);
+  }
+
+  await page.locator('ion-tab-button[tab="tab5"]').click();
+  await expect(page.locator('app-tab5 .offline-note')).toHaveText(OFFLINE_NOTE);
+  await expect(page.locator('app-tab5 .part-failed')).toContainText('Tags could not be loaded.');
+  await page.locator('app-tab5 ion-chip.favourites').click();
+  await expect(page.locator('app-tab5 app-grid-video2x2 [data-video-id]')).toHaveCount(1);
+  await expect(page.locator(`app-tab5 [data-video-id="${favourite}"] .stand-in`)).toBeVisible();
+  await expect(page.locator('app-tab5 .offline-note')).toHaveText(OFFLINE_NOTE);
+  await expect.poll(() => brokenPictures(page, 'tab5')).toEqual([]);
+
+  await page.locator('ion-tab-button[tab="tab3"]').click();
+  await expect(page.locator('app-tab3 app-tip-list li').first()).toBeVisible();
+  await expect(page.locator('app-tab3 .offline-note')).toHaveText(OFFLINE_NOTE);
+  await expect.poll(() => brokenPictures(page, 'tab3')).toEqual([]);
 });
 
 test('a first start without network and no copy says so on Home and Tips, and "Try again" or the next visit loads', async ({
