@@ -157,7 +157,7 @@ describe('Tab4Page', () => {
   ])('orders by the sort choice $choice', async ({ choice, order, recorded }) => {
     const { page, chooser, cards, settle, fakes } = await setup();
     chooser.answer = choice;
-    await page.showFilterPopover(new Event('click'));
+    await page.list.showFilterPopover(new Event('click'));
     await settle();
     expect(cards().map((card) => card.id)).toEqual(order);
     expect(fakes.tracker.events.filter((event) => event.label === 'filter-sortby')).toHaveLength(recorded);
@@ -181,7 +181,7 @@ describe('Tab4Page', () => {
 
   it("opens the player with the item's URL name", async () => {
     const { page } = await setup();
-    await page.onClickVideo(page.videosUi()[0]);
+    await page.onClickVideo(page.list.videosUi()[0]);
     expect(TestBed.inject(Router).url).toBe('/video/summons/11');
   });
 

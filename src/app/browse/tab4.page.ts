@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  DoCheck,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
@@ -18,12 +10,9 @@ import { ContentRules } from '../content/content-rules';
 import { DbStatus } from '../content/db/db-status';
 import { DbService } from '../content/db/db.service';
 import { Video } from '../content/video';
-import { AppLifecyclePort, ListenerHandle } from '../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../core/config/app-config';
 import { TabRoute } from '../core/config/app-routes';
 import { createLoggers, json } from '../core/logging/loggers';
-import { BusKey } from '../core/pubsub/bus-key';
-import { PubsubService } from '../core/pubsub/pubsub.service';
 import { AnalyticsItem } from '../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../engagement/analytics/analytics.service';
 import { FabButtonComponent } from '../widgets/fab-button/fab-button.component';
@@ -45,21 +34,21 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
   template: `
     <ion-content class="cards" [scrollY]="false" fixedSlotPlacement="before">
       @let nothingShown = list.emptyState();
-      @if (!loading() && (nothingShown === 'failed' || (videoFlag() && nothingShown === 'empty'))) {
+      @if (!loading() && (nothingShown === 'failed' || (list.videoFlag() && nothingShown === 'empty'))) {
         <app-load-failed [empty]="nothingShown === 'empty'" (retry)="onRetry()" />
-      } @else if (!loading() && videoFlag() && nothingShown === null) {
+      } @else if (!loading() && list.videoFlag() && nothingShown === null) {
         <app-fab-button
           slot="fixed"
           size="small"
           label="Sort videos"
           icon="options"
-          (tap)="showFilterPopover($event)"
+          (tap)="list.showFilterPopover($event)"
         />
         <app-video-card-list
-          [videos]="videosUi()"
-          [videosNewCount]="videosNewCount() ?? 0"
-          [videosReadPrevious]="videosReadPrevious()"
-          [videoPositions]="videoPositions()"
+          [videos]="list.videosUi()"
+          [videosNewCount]="list.videosNewCount() ?? 0"
+          [videosReadPrevious]="list.videosReadPrevious()"
+          [videoPositions]="list.videoPositions()"
           (clickVideo)="onClickVideo($event)"
         >
           <!-- Clears the sort button, so that it covers no card when the list is at its top. -->
@@ -81,14 +70,11 @@ const READABLE: ReadonlySet<DbStatus> = new Set([DbStatus.INITIALIZED, DbStatus.
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tab4Page implements DoCheck {
+export class Tab4Page {
   // fixed name: see docs/names.md
   private readonly db = inject(DbService);
   private readonly api = inject(ApiService);
-  private readonly pubsub = inject(PubsubService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly lifecycle = inject(AppLifecyclePort);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly tenantId = inject(ENVIRONMENT).TENANT_ID;
   readonly loggers = createLoggers('Tab4Page');
 
@@ -103,16 +89,15 @@ export class Tab4Page implements DoCheck {
     pageName: this.pageName,
     viewedFor: 'own-order',
     reveal: 'next-turn',
+    rebuildsOnRefreshNotice: true,
+    // The list stays on screen while it loads again.
+    foreground: {
+      isPageActive: () => this.isPageActive(),
+      reload: () => this.readAllData(),
+      hidesList: false,
+    },
   });
-  readonly videoFlag = this.list.videoFlag;
-  readonly videos = this.list.videos;
-  readonly videosUi = this.list.videosUi;
-  readonly filterSorting = this.list.filterSorting;
-  readonly videosReadPrevious = this.list.videosReadPrevious;
-  readonly videosNewCount = this.list.videosNewCount;
-  readonly videoPositions = this.list.videoPositions;
   readonly isPageActive = signal(false);
-  readonly requestRefreshUi = signal(false);
   private entered = false;
 
   constructor() {
@@ -130,35 +115,18 @@ export class Tab4Page implements DoCheck {
           this.loading.set(true);
         }
       });
-    const appState = this.lifecycle.addListener('appStateChange', (state) => {
-      if (state.isActive && this.isPageActive() && this.videos().length > 0) void this.readAllData();
-    });
-    this.pubsub.channelSB$.pipe(takeUntilDestroyed()).subscribe((message) => {
-      if (message.key === BusKey.RefreshVideo) void this.list.onRefreshNotice();
-    });
-    inject(DestroyRef).onDestroy(() => {
-      void appState.then((handle: ListenerHandle) => handle.remove()).catch(() => undefined);
-    });
   }
 
   async ionViewDidEnter(): Promise<void> {
     this.isPageActive.set(true);
     // Also after a first load that failed: entering again is trying again.
-    if (this.videos().length > 0 || (this.entered && this.list.needsRetry())) void this.readAllData();
+    if (this.list.videos().length > 0 || (this.entered && this.list.needsRetry())) void this.readAllData();
     this.entered = true;
     await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName);
   }
 
   ionViewWillLeave(): void {
     this.isPageActive.set(false);
-    this.requestRefreshUi.set(true);
-  }
-
-  ngDoCheck(): void {
-    if (this.requestRefreshUi()) {
-      this.requestRefreshUi.set(false);
-      this.changeDetector.markForCheck();
-    }
   }
 
   async getData(): Promise<void> {
@@ -187,8 +155,8 @@ export class Tab4Page implements DoCheck {
         this.list.loadFailed();
         return;
       }
-      await this.computeNewVideos();
-      await this.applyFilter();
+      await this.list.computeNewVideos();
+      await this.list.applyFilter();
     }, afresh);
   }
 
@@ -215,18 +183,6 @@ export class Tab4Page implements DoCheck {
     this.list.receive(await this.api.readVideoPublished(tenantId, itemId));
   }
 
-  computeNewVideos(): Promise<void> {
-    return this.list.computeNewVideos();
-  }
-
-  applyFilter(): Promise<void> {
-    return this.list.applyFilter();
-  }
-
-  showFilterPopover(event: Event): Promise<void> {
-    return this.list.showFilterPopover(event);
-  }
-
   onRetry(): void {
     void this.readAllData();
   }
@@ -240,6 +196,5 @@ export class Tab4Page implements DoCheck {
     const item = this.appItem()?.vyrItem;
     if (item === undefined) return;
     await this.list.onClickVideo(video, ContentRules.convertToUrlParam(item.name));
-    this.requestRefreshUi.set(true);
   }
 }

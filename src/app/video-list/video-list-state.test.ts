@@ -7,6 +7,8 @@ import { LIST_ORDERS, SortOrder } from '../content/sort-order';
 import { Video } from '../content/video';
 import { VideoPositionsService } from '../content/video-positions.service';
 import { APP_ADDRESSES } from '../core/config/app-config';
+import { BusKey } from '../core/pubsub/bus-key';
+import { MessageSB } from '../core/pubsub/message-sb';
 import { MessageSN } from '../core/pubsub/message-sn';
 import { PubsubService } from '../core/pubsub/pubsub.service';
 import { StorageKey } from '../core/storage/storage-key';
@@ -356,4 +358,99 @@ describe('VideoListState', () => {
       expect(state.videoPositions()).toEqual([next, left]);
     },
   );
+});
+
+describe('VideoListState: the notices a list page answers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A list shown in the app's order, as a page has it once its first load is on screen. */
+  async function shownList(options: VideoListOptions) {
+    const s = await setup(options);
+    s.state.receive(SAMPLE);
+    await s.state.applyFilter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.state.videoFlag()).toBe(true);
+    return s;
+  }
+
+  it.each([
+    { page: 'summons', rebuilds: true, key: BusKey.RefreshVideo, rebuilt: true },
+    { page: 'summons', rebuilds: true, key: BusKey.Push, rebuilt: false },
+    { page: 'search', rebuilds: false, key: BusKey.RefreshVideo, rebuilt: false },
+  ])(
+    '$page (rebuilds: $rebuilds) on a "$key" message: list rebuilt $rebuilt',
+    async ({ page, rebuilds, key, rebuilt }) => {
+      const { state } = await shownList({ ...PAGES[page], rebuildsOnRefreshNotice: rebuilds });
+
+      TestBed.inject(PubsubService).publishChannelSB(new MessageSB(key, true));
+
+      // Rebuilt: hidden now, and shown again, freshly built, by the ordering pass that follows.
+      expect(state.videoFlag()).toBe(!rebuilt);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.videoFlag()).toBe(true);
+    },
+  );
+
+  it.each([
+    { case: 'Levels', hidesList: true, onlyAfterInactive: false, previous: true, reloads: true },
+    {
+      case: 'Home after an inactive state',
+      hidesList: true,
+      onlyAfterInactive: true,
+      previous: false,
+      reloads: true,
+    },
+    {
+      case: 'Home after an active state',
+      hidesList: true,
+      onlyAfterInactive: true,
+      previous: true,
+      reloads: false,
+    },
+    { case: 'the summons page', hidesList: false, onlyAfterInactive: false, previous: true, reloads: true },
+    { case: 'Levels, the app going inactive', hidesList: true, active: false, reloads: false },
+    { case: 'Levels, another tab shown', hidesList: true, pageActive: false, reloads: false },
+    { case: 'Levels, no videos held', hidesList: true, held: [], reloads: false },
+  ])(
+    'back in the foreground, $case: reloads $reloads',
+    async ({ hidesList, onlyAfterInactive, previous, active, pageActive, held, reloads }) => {
+      const shownWhileLoading: boolean[] = [];
+      const reload = vi.fn(async () => void shownWhileLoading.push(state.videoFlag()));
+      const { state, fakes, storage } = await shownList({
+        ...PAGES['levels'],
+        foreground: {
+          isPageActive: () => pageActive ?? true,
+          reload,
+          hidesList,
+          onlyAfterInactive,
+        },
+      });
+      if (held) state.receive(held);
+      await storage.setStorageItem(StorageKey.AppStateSession, previous ?? true);
+
+      fakes.lifecycle.emitAppState(active ?? true);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(shownWhileLoading).toEqual(reloads ? [!hidesList] : []);
+    },
+  );
+
+  it('listens to the app state only for a page that reloads in the foreground, and ends it with the page', async () => {
+    const { fakes } = await setup(PAGES['search']);
+    expect(fakes.lifecycle.listenerCount('appStateChange')).toBe(0);
+    TestBed.runInInjectionContext(
+      () =>
+        new VideoListState({
+          ...PAGES['summons'],
+          foreground: { isPageActive: () => true, reload: async () => undefined, hidesList: false },
+        }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.lifecycle.listenerCount('appStateChange')).toBe(1);
+
+    TestBed.resetTestingModule();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.lifecycle.listenerCount('appStateChange')).toBe(0);
+  });
 });

@@ -7,7 +7,10 @@ import { Video } from '../content/video';
 import { NewVideosService } from '../content/new-videos.service';
 import { VideoPositionsService } from '../content/video-positions.service';
 import { sortVideos } from '../content/video-sort';
+import { AppLifecyclePort, AppState, ListenerHandle } from '../core/adapters/app-lifecycle.port';
 import { isPlayerUrl } from '../core/config/app-routes';
+import { BusKey } from '../core/pubsub/bus-key';
+import { PubsubService } from '../core/pubsub/pubsub.service';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
 import { AnalyticsItem } from '../engagement/analytics/analytics-item';
@@ -54,6 +57,27 @@ export interface VideoListOptions {
    * counts Home and Levels where their own pages have not yet, so both badges show from the start.
    */
   readonly answersAllVideos?: boolean;
+  /**
+   * The pages that rebuild their list on the notice that the keyboard has gone (Home, Levels, the summons
+   * page); Search only sends it.
+   */
+  readonly rebuildsOnRefreshNotice?: boolean;
+  /** What a page shown and holding videos does when the app comes back to the foreground; nothing when absent. */
+  readonly foreground?: ForegroundReload;
+}
+
+/** Back in the foreground, the page that is shown and holds videos loads again. */
+export interface ForegroundReload {
+  readonly isPageActive: () => boolean;
+  /** The page's own load. */
+  readonly reload: () => Promise<void>;
+  /** Home and Levels hide the list for the reload, which brings it back freshly built. */
+  readonly hidesList: boolean;
+  /**
+   * Home reloads only when the state stored before the event was inactive: the root stores the new
+   * state 200 ms after the event, so the handler reads the one before it.
+   */
+  readonly onlyAfterInactive?: boolean;
 }
 
 /**
@@ -72,6 +96,8 @@ export class VideoListState {
   private readonly destroyRef = inject(DestroyRef);
   private readonly positions = inject(VideoPositionsService);
   private readonly news = inject(NewVideosService);
+  private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly pubsub = inject(PubsubService);
 
   readonly videos = signal<Video[]>([]);
   readonly videosUi = signal<Video[]>([]);
@@ -121,11 +147,23 @@ export class VideoListState {
 
   constructor(private readonly options: VideoListOptions) {
     void this.positions.load();
+    // Listeners first, before the page awaits anything, and ended with the page.
+    if (options.rebuildsOnRefreshNotice) {
+      this.pubsub.channelSB$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((message) => {
+        if (message.key === BusKey.RefreshVideo) void this.onRefreshNotice();
+      });
+    }
+    const foreground = options.foreground;
+    const appState =
+      foreground === undefined
+        ? undefined
+        : this.lifecycle.addListener('appStateChange', (state) => void this.onAppState(state, foreground));
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
       this.revealTimer = undefined;
       clearTimeout(this.slowTimer);
+      void appState?.then((handle: ListenerHandle) => handle.remove()).catch(() => undefined);
     });
   }
 
@@ -285,6 +323,16 @@ export class VideoListState {
         .subscribe(() => void this.refreshViewed());
     }
     await this.opener.open(video, itemName);
+  }
+
+  private async onAppState(state: AppState, foreground: ForegroundReload): Promise<void> {
+    if (foreground.onlyAfterInactive) {
+      const previous = await this.storage.getStorageItem(StorageKey.AppStateSession);
+      if (previous !== false) return;
+    }
+    if (!state.isActive || !foreground.isPageActive() || this.videos().length === 0) return;
+    if (foreground.hidesList) this.hide();
+    await foreground.reload();
   }
 
   private async refreshViewed(): Promise<void> {

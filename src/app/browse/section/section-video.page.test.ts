@@ -123,7 +123,7 @@ async function setup(options: SetupOptions = {}) {
       : element.querySelector('.waiting')?.textContent?.includes('Please wait...')
         ? 'waiting'
         : 'nothing';
-  const ids = () => page.videosUi().map((video) => video.id);
+  const ids = () => page.list.videosUi().map((video) => video.id);
   const stored = (key: StorageKey) => fakes.preferences.values.get(prefix + key);
   const events = () => fakes.tracker.events.map((e) => [e.category, e.action, e.label].join(' '));
   const enter = async () => {
@@ -281,7 +281,7 @@ describe('SectionVideoPage', () => {
     await s.flush(100);
     await s.flush();
 
-    expect(s.page.videosNewCount()).toBe(0);
+    expect(s.page.list.videosNewCount()).toBe(0);
     expect(s.published).toContainEqual(new MessageSN('tab1', 0));
     expect(JSON.parse(s.stored(StorageKey.VideosRead)!)).toEqual([1, 3]);
     const icons = [...s.element.querySelectorAll('app-icon[name="information-circle"]')];
@@ -308,7 +308,7 @@ describe('SectionVideoPage', () => {
     s.api.videos = [SAMPLE[2], makeVideo(7, { title: 'New raid', sort: 9 })];
     await s.page.readAllData();
     expect(s.ids().sort()).toEqual([1, 3, 7]);
-    expect(s.page.videos().map((video) => video.id)).toEqual([3, 7]);
+    expect(s.page.list.videos().map((video) => video.id)).toEqual([3, 7]);
   });
 
   it('keeps its list and publishes nothing when a load fails, and still shows the list', async () => {
@@ -330,7 +330,7 @@ describe('SectionVideoPage', () => {
     await s.flush();
     const requests = s.api.requests;
 
-    const video = s.page.videosUi()[1];
+    const video = s.page.list.videosUi()[1];
     await s.page.onClickVideo(video);
     await s.flush();
 
@@ -417,7 +417,7 @@ describe('SectionVideoPage', () => {
       await s.flush();
       s.chooser.answer = choice;
 
-      await s.page.showFilterPopover(new Event('click'));
+      await s.page.list.showFilterPopover(new Event('click'));
       await s.flush();
 
       expect(s.chooser.choose).toHaveBeenCalledWith(expect.any(Event), SortOrder.None, orders);
@@ -431,14 +431,14 @@ describe('SectionVideoPage', () => {
     await s.enter();
     await s.flush(100);
     s.chooser.answer = SortOrder.Level;
-    await s.page.showFilterPopover(new Event('click'));
+    await s.page.list.showFilterPopover(new Event('click'));
     await s.flush();
 
     s.api.videos = [...LADDER, makeVideo(23, { title: 'Level 1 - start', sort: 0 })];
     await s.page.readAllData();
     await s.flush();
 
-    expect(s.page.filterSorting()).toBe(SortOrder.Level);
+    expect(s.page.list.filterSorting()).toBe(SortOrder.Level);
     expect(s.ids()).toEqual([21, 23, 20, 2, 22]);
   });
 

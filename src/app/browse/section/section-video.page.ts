@@ -1,26 +1,12 @@
-import {
-  ChangeDetectorRef,
-  computed,
-  DestroyRef,
-  Directive,
-  DoCheck,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { computed, DestroyRef, Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ApiService } from '../../content/api.service';
 import { ContentRules } from '../../content/content-rules';
 import { OfflineCopyService } from '../../content/offline-copy.service';
 import { Video } from '../../content/video';
-import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json, OwnerLoggers } from '../../core/logging/loggers';
 import { FirstScreenService } from '../../core/platform/first-screen.service';
 import { UtilService } from '../../core/platform/util.service';
-import { BusKey } from '../../core/pubsub/bus-key';
-import { PubsubService } from '../../core/pubsub/pubsub.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserEngageLevel } from '../../core/storage/user-engage-level';
@@ -42,19 +28,16 @@ const SCROLL_TO_TOP_MS = 300;
  * as its tab is selected, and opening the player neither leaves nor enters it.
  *
  * The screen follows `loading` while the interstitial step of the visit runs (derived as the opposite
- * of `showedInterstitial`, so the two never disagree), then `videoFlag`, set on a zero-delay timer by the
- * first ordering pass after the step. Loads and the step run independently and meet only there.
+ * of `showedInterstitial`, so the two never disagree), then the list's `videoFlag`, set on a zero-delay
+ * timer by the first ordering pass after the step. Loads and the step run independently and meet only there.
  */
 @Directive()
-export abstract class SectionVideoPage implements DoCheck {
+export abstract class SectionVideoPage {
   // fixed name: see docs/names.md
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);
-  private readonly pubsub = inject(PubsubService);
   private readonly util = inject(UtilService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly lifecycle = inject(AppLifecyclePort);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly tenantId = inject(ENVIRONMENT).TENANT_ID;
   private readonly section = inject(SECTION_PAGE_CONFIG);
   private readonly offlineCopy = inject(OfflineCopyService);
@@ -76,18 +59,16 @@ export abstract class SectionVideoPage implements DoCheck {
     scrollToTop: () => this.scrollToTop(),
     orders: this.section.sortOrders,
     answersAllVideos: true,
+    rebuildsOnRefreshNotice: true,
+    foreground: {
+      isPageActive: () => this.isPageActive(),
+      reload: () => this.readAllData(),
+      hidesList: true,
+      onlyAfterInactive: this.section.foregroundNeedsInactivePrevious,
+    },
   });
-  readonly videoFlag = this.list.videoFlag;
-  readonly videos = this.list.videos;
-  readonly videosUi = this.list.videosUi;
-  readonly filterSorting = this.list.filterSorting;
-  readonly videosReadPrevious = this.list.videosReadPrevious;
-  readonly videosNewCount = this.list.videosNewCount;
-  readonly videosViewed = this.list.videosViewed;
-  readonly videoPositions = this.list.videoPositions;
   readonly isPageActive = signal(false);
   readonly pageCount = signal(0);
-  readonly requestRefreshUi = signal(false);
   /** The list shown is the copy of the last successful load, the backend being out of reach. */
   readonly offline = signal(false);
   /** When the list of the offline copy shown was loaded; null when not known. */
@@ -100,7 +81,7 @@ export abstract class SectionVideoPage implements DoCheck {
   /** What the field says of the last level asked for; empty once its video has the focus. */
   readonly levelMessage = signal('');
 
-  readonly isVideoListShow = computed(() => this.videoFlag() && this.showedInterstitial());
+  readonly isVideoListShow = computed(() => this.list.videoFlag() && this.showedInterstitial());
 
   private readonly grid = viewChild(GridVideo2x2Component);
   private readonly topSpacer = viewChild<ElementRef<HTMLElement>>('topSpacer');
@@ -110,20 +91,10 @@ export abstract class SectionVideoPage implements DoCheck {
   constructor() {
     // Also where no row is ever drawn (an empty list): the bound then lets the pull-to-refresh code load.
     void this.firstScreen.whenSettled();
-
-    // Listeners first, before anything is awaited, and ended with the page.
-    this.pubsub.channelSB$.pipe(takeUntilDestroyed()).subscribe((message) => {
-      if (message.key === BusKey.RefreshVideo) void this.list.onRefreshNotice();
-    });
-    const appState = this.lifecycle.addListener(
-      'appStateChange',
-      (state) => void this.onAppStateChange(state),
-    );
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
-      void appState.then((handle: ListenerHandle) => handle.remove()).catch(() => undefined);
     });
     void this.init();
   }
@@ -152,7 +123,8 @@ export abstract class SectionVideoPage implements DoCheck {
     // Not on the first entry: the first load is the page's own, even when it has already delivered (the
     // videos are read ahead at start-up).
     // Also after a first load that failed: entering again is trying again.
-    if (this.pageCount() > 1 && (this.videos().length > 0 || this.list.needsRetry())) void this.readAllData();
+    if (this.pageCount() > 1 && (this.list.videos().length > 0 || this.list.needsRetry()))
+      void this.readAllData();
     await this.analytics.setItem(AnalyticsItem.Page, this.paramItemName);
     await this.startInterstitial();
     this.loggers.logp.debug('ionViewDidEnter: END');
@@ -161,17 +133,9 @@ export abstract class SectionVideoPage implements DoCheck {
   ionViewWillLeave(): void {
     this.loggers.logp.debug('ionViewWillLeave');
     this.isPageActive.set(false);
-    this.requestRefreshUi.set(true);
     this.showedInterstitial.set(false);
     this.interstitial.leave();
     void this.storage.incrementStorageItem(StorageKey.SessionTime);
-  }
-
-  ngDoCheck(): void {
-    if (this.requestRefreshUi()) {
-      this.requestRefreshUi.set(false);
-      this.changeDetector.markForCheck();
-    }
   }
 
   async startInterstitial(): Promise<void> {
@@ -182,7 +146,7 @@ export abstract class SectionVideoPage implements DoCheck {
   async endInterstitial(): Promise<void> {
     this.list.hide();
     this.showedInterstitial.set(true);
-    await this.applyFilter();
+    await this.list.applyFilter();
     if (this.section.invitesRating) this.later(RATE_INVITATION_DELAY_MS, () => void this.rateApp());
   }
 
@@ -227,13 +191,13 @@ export abstract class SectionVideoPage implements DoCheck {
         // The page keeps what it holds; no count is published and no ordering pass runs for this load.
         this.loggers.log.error('readAllData: ' + json(error));
         // A return to the foreground hid the list for its reload; a failed one must not leave it hidden.
-        if (this.videosUi().length > 0 && !this.videoFlag()) await this.applyFilter();
+        if (this.list.videosUi().length > 0 && !this.list.videoFlag()) await this.list.applyFilter();
         else await this.showOfflineCopy();
         this.list.loadFailed();
         return;
       }
-      await this.computeNewVideos();
-      await this.applyFilter();
+      await this.list.computeNewVideos();
+      await this.list.applyFilter();
     }, afresh);
   }
 
@@ -241,7 +205,7 @@ export abstract class SectionVideoPage implements DoCheck {
     const received = await this.api.readVideoPublished(this.tenantId);
     this.offlineCopy.keepVideos(received);
     this.offline.set(false);
-    this.showVideos(received);
+    this.list.receive(received);
   }
 
   /**
@@ -250,31 +214,13 @@ export abstract class SectionVideoPage implements DoCheck {
    * entry) loads again. A page that holds a list keeps it, as for any failed load.
    */
   private async showOfflineCopy(): Promise<void> {
-    if (this.videosUi().length > 0) return;
+    if (this.list.videosUi().length > 0) return;
     const [copy, keptAt] = await Promise.all([this.offlineCopy.videos(), this.offlineCopy.keptAt('videos')]);
-    if (copy.length === 0 || this.videosUi().length > 0) return;
-    this.showVideos(copy);
+    if (copy.length === 0 || this.list.videosUi().length > 0) return;
+    this.list.receive(copy);
     this.offlineSince.set(keptAt);
     this.offline.set(true);
-    await this.applyFilter();
-  }
-
-  private showVideos(received: readonly Video[]): void {
-    this.list.receive(received);
-  }
-
-  /** Counts this response's new videos, publishes the count for the badge and stores the extended read list. */
-  computeNewVideos(): Promise<void> {
-    return this.list.computeNewVideos();
-  }
-
-  /** Orders the display list; the first pass after the step reveals it on a zero-delay timer. */
-  applyFilter(): Promise<void> {
-    return this.list.applyFilter();
-  }
-
-  showFilterPopover(event: Event): Promise<void> {
-    return this.list.showFilterPopover(event);
+    await this.list.applyFilter();
   }
 
   scrollToTop(): void {
@@ -286,7 +232,7 @@ export abstract class SectionVideoPage implements DoCheck {
    * just below the floating buttons; without one, the field says so.
    */
   goToLevel(level: number): void {
-    const video = ContentRules.findVideoOfLevel(this.videosUi(), level);
+    const video = ContentRules.findVideoOfLevel(this.list.videosUi(), level);
     if (video === null) {
       this.levelMessage.set(`No video for level ${level} yet.`);
       return;
@@ -299,9 +245,8 @@ export abstract class SectionVideoPage implements DoCheck {
     this.levelMessage.set('Type a level number.');
   }
 
-  async onClickVideo(video: Video): Promise<void> {
-    await this.list.onClickVideo(video, this.paramItemName);
-    this.requestRefreshUi.set(true);
+  onClickVideo(video: Video): Promise<void> {
+    return this.list.onClickVideo(video, this.paramItemName);
   }
 
   /** "Try again" after a first load that failed: the same load an entry starts. */
@@ -320,18 +265,6 @@ export abstract class SectionVideoPage implements DoCheck {
       await this.readAllData();
     } finally {
       await (event.target as HTMLElement & { complete?: () => Promise<void> }).complete?.();
-    }
-  }
-
-  private async onAppStateChange(state: AppState): Promise<void> {
-    if (this.section.foregroundNeedsInactivePrevious) {
-      // The root stores the new state 200 ms after the event, so this is the state before it.
-      const previous = await this.storage.getStorageItem(StorageKey.AppStateSession);
-      if (previous !== false) return;
-    }
-    if (state.isActive && this.isPageActive() && this.videos().length > 0) {
-      this.list.hide();
-      await this.readAllData();
     }
   }
 
