@@ -25,6 +25,20 @@ test.describe('desktop keyboard', () => {
     });
   }
 
+  test('keys typed right after "/", before the field has the focus, land in it in order', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/tab1');
+    await expect(page.locator('app-tab1 app-grid-video2x2 [data-video-id]').first()).toBeVisible();
+
+    // No wait between the keys: Search and its field are still on their way.
+    await page.keyboard.type('/boss');
+
+    await expect(searchField(page)).toBeFocused();
+    await expect(searchField(page)).toHaveValue('boss');
+    await expect(page).toHaveURL(/\/tabs\/tab5$/);
+  });
+
   test('"/" on Search itself puts the cursor back in its field', async ({ page }) => {
     await page.goto('/tabs/tab5');
     await expect(page.locator(countChip)).toHaveText('61');

@@ -92,8 +92,8 @@ describe('SearchShortcutService', () => {
       act: () => document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })),
     },
     {
-      then: 'presses another key',
-      act: () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true })),
+      then: 'presses a key that types nothing',
+      act: () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
     },
   ])('leaves the focus alone when the user $then before the field shows', async ({ act }) => {
     SearchStub.shown.set(false);
@@ -107,6 +107,50 @@ describe('SearchShortcutService', () => {
 
     expect(field()).not.toBeNull();
     expect(document.activeElement).not.toBe(field());
+  });
+
+  it('types the keys typed before the field shows into it, in order, Backspace and Enter included', async () => {
+    SearchStub.shown.set(false);
+    const { field, press, settle } = await setup();
+    // What the page hears from its field: the text as typed, then the Enter after it.
+    const heard: string[] = [];
+    const onInput = (event: Event) => heard.push('input ' + (event.target as HTMLInputElement).value);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.target instanceof HTMLInputElement) heard.push('keydown ' + event.key);
+    };
+    document.addEventListener('input', onInput);
+    document.addEventListener('keydown', onKey);
+    try {
+      press('/');
+      const held = ['b', 'o', 'x', 'Backspace', 'S', 'Shift', 's', '/', 'Enter'].filter((key) => press(key));
+      await settle();
+      SearchStub.shown.set(true);
+      await settle();
+
+      expect(held).toEqual(['b', 'o', 'x', 'Backspace', 'S', 's', '/', 'Enter']);
+      expect(document.activeElement).toBe(field());
+      expect(field()!.value).toBe('boSs/');
+      expect(heard).toEqual(['input boSs/', 'keydown Enter']);
+    } finally {
+      document.removeEventListener('input', onInput);
+      document.removeEventListener('keydown', onKey);
+    }
+  });
+
+  it('holds no key once one that types nothing was pressed: that key and the next go their way', async () => {
+    SearchStub.shown.set(false);
+    const { field, press, settle } = await setup();
+    press('/');
+    press('a');
+    const tab = press('Tab');
+    const next = press('b');
+    await settle();
+    SearchStub.shown.set(true);
+    await settle();
+
+    expect([tab, next]).toEqual([false, false]);
+    expect(document.activeElement).not.toBe(field());
+    expect(field()!.value).toBe('');
   });
 
   it('leaves the focus alone when the user goes to another tab before the field shows', async () => {

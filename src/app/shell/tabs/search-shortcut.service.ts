@@ -4,6 +4,7 @@ import { isTabsUrl } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { isOverlayOpen } from '../../core/platform/open-overlay';
 import { KeyboardShortcuts } from './keyboard-shortcuts';
+import { TypedAhead } from './typed-ahead';
 
 /**
  * "/" on a desktop keyboard, from any tab: Search, with the cursor in its field (`SearchFieldFocus`, whose
@@ -25,14 +26,17 @@ export class SearchShortcutService {
     if (!isTabsUrl(this.router.url) || isOverlayOpen(this.document)) return;
     // Nor typed into the field once it has the focus, nor taken by the browser's quick find.
     event.preventDefault();
-    void this.openSearch();
+    const view = this.document.defaultView;
+    // Held from now on: the keys typed while Search loads go into its field.
+    void this.openSearch(view ? new TypedAhead(view) : undefined);
   }
 
-  private async openSearch(): Promise<void> {
+  private async openSearch(typed: TypedAhead | undefined): Promise<void> {
     try {
       const { SearchFieldFocus } = await import('./search-field-focus');
-      this.injector.get(SearchFieldFocus).open();
+      this.injector.get(SearchFieldFocus).open(typed);
     } catch (error) {
+      typed?.stop();
       this.loggers.log.warn('open Search: ' + json(error));
     }
   }
