@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { startedAdv } from '../../../testing/adv-fixture';
 import { FakeAdMob } from '../../../testing/fake-admob';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { AdvInterstitialService } from './adv-interstitial.service';
 import { InterstitialStepService } from './interstitial-step.service';
 
 async function setup(platform?: PlatformInfo) {
@@ -384,5 +385,57 @@ describe('InterstitialStepService', () => {
 
     expect(run).toEqual({ ended: true, goOn: false });
     expect(admob.calls).toEqual([]);
+  });
+});
+
+describe('InterstitialStepService, listening for the end of its ad', () => {
+  /** The step's listener for the ad's end, and whether the step has stopped listening. */
+  async function watched() {
+    const fixture = await setup();
+    const interstitial = TestBed.inject(AdvInterstitialService);
+    const onEnded = interstitial.onEnded.bind(interstitial);
+    const listening = { started: 0, stopped: 0 };
+    vi.spyOn(interstitial, 'onEnded').mockImplementation((listener) => {
+      listening.started++;
+      const stop = onEnded(listener);
+      return () => {
+        listening.stopped++;
+        stop();
+      };
+    });
+    return { ...fixture, listening };
+  }
+
+  it.each<{
+    ending: string;
+    script: (admob: FakeAdMob) => void;
+    after: (admob: FakeAdMob) => void;
+    ms: number;
+  }>([
+    { ending: 'closed', script: () => undefined, after: (a) => a.emit('interstitialAdDismissed'), ms: 0 },
+    {
+      ending: 'failed',
+      script: () => undefined,
+      after: (a) => a.emit('interstitialAdFailedToShow', { code: 1, message: 'cannot show' }),
+      ms: 0,
+    },
+    {
+      ending: 'lost',
+      script: (a) => a.onCall.set('showInterstitial', () => a.emit('interstitialAdShowed')),
+      after: () => undefined,
+      ms: 60000,
+    },
+    { ending: 'timeout', script: () => undefined, after: () => undefined, ms: 15000 },
+    { ending: 'not on screen', script: (a) => a.fail('showInterstitial'), after: () => undefined, ms: 0 },
+  ])('stops listening when the ad ends as "$ending"', async ({ ending, script, after, ms }) => {
+    const { step, admob, endings, listening } = await watched();
+    script(admob);
+    const run = await runStep(step);
+    after(admob);
+    await vi.advanceTimersByTimeAsync(ms);
+
+    expect(run.ended).toBe(true);
+    expect(endings().map(([line]) => line)).toEqual(['interstitial ended: ' + ending]);
+    expect(listening).toEqual({ started: 1, stopped: 1 });
   });
 });
