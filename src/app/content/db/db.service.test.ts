@@ -50,11 +50,13 @@ async function setup(stored?: unknown, store = new FakeDocumentStore()) {
     ],
   });
   const db = TestBed.inject(DbService);
+  // Watched before the document is open, which may log.
+  const error = vi.spyOn(db.loggers.log, 'error');
   // Listening before the document is open: the replay alone would hide a status sent early.
   const sent: DbStatus[] = [];
   db.getDbStatusObservable().subscribe((s) => sent.push(s));
   await db.ready;
-  return { db, store, readDb, readShippedDb, sent };
+  return { db, store, readDb, readShippedDb, sent, error };
 }
 
 describe('DbService', () => {
@@ -110,7 +112,11 @@ describe('DbService', () => {
         const store = new FakeDocumentStore();
         damage(store);
         const text = store.docs.get(DB_NAME);
-        const { db, sent } = await setup(undefined, store);
+        const { db, sent, error } = await setup(undefined, store);
+        // The log names what failed: the read, not a write.
+        expect(error.mock.calls.map(([line]) => String(line).replace(/: .*/s, ''))).toEqual([
+          'Db document cannot be read',
+        ]);
         expect(sent).toEqual([DbStatus.INITIALIZED]);
         expect(store.writes).toEqual([]);
         expect(store.docs.get(DB_NAME)).toBe(text);
