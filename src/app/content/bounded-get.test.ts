@@ -45,6 +45,19 @@ describe('boundedGet', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  // The testing backend delivers progress whether or not a request asks for it: the request's own
+  // options show that the browser is asked to report each piece, which the silence bound waits on.
+  it('asks for each piece of the answer as it comes, as bytes', () => {
+    const { http, backend } = setup();
+    void boundedGet(http, new FakeJsonReader(), URL).catch(() => undefined);
+    const { request } = backend.expectOne(URL);
+    expect([request.method, request.reportProgress, request.responseType]).toEqual([
+      'GET',
+      true,
+      'arraybuffer',
+    ]);
+  });
+
   it.each<{ answer: string; arrivals: Arrival[]; endsAt: number }>([
     { answer: 'complete at once', arrivals: [[0, 'end']], endsAt: 0 },
     {
