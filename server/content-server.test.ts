@@ -310,10 +310,11 @@ describe('thumbnails', () => {
     });
     afterAll(() => stop(fixture.server));
 
-    it('decodes the character references and escapes the text', async () => {
+    it('draws at most a short word of the decoded title, never the title or its markup', async () => {
       const svg = await (await fetch(`${fixture.base}/thumbnails/7.svg`)).text();
       const text = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join(' ');
-      expect(text).toBe('R&amp;D &lt;b&gt;bold&lt;/b&gt; &quot;quoted&quot; Tom &amp; Jerry&apos;s');
+      expect(text).toBe('RD');
+      expect(svg).not.toContain('bold');
       expect(svg).not.toContain('<b>');
       expect(svg).not.toContain('\u0007');
     });

@@ -44,58 +44,30 @@ export function escapeXml(text: string): string {
     .replace(/'/g, '&apos;');
 }
 
-const LINE_LENGTH = 24;
-const MAX_LINES = 3;
+/** The longest word a picture shows, as a channel's thumbnail shows a word or two at most. */
+const SHORT_WORD = 7;
 
 /**
- * Breaks a title into at most three short lines; a cut title ends with an ellipsis. Each word is
- * split into characters once and the work stops as soon as a fourth line begins, so a title of any
- * length costs about as much as its first few lines.
+ * The one short word a picture carries: the title's first word in capitals when it is short ("PVP",
+ * "LEVEL"), else none. Only the first word is looked at, so a title of any length costs the same.
  */
-export function wrapTitle(title: string): string[] {
-  const lines: string[] = [];
-  let line = '';
-  let lineLength = 0;
-  for (const [word] of title.matchAll(/\S+/g)) {
-    const chars = [...word];
-    let start = 0;
-    // A word longer than a line fills whole lines of its own.
-    while (chars.length - start > LINE_LENGTH && lines.length <= MAX_LINES) {
-      if (line) lines.push(line);
-      lines.push(chars.slice(start, start + LINE_LENGTH).join(''));
-      start += LINE_LENGTH;
-      line = '';
-      lineLength = 0;
-    }
-    if (lines.length > MAX_LINES) break;
-    const rest = start === 0 ? word : chars.slice(start).join('');
-    const restLength = chars.length - start;
-    if (line && lineLength + 1 + restLength > LINE_LENGTH) {
-      lines.push(line);
-      line = rest;
-      lineLength = restLength;
-    } else if (line) {
-      line = `${line} ${rest}`;
-      lineLength += 1 + restLength;
-    } else {
-      line = rest;
-      lineLength = restLength;
-    }
-    if (lines.length > MAX_LINES) break;
-  }
-  if (line) lines.push(line);
-  if (lines.length <= MAX_LINES) return lines;
-  const kept = lines.slice(0, MAX_LINES);
-  kept[MAX_LINES - 1] = [...kept[MAX_LINES - 1]].slice(0, LINE_LENGTH - 1).join('') + '…';
-  return kept;
+export function shortWord(title: string): string {
+  const first = /\S+/.exec(title)?.[0] ?? '';
+  const letters = [...first.replace(/[^\p{L}\p{N}]/gu, '')];
+  return letters.length > 0 && letters.length <= SHORT_WORD ? letters.join('').toUpperCase() : '';
 }
 
-/** A 320×180 picture for a video: a colour of its own, a mountain ridge, a play mark and the title. */
+/**
+ * A 320×180 picture for a video, as a channel's thumbnail looks: a colour of its own, a mountain ridge, a
+ * play mark and at most one short word, never the title (the app shows that under the picture).
+ */
 export function thumbnailSvg(video: { id: number; title: string }): string {
   const hue = Math.round((video.id * 137.508) % 360);
-  const lines = wrapTitle(removeNonXmlChars(decodeReferences(video.title)));
-  const top = 150 - (lines.length - 1) * 22;
-  const text = lines.map((line, i) => `<text x="16" y="${top + i * 22}">${escapeXml(line)}</text>`).join('');
+  const word = shortWord(removeNonXmlChars(decodeReferences(video.title)));
+  const text = word
+    ? `<text x="18" y="150" fill="#fff" stroke="#000" stroke-width="3" paint-order="stroke" ` +
+      `font-family="sans-serif" font-size="34" font-weight="900">${escapeXml(word)}</text>`
+    : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">` +
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
@@ -107,8 +79,7 @@ export function thumbnailSvg(video: { id: number; title: string }): string {
     `<polygon points="176,44 190,30 204,44 196,40 190,46 184,40" fill="#fff" fill-opacity="0.8"/>` +
     `<circle cx="284" cy="36" r="18" fill="#000" fill-opacity="0.4"/>` +
     `<polygon points="278,26 278,46 294,36" fill="#fff"/>` +
-    `<rect y="${top - 24}" width="320" height="${204 - top}" fill="#000" fill-opacity="0.35"/>` +
-    `<g fill="#fff" font-family="sans-serif" font-size="18" font-weight="bold">${text}</g>` +
+    text +
     `</svg>`
   );
 }

@@ -1,19 +1,23 @@
 // The floors: small static pages, with no framework, that do what the app's first screen does in the
 // least work a browser allows, measured in the same run and on the same routing as the app.
 //   start.html   fetches the tenant's videos and draws the first 12 thumbnails, two to a row;
-//   scroll.html  the same answer's thumbnails as plain rows of pictures of the grid's sizes, only the rows
-//                near the view in the page, windowed by the grid's row height in a few lines of script.
+//   scroll.html  the same answer's thumbnails as plain rows of pictures of the grid's sizes with their titles
+//                under them, only the rows near the view in the page, windowed by the grid's row height in a
+//                few lines of script.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The answer the pages read: the same address, and so the same routing, as the app's. */
 const VIDEOS_URL = (tenantId) => `https://api.example.com/tenants/${tenantId}/videopublished`;
 
-/** The grid's sizes: two to a row, the width capped at 1024, 15 px of gaps, 16:9 pictures, rows 10 px higher. */
+/**
+ * The grid's sizes: two to a row, the width capped at 1024, 15 px of gaps, 16:9 pictures, rows 10 px
+ * higher than a picture with its 40 px title.
+ */
 const SIZES = `
   const width = (Math.min(innerWidth, 1024) - 15) / 2;
   const height = 0.5625 * width;
-  const rowHeight = height + 10;
+  const rowHeight = height + 10 + 40;
 `;
 
 const STYLE = `
@@ -21,6 +25,8 @@ const STYLE = `
   .scroller { position: relative; height: 100%; overflow-y: auto; }
   .row { display: flex; justify-content: center; column-gap: 5px; box-sizing: border-box; padding-top: 5px; }
   .row img { display: block; object-fit: cover; }
+  .caption { height: 40px; padding: 4px 2px 0; box-sizing: border-box; font: 13px/17px sans-serif; }
+  .caption span { display: -webkit-box; overflow: hidden; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }
 `;
 
 const page = (title, script) => `<!doctype html>
@@ -52,7 +58,15 @@ const ROW = `
       img.height = Math.round(height);
       img.style.width = width + 'px';
       img.style.height = height + 'px';
-      row.append(img);
+      const tile = document.createElement('div');
+      tile.style.width = width + 'px';
+      const caption = document.createElement('div');
+      caption.className = 'caption';
+      const text = document.createElement('span');
+      text.textContent = video.title;
+      caption.append(text);
+      tile.append(img, caption);
+      row.append(tile);
     }
     return row;
   };

@@ -28,6 +28,17 @@ export function computeGridLayout(videoCount: number, innerWidth: number, sideIn
   return { videosInItem, videoWidth, videoHeight };
 }
 
+/**
+ * The title under every thumbnail: two lines at most, in this fixed height, so that every row keeps one
+ * height and a row's place follows from its index.
+ */
+export const CAPTION_HEIGHT = 40;
+
+/** A row: the thumbnail, its caption, and 5 px above and below. */
+export function rowHeightOf(layout: GridLayout): number {
+  return layout.videoHeight + 10 + CAPTION_HEIGHT;
+}
+
 /** The video at position i goes into row floor(i / perRow); a short last row holds what is left. */
 export function groupRows(videos: readonly Video[], perRow: number): Video[][] {
   const rows: Video[][] = [];

@@ -7,6 +7,7 @@ import { NewVideosService } from '../../content/new-videos.service';
 import { Video } from '../../content/video';
 import { FirstScreenService } from '../../core/platform/first-screen.service';
 import {
+  CAPTION_HEIGHT,
   computeGridLayout,
   groupRows,
   infoTarget,
@@ -75,7 +76,11 @@ async function setup(videos: Video[], width = 360) {
   return { fixture, host, grid, element, popovers, rowIds, settle, runIdle };
 }
 
-afterEach(() => vi.unstubAllGlobals());
+const WINDOW_HEIGHT = window.innerHeight;
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: WINDOW_HEIGHT });
+});
 
 const videos = (count: number) => Array.from({ length: count }, (_, i) => makeVideo(i + 1));
 
@@ -244,7 +249,8 @@ describe('GridVideo2x2Component', () => {
     window.dispatchEvent(new Event('resize'));
     await settle();
     expect(grid.layout().videosInItem).toBe(1);
-    expect(grid.rowHeight()).toBe(206.875);
+    // 196.875 high, 5 px above and below, and the caption.
+    expect(grid.rowHeight()).toBe(206.875 + CAPTION_HEIGHT);
     setWindowWidth(600);
     window.dispatchEvent(new Event('resize'));
     await settle();
@@ -264,6 +270,13 @@ describe('GridVideo2x2Component', () => {
     fixture.destroy();
   });
 
+  // Rows of a phone's thumbnails (97.03125 high) with their captions, in a view as many rows high as a
+  // 800 px one was without captions: the windows keep their counts of rows.
+  const ROW = 97.03125 + 10 + CAPTION_HEIGHT;
+  const VIEW = (800 / 107.03125) * ROW;
+  const tallWindow = () =>
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: (768 / 107.03125) * ROW });
+
   // At the top, the rows meeting the view and two more below; once scrolled, always as many rows as can
   // meet the view and two more each side (13 here), moved back from the end of the list.
   it.each([
@@ -273,12 +286,13 @@ describe('GridVideo2x2Component', () => {
   ])(
     'keeps only the rows near the view in the page, scrolled to row $scrolledTo',
     async ({ scrolledTo, ids }) => {
-      // 500 rows of two, each 97.03125 + 10 px high, in a scroller 800 px high.
+      // 500 rows of two, each ROW high, in a scroller VIEW high.
+      tallWindow();
       const { element, settle } = await setup(videos(1000));
       const scroller = element.querySelector<HTMLElement>('.scroller')!;
-      const rowHeight = 107.03125;
-      const top = scrolledTo === 'the end' ? 500 * rowHeight - 800 : Number(scrolledTo) * rowHeight;
-      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+      const rowHeight = ROW;
+      const top = scrolledTo === 'the end' ? 500 * rowHeight - VIEW : Number(scrolledTo) * rowHeight;
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: VIEW });
       Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
       scroller.dispatchEvent(new Event('scroll'));
       await settle();
@@ -304,11 +318,12 @@ describe('GridVideo2x2Component', () => {
     async function scrolled(videoCount = 1000) {
       // With addresses: a video without one draws no picture.
       const list = videos(videoCount).map((video) => ({ ...video, thumbnail: `https://x/${video.id}.jpg` }));
+      tallWindow();
       const s = await setup(list);
       const scroller = s.element.querySelector<HTMLElement>('.scroller')!;
-      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: VIEW });
       const scrollToRow = async (row: number) => {
-        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: row * 107.03125 });
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: row * ROW });
         scroller.dispatchEvent(new Event('scroll'));
         await s.settle();
       };
@@ -320,7 +335,7 @@ describe('GridVideo2x2Component', () => {
     const rowsShown = (element: HTMLElement) =>
       [...element.querySelectorAll<HTMLElement>('.row')].map((row) => ({
         ids: [...row.querySelectorAll('.thumb')].map((t) => Number(t.getAttribute('data-video-id'))),
-        top: Math.round(Number(/translateY\(([\d.]+)px\)/.exec(row.style.transform)?.[1]) / 107.03125),
+        top: Math.round(Number(/translateY\(([\d.]+)px\)/.exec(row.style.transform)?.[1]) / ROW),
       }));
 
     it('gives the rows entering the view the elements of those leaving it, and puts them in order once still', async () => {
@@ -334,7 +349,7 @@ describe('GridVideo2x2Component', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         // The grid draws in the scroll's own frame: no check pass is waited for.
-        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 101 * 107.03125 });
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 101 * ROW });
         scroller.dispatchEvent(new Event('scroll'));
         // Row 98 left and row 111 came: only the element that showed 98 changed, to show 111 at its place.
         expect([...element.querySelectorAll('.row')]).toEqual(rows);
@@ -516,6 +531,33 @@ describe('GridVideo2x2Component', () => {
       expect(
         [...element.querySelectorAll('.new-label')].map((label) => label.getAttribute('aria-hidden')),
       ).toEqual(newCount > 0 ? ['true', 'true'] : []);
+    },
+  );
+
+  it.each([
+    { width: 360, size: ['350px', '196.875px'] },
+    { width: 655, size: ['320px', '180px'] },
+  ])(
+    'puts the decoded title under each picture, which keeps its size, at $width wide',
+    async ({ width, size }) => {
+      const list = [makeVideo(1, { title: 'Tom &amp; Jerry&#39;s run' }), makeVideo(2)];
+      const { host, element, grid } = await setup(list, width);
+      const tiles = [...element.querySelectorAll<HTMLElement>('.tile')];
+      expect(tiles.map((tile) => tile.querySelector('.caption')?.textContent?.trim())).toEqual([
+        "Tom & Jerry's run",
+        'Video 2',
+      ]);
+      const thumb = tiles[0].querySelector<HTMLElement>('.thumb')!;
+      expect([thumb.style.width, thumb.style.height]).toEqual(size);
+      // The row grows by the caption alone.
+      expect(grid.rowHeight()).toBe(grid.videoHeight() + 10 + CAPTION_HEIGHT);
+
+      // The caption takes the pointer's tap as the picture does; the keyboard and a reader meet the
+      // thumbnail's own button only, which names the video.
+      const caption = tiles[1].querySelector<HTMLButtonElement>('.caption')!;
+      expect([caption.tabIndex, caption.getAttribute('aria-hidden')]).toEqual([-1, 'true']);
+      caption.click();
+      expect(host.clicked).toEqual([list[1]]);
     },
   );
 

@@ -31,6 +31,7 @@ import {
   groupRows,
   infoTarget,
   RowRange,
+  rowHeightOf,
   rowSlots,
   ScrollView,
   windowRows,
@@ -102,7 +103,7 @@ export class GridVideo2x2Component implements DoCheck {
   /** The information button of every thumbnail, which all have one size. */
   readonly info = computed(() => infoTarget(this.layout().videoWidth, this.layout().videoHeight));
   /** Every row is exactly this high, so a row's place follows from its index. */
-  readonly rowHeight = computed(() => this.layout().videoHeight + 10);
+  readonly rowHeight = computed(() => rowHeightOf(this.layout()));
   /** The rows in the page: those near the visible part of the scroller. */
   readonly range = signal<RowRange>(
     { start: 0, end: 0 },
