@@ -197,11 +197,13 @@ function isValid(kind: PersistedKind, text: string | null, mayBeNegative = false
 
 test.describe('a failing preferences store', () => {
   const faults = [
-    { name: 'every read throws', methods: ['getItem'] },
-    { name: 'every write throws (store full)', methods: ['setItem'] },
-    { name: 'reads and writes throw', methods: ['getItem', 'setItem'] },
+    // The first-run flag is written, then read: unreadable, it reads as its default and the shell shows
+    // its welcome, whose button leads on to the tabs; refused, it counts as shown and the tabs come at once.
+    { name: 'every read throws', methods: ['getItem'], welcome: true },
+    { name: 'every write throws (store full)', methods: ['setItem'], welcome: false },
+    { name: 'reads and writes throw', methods: ['getItem', 'setItem'], welcome: false },
   ];
-  for (const { name, methods } of faults) {
+  for (const { name, methods, welcome } of faults) {
     test(`${name}: the app starts and every tab works`, async ({ page }) => {
       const errors = watchErrors(page);
       await page.addInitScript(
@@ -218,10 +220,9 @@ test.describe('a failing preferences store', () => {
         { prefix: STORE_PREFIX, methods },
       );
       await page.goto('/');
-      // The first-run flag cannot be kept, so it reads as its default: the shell shows its welcome
-      // instead of the tabs, and its button leads on to them.
-      await page.getByRole('button', { name: "Let's go" }).click();
+      if (welcome) await page.getByRole('button', { name: "Let's go" }).click();
       await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(page.getByRole('button', { name: "Let's go" })).toHaveCount(0);
       await visitEveryTab(page);
       expect(errors).toEqual([]);
     });

@@ -290,6 +290,18 @@ describe('VideoListState', () => {
     expect(state.needsRetry()).toBe(false);
   });
 
+  it.each(Object.keys(PAGES))(
+    '%s: a reload answering no video at all keeps the list it holds',
+    async (page) => {
+      const { state } = await setup(PAGES[page]);
+      state.receive(SAMPLE);
+      const held = { videos: state.videos(), shown: state.videosUi() };
+      expect(held.shown.length).toBeGreaterThan(0);
+      state.receive([]);
+      expect({ videos: state.videos(), shown: state.videosUi() }).toEqual(held);
+    },
+  );
+
   describe('a load that keeps arriving', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
@@ -411,7 +423,8 @@ describe('VideoListState: the notices a list page answers', () => {
     { case: 'the summons page', hidesList: false, onlyAfterInactive: false, previous: true, reloads: true },
     { case: 'Levels, the app going inactive', hidesList: true, active: false, reloads: false },
     { case: 'Levels, another tab shown', hidesList: true, pageActive: false, reloads: false },
-    { case: 'Levels, no videos held', hidesList: true, held: [], reloads: false },
+    // An answer holding none of Levels' videos.
+    { case: 'Levels, no videos held', hidesList: true, held: [SAMPLE[0]], reloads: false },
   ])(
     'back in the foreground, $case: reloads $reloads',
     async ({ hidesList, onlyAfterInactive, previous, active, pageActive, held, reloads }) => {

@@ -169,6 +169,9 @@ export class VideoListState {
 
   /** Takes a response: keeps what belongs to the page and appends to the display list what it lacks. */
   receive(received: readonly Video[]): void {
+    // A reload that answers with no video at all, while the page holds some, is treated as a bad answer:
+    // the page keeps what it shows (and its count), rather than going blank until the next load.
+    if (received.length === 0 && this.lastResponse.length > 0) return;
     const keeps = this.options.keeps;
     const videos = keeps === undefined ? [...received] : received.filter(keeps);
     this.lastResponse = received;
