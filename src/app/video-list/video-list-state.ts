@@ -11,6 +11,7 @@ import { AppLifecyclePort, AppState, ListenerHandle } from '../core/adapters/app
 import { isPlayerUrl } from '../core/config/app-routes';
 import { BusKey } from '../core/pubsub/bus-key';
 import { PubsubService } from '../core/pubsub/pubsub.service';
+import { LoadUnderWay } from '../core/platform/load-under-way';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
 import { AnalyticsItem } from '../engagement/analytics/analytics-item';
@@ -19,9 +20,6 @@ import { countNewVideos } from './read-list';
 import { SortChooserService } from './sort-chooser.service';
 import { mergeVideoList } from './video-list-merge';
 import { VideoOpenerService } from './video-opener.service';
-
-/** How long a load may keep arriving before the waiting view offers to start it afresh. */
-export const SLOW_LOAD_MS = 15_000;
 
 /** What tells the list pages apart; everything else they share. */
 export interface VideoListOptions {
@@ -127,20 +125,18 @@ export class VideoListState {
 
   /** The latest response whole, before the page kept what belongs to it. */
   private lastResponse: readonly Video[] = [];
+  private readonly loads = new LoadUnderWay();
   /**
    * A load has been under way for 15 s (an answer that trickles in): the waiting view adds "Try again"
    * beside "Please wait...", which starts the load afresh.
    */
-  readonly slowLoad = signal(false);
+  readonly slowLoad = this.loads.slow;
 
   private revealTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  private slowTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** The list was on screen when it was last hidden: showing it again must wait for a screen update. */
   private hiddenWhileShown = false;
   /** How many of the page's loads are under way. */
   private readonly loadsRunning = signal(0);
-  /** The latest load started, until it ends: an entry meanwhile waits for it instead of reading again. */
-  private running: Promise<void> | undefined = undefined;
   /** A refresh notice hid the shown list while a load ran: the loads' end must show it again. */
   private hiddenForLoad = false;
   private destroyed = false;
@@ -162,7 +158,7 @@ export class VideoListState {
       this.destroyed = true;
       if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
       this.revealTimer = undefined;
-      clearTimeout(this.slowTimer);
+      this.loads.stop();
       void appState?.then((handle: ListenerHandle) => handle.remove()).catch(() => undefined);
     });
   }
@@ -246,42 +242,23 @@ export class VideoListState {
    * `afresh` ("Try again" on a load that keeps arriving): the earlier one still lands when it ends.
    */
   whileLoading(load: () => Promise<void>, afresh = false): Promise<void> {
-    if (this.running !== undefined && !afresh) return this.running;
-    const run = this.runLoad(load).finally(() => {
-      if (this.running === run) this.running = undefined;
-    });
-    this.running = run;
-    return run;
+    return this.loads.run(() => this.runLoad(load), afresh);
   }
 
   private async runLoad(load: () => Promise<void>): Promise<void> {
     // Trying again: the waiting view, not the failure, while this load runs.
     if (!this.received()) this.lastLoadFailed.set(false);
     this.loadsRunning.update((n) => n + 1);
-    this.watchForSlowLoad();
     try {
       await load();
     } finally {
       this.loadsRunning.update((n) => n - 1);
-      if (this.loadsRunning() === 0) this.stopWatchingForSlowLoad();
       // A load that failed, or found nothing, runs no ordering pass: the list it hid comes back here.
       if (this.loadsRunning() === 0 && this.hiddenForLoad && !this.destroyed) {
         this.hiddenForLoad = false;
         if (!this.videoFlag()) await this.applyFilter();
       }
     }
-  }
-
-  /** From the latest load's start: 15 s on, the offer to start afresh. */
-  private watchForSlowLoad(): void {
-    this.stopWatchingForSlowLoad();
-    this.slowTimer = setTimeout(() => this.slowLoad.set(true), SLOW_LOAD_MS);
-  }
-
-  private stopWatchingForSlowLoad(): void {
-    clearTimeout(this.slowTimer);
-    this.slowTimer = undefined;
-    this.slowLoad.set(false);
   }
 
   /**

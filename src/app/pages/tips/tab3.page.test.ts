@@ -39,6 +39,8 @@ interface SetupOptions {
   offlineCopy?: Tip[];
   /** When that load was, as the copy keeps it. */
   offlineKeptAt?: number;
+  /** Each answer keeps arriving until `api.answerAll()`, as over a link that trickles. */
+  trickling?: boolean;
 }
 
 async function setup({
@@ -46,14 +48,18 @@ async function setup({
   stored = {},
   offlineCopy,
   offlineKeptAt,
+  trickling = false,
 }: SetupOptions = {}) {
   const preferences = new FakePreferences();
   const documents = new FakeDocumentStore();
   const lifecycle = new FakeAppLifecycle();
   const tracker = new FakeEventTracker();
   const queue = [...answers];
+  const arriving: (() => void)[] = [];
   const api = {
+    answerAll: () => arriving.splice(0).forEach((answer) => answer()),
     readTips: vi.fn(async (_tenantId: number) => {
+      if (trickling) await new Promise<void>((resolve) => arriving.push(resolve));
       const answer = queue.length > 1 ? queue.shift()! : queue[0];
       if (answer instanceof Error) throw answer;
       return answer;
@@ -352,5 +358,42 @@ describe('Tab3Page', () => {
       expect(titles()).toEqual(['Tip 1', 'Tip 2', 'Tip 3']);
       expect(text()).not.toContain('Offline');
     });
+  });
+});
+
+describe('Tab3Page, over a link that trickles', () => {
+  const tryAgain = (element: HTMLElement) =>
+    [...element.querySelectorAll<HTMLButtonElement>('app-waiting-view button')].find(
+      (button) => button.textContent?.trim() === 'Try again',
+    );
+
+  it('adds "Try again" beside "Please wait..." after 15 s, which reads the tips afresh', async () => {
+    const { element, api, settle, titles, text } = await setup({ trickling: true });
+    await vi.advanceTimersByTimeAsync(14000);
+    await settle();
+    expect([text().includes('Please wait...'), tryAgain(element)]).toEqual([true, undefined]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(tryAgain(element)).toBeDefined();
+
+    tryAgain(element)!.click();
+    await settle();
+    expect(api.readTips).toHaveBeenCalledTimes(2);
+    expect(tryAgain(element)).toBeUndefined();
+    api.answerAll();
+    await settle();
+    expect(titles()).toEqual(['Tip 1', 'Tip 2']);
+  });
+
+  it('reads no second time when asked again during a reload', async () => {
+    const { api, lifecycle, settle } = await setup({ trickling: true });
+    api.answerAll();
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      lifecycle.emitAppState(false);
+      lifecycle.emitAppState(true);
+      await settle();
+    }
+    expect(api.readTips).toHaveBeenCalledTimes(2);
   });
 });

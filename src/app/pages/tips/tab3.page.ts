@@ -30,6 +30,7 @@ import { Tip } from '../../content/tip';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../../core/adapters/app-lifecycle.port';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { LoadUnderWay } from '../../core/platform/load-under-way';
 import { isOverlayOpen } from '../../core/platform/open-overlay';
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
@@ -141,6 +142,8 @@ export class Tab3Page implements OnInit, OnDestroy {
   readonly listFlag = signal(false);
   /** The latest load failed before any tips arrived: the page offers to try again. */
   readonly failed = signal(false);
+  /** The page's loads, one at a time, and whether the latest keeps arriving for long. */
+  readonly loads = new LoadUnderWay();
   private entries = 0;
   readonly isPageActive = signal(false);
   readonly requestTips = signal(true);
@@ -187,6 +190,7 @@ export class Tab3Page implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.loads.stop();
     void this.appStateListener?.then(
       (handle) => handle.remove(),
       () => undefined,
@@ -228,7 +232,17 @@ export class Tab3Page implements OnInit, OnDestroy {
     await this.adv.showBanner();
   }
 
-  async readAllData(): Promise<void> {
+  /** One load at a time: asked for while one runs, it is that one, unless `afresh` ("Try again"). */
+  readAllData(afresh = false): Promise<void> {
+    return this.loads.run(() => this.readAll(), afresh);
+  }
+
+  /** "Try again" beside a load that keeps arriving: the tips are read afresh. */
+  onTryAgain(): void {
+    void this.readAllData(true);
+  }
+
+  private async readAll(): Promise<void> {
     // Trying again shows the waiting view, not the failure, while the load runs.
     this.failed.set(false);
     try {
