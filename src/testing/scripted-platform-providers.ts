@@ -14,6 +14,8 @@ import { PreferencesPort } from '../app/core/adapters/preferences.port';
 import { PushNotificationsPort } from '../app/core/adapters/push-notifications.port';
 import { ServiceWorkerPort } from '../app/core/adapters/service-worker.port';
 import { SharePort } from '../app/core/adapters/share.port';
+import { ClipboardPort } from '../app/core/adapters/clipboard.port';
+import { NavigatorClipboardAdapter } from '../app/core/adapters/navigator-clipboard.adapter';
 import { SystemBarsPort } from '../app/core/adapters/system-bars.port';
 import { KeyboardPort } from '../app/core/adapters/keyboard.port';
 import { WorkerJsonReader } from '../app/core/adapters/worker-json-reader.adapter';
@@ -71,6 +73,8 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: AdMobPort, useValue: scripted.admob },
   { provide: AppLauncherPort, useValue: scripted.launcher },
   { provide: SharePort, useValue: scripted.share },
+  // The browser's own clipboard: the tests read it back.
+  { provide: ClipboardPort, useClass: NavigatorClipboardAdapter },
   { provide: PushNotificationsPort, useValue: scripted.push },
   { provide: FcmPort, useValue: scripted.fcm },
   { provide: SystemBarsPort, useValue: scripted.systemBars },

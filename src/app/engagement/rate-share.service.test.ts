@@ -12,23 +12,37 @@ import { FakeEventTracker } from '../../testing/fake-event-tracker';
 import { AppLifecyclePort } from '../core/adapters/app-lifecycle.port';
 import { EventTrackerPort } from '../core/adapters/event-tracker.port';
 import { PlatformPort } from '../core/adapters/platform.port';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FakeClipboard } from '../../testing/fake-clipboard';
+import { ClipboardPort } from '../core/adapters/clipboard.port';
 import { RateShareService } from './rate-share.service';
 
-function setup() {
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.brindlepeak';
+
+function setup(platform = FakePlatform.browser()) {
   const launcher = new FakeAppLauncher();
   const share = new FakeShare();
   const preferences = new FakePreferences();
+  const clipboard = new FakeClipboard();
+  const toasts: { message: string; duration?: number }[] = [];
+  const toastController = {
+    create: async (options: { message: string; duration?: number }) => ({
+      present: async () => void toasts.push({ message: options.message, duration: options.duration }),
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: AppLauncherPort, useValue: launcher },
       { provide: SharePort, useValue: share },
+      { provide: ClipboardPort, useValue: clipboard },
+      { provide: ToastController, useValue: toastController },
       { provide: PreferencesPort, useValue: preferences },
-      { provide: PlatformPort, useValue: FakePlatform.browser() },
+      { provide: PlatformPort, useValue: platform },
       { provide: AppLifecyclePort, useValue: new FakeAppLifecycle() },
       { provide: EventTrackerPort, useValue: new FakeEventTracker() },
     ],
   });
-  return { service: TestBed.inject(RateShareService), launcher, share, preferences };
+  return { service: TestBed.inject(RateShareService), launcher, share, preferences, clipboard, toasts };
 }
 
 describe('RateShareService', () => {
@@ -37,7 +51,7 @@ describe('RateShareService', () => {
     { store: 'refuses the link', failing: true, completed: true, rated: false },
     { store: 'finds no app for the link', failing: false, completed: false, rated: false },
   ])('rate: when the phone $store, answers $rated and stores the rated flag only then', async (c) => {
-    const { service, launcher, preferences } = setup();
+    const { service, launcher, preferences } = setup(FakePlatform.android());
     launcher.failing = c.failing;
     launcher.completed = c.completed;
 
@@ -45,6 +59,51 @@ describe('RateShareService', () => {
     expect(launcher.opened).toEqual(['market://details?id=app.brindlepeak']);
     expect(preferences.values.get('brindlepeak-app-rated')).toBe(c.rated ? 'true' : undefined);
   });
+
+  it.each([
+    { tab: 'opens', completed: true, rated: true },
+    { tab: 'is blocked', completed: false, rated: false },
+  ])("rate in a browser: opens the store's web page in a new tab; when it $tab, rated $rated", async (c) => {
+    const { service, launcher, preferences } = setup(FakePlatform.browser());
+    launcher.completed = c.completed;
+
+    expect(await service.rate()).toBe(c.rated);
+    expect(launcher.opened).toEqual([STORE_PAGE]);
+    expect(preferences.values.get('brindlepeak-app-rated')).toBe(c.rated ? 'true' : undefined);
+  });
+
+  it.each([
+    {
+      what: 'the app',
+      run: (service: RateShareService) => service.share(),
+      text: 'Install this cool application: ' + STORE_PAGE,
+      url: STORE_PAGE,
+    },
+    {
+      what: 'a video',
+      run: (service: RateShareService) =>
+        service.shareVideo(makeVideo(3, { title: 'Boss', youtubeid: 'a-b_C' })),
+      text: 'Boss https://www.youtube.com/watch?v=a-b_C',
+      url: 'https://www.youtube.com/watch?v=a-b_C',
+    },
+  ])(
+    'sharing $what without a share sheet copies text and address, says so, or shows the address',
+    async (c) => {
+      const copied = setup();
+      copied.share.available = false;
+      expect(await c.run(copied.service)).toBe(true);
+      expect(copied.clipboard.written).toEqual([c.text]);
+      expect(copied.share.shared).toEqual([]);
+      expect(copied.toasts).toEqual([{ message: 'Link copied', duration: 2000 }]);
+
+      TestBed.resetTestingModule();
+      const refused = setup();
+      refused.share.available = false;
+      refused.clipboard.failing = true;
+      expect(await c.run(refused.service)).toBe(false);
+      expect(refused.toasts).toEqual([{ message: 'Copy this link: ' + c.url, duration: undefined }]);
+    },
+  );
 
   it.each([
     { sheet: 'shares', failing: false, shared: true },

@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppLauncherPort } from '../core/adapters/app-launcher.port';
 import { SharePort } from '../core/adapters/share.port';
 import { isYouTubeVideoId } from '../core/adapters/youtube-video-id';
 import { APP_ADDRESSES } from '../core/config/app-config';
+import { UtilService } from '../core/platform/util.service';
 import { createLoggers, json } from '../core/logging/loggers';
 import { StorageKey } from '../core/storage/storage-key';
 import { StorageService } from '../core/storage/storage.service';
@@ -11,7 +12,8 @@ import { Video } from '../content/video';
 /**
  * Rating the app in the store and sharing an invitation to install it, the same from every place that
  * offers them (the toolbar, the Search page, the root's dialogs). Each answers whether it happened, so
- * the caller records its own analytics item only then; neither ever raises.
+ * the caller records its own analytics item only then; neither ever raises. In a desktop browser rating
+ * opens the store's web page in a new tab, and sharing without a share sheet copies the link.
  */
 @Injectable({ providedIn: 'root' })
 export class RateShareService {
@@ -19,13 +21,22 @@ export class RateShareService {
   private readonly sharer = inject(SharePort);
   private readonly storage = inject(StorageService);
   private readonly addresses = inject(APP_ADDRESSES);
+  private readonly util = inject(UtilService);
+  private readonly injector = inject(Injector);
   readonly loggers = createLoggers('RateShare');
 
-  /** Opens the store's page of the app; only a link that was opened marks the app as rated. */
+  /**
+   * Opens the store's page of the app (a browser cannot open the store app's market: link: the store's
+   * web page instead); only a page that was opened marks the app as rated.
+   */
   async rate(): Promise<boolean> {
     try {
-      // Android answers completed false, rather than failing, when no app can open the link.
-      const { completed } = await this.launcher.openUrl({ url: this.addresses.storeRatingLink });
+      const url = (await this.util.isPlatformBrowser())
+        ? this.addresses.storeListingUrl
+        : this.addresses.storeRatingLink;
+      // Android answers completed false, rather than failing, when no app can open the link; a browser
+      // when it blocked the new tab.
+      const { completed } = await this.launcher.openUrl({ url });
       if (!completed) throw new Error('store rating link not opened');
     } catch (error) {
       this.loggers.log.warn('rate: ' + json(error));
@@ -37,8 +48,12 @@ export class RateShareService {
 
   /** Opens the share sheet with the invitation; a cancelled or failed share answers false. */
   async share(): Promise<boolean> {
+    const content = this.addresses.shareContent;
     try {
-      await this.sharer.share(this.addresses.shareContent);
+      if (!(await this.sharer.canShare())) {
+        return await this.copyInstead(content.text + content.url, content.url);
+      }
+      await this.sharer.share(content);
     } catch (error) {
       this.loggers.log.warn('share: ' + json(error));
       return false;
@@ -50,15 +65,22 @@ export class RateShareService {
   async shareVideo(video: Video): Promise<boolean> {
     try {
       if (!isYouTubeVideoId(video.youtubeid)) throw new Error('not a YouTube video id');
-      await this.sharer.share({
-        title: video.decodedTitle,
-        url: watchUrl(video.youtubeid),
-      });
+      const url = watchUrl(video.youtubeid);
+      if (!(await this.sharer.canShare())) {
+        return await this.copyInstead(video.decodedTitle + ' ' + url, url);
+      }
+      await this.sharer.share({ title: video.decodedTitle, url });
     } catch (error) {
       this.loggers.log.warn('shareVideo: ' + json(error));
       return false;
     }
     return true;
+  }
+
+  /** No share sheet here: the text goes to the clipboard (its code loaded now, off the first screen). */
+  private async copyInstead(text: string, url: string): Promise<boolean> {
+    const { ShareFallbackService } = await import('./share-fallback.service');
+    return this.injector.get(ShareFallbackService).copy(text, url);
   }
 }
 

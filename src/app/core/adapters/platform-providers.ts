@@ -18,6 +18,8 @@ import { PreferencesPort } from './preferences.port';
 import { CapacitorFcmAdapter } from './capacitor-fcm.adapter';
 import { CapacitorPushNotificationsAdapter } from './capacitor-push-notifications.adapter';
 import { CapacitorShareAdapter } from './capacitor-share.adapter';
+import { ClipboardPort } from './clipboard.port';
+import { NavigatorClipboardAdapter } from './navigator-clipboard.adapter';
 import { CapacitorSystemBarsAdapter } from './capacitor-system-bars.adapter';
 import { FcmPort } from './fcm.port';
 import { PushNotificationsPort } from './push-notifications.port';
@@ -42,6 +44,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: PushNotificationsPort, useClass: CapacitorPushNotificationsAdapter },
   { provide: FcmPort, useClass: CapacitorFcmAdapter },
   { provide: SharePort, useClass: CapacitorShareAdapter },
+  { provide: ClipboardPort, useClass: NavigatorClipboardAdapter },
   { provide: SystemBarsPort, useClass: CapacitorSystemBarsAdapter },
   { provide: KeyboardPort, useClass: CapacitorKeyboardAdapter },
   { provide: YouTubePlayerPort, useClass: YouTubeIframeAdapter },

@@ -7,5 +7,7 @@ export interface ShareOptions {
 }
 
 export abstract class SharePort {
+  /** Whether a share sheet is there: a desktop browser may have none (no Web Share API). */
+  abstract canShare(): Promise<boolean>;
   abstract share(options: ShareOptions): Promise<{ activityType?: string }>;
 }

@@ -130,6 +130,8 @@ async function setup({
   const util = {
     initBackButton: vi.fn(() => step('initBackButton')),
     isPlatformReady: vi.fn(() => step('isPlatformReady')),
+    // A phone: its rating opens the store app.
+    isPlatformBrowser: vi.fn(async () => false),
   };
   let askConsent = () => undefined as void;
   const consentAsked = new Promise<void>((resolve) => (askConsent = resolve));
