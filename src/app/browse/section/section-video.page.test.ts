@@ -654,7 +654,8 @@ describe('a start without network', () => {
   });
 
   it('shows the waiting view, not an empty grid, while a slow first answer is on its way', async () => {
-    const s = await setup();
+    // The first page's answer is empty, so it leaves no offline copy to draw in the meantime.
+    const s = await setup({ videos: [] });
     let deliver: (() => void) | undefined;
     s.api.readVideoPublished = () =>
       new Promise((resolve) => (deliver = () => resolve(SAMPLE.map((video) => ({ ...video })))));
@@ -727,7 +728,7 @@ describe('a start without network', () => {
   });
 
   it('keeps the list it holds when a later load fails, without the note', async () => {
-    const s = await setup({ offlineCopy: [makeVideo(9, { title: 'Old copy' })] });
+    const s = await setup({ offlineCopy: [makeVideo(1, { title: 'Old copy' })] });
     await s.enter();
     await s.flush(100);
     s.api.failing = true;
@@ -736,6 +737,73 @@ describe('a start without network', () => {
 
     expect(s.ids().sort()).toEqual([1, 3]);
     expect(offlineNote(s.element)).toBeUndefined();
+  });
+});
+
+describe('a start with an offline copy', () => {
+  const offlineNote = (element: HTMLElement) => element.querySelector('.offline-note')?.textContent?.trim();
+  const marks = (element: HTMLElement) =>
+    [...element.querySelectorAll('app-icon[name="information-circle"]')].map((icon) =>
+      icon.getAttribute('color'),
+    );
+  /** The last run's list: video 9 has since left the backend, video 4 has come. */
+  const COPY = [makeVideo(1), makeVideo(3), makeVideo(9, { title: 'Gone since' })];
+  const ANSWER = [...SAMPLE, makeVideo(4, { title: 'New boss' })];
+
+  it('draws the copy at once, with no marks, badge or note, then merges the answer in the same grid', async () => {
+    const s = await setup({ offlineCopy: COPY, videos: ANSWER, readSession: [1, 2, 3], trickling: true });
+    await s.enter();
+    await s.flush(100);
+
+    expect(s.screen()).toBe('grid');
+    expect(s.ids().sort()).toEqual([1, 3, 9]);
+    expect(marks(s.element)).toEqual(['tertiary', 'tertiary', 'tertiary']);
+    expect([offlineNote(s.element), s.page.list.videosNewCount()]).toEqual([undefined, undefined]);
+    expect(s.published.filter((message) => message.key === 'tab1')).toEqual([]);
+    const grid = s.element.querySelector('app-grid-video2x2');
+
+    s.api.answerAll();
+    await s.flush(100);
+
+    // Merged as a reload merges: appended, nothing taken away, the grid (and its scroll) kept.
+    expect(s.ids().sort()).toEqual([1, 3, 4, 9]);
+    expect(s.element.querySelector('app-grid-video2x2')).toBe(grid);
+    // New marks and the badge from the answer only: video 4 is new, video 9 (only in the copy) is not.
+    expect(s.published.filter((message) => message.key === 'tab1')).toEqual([new MessageSN('tab1', 1)]);
+    expect(s.page.list.videosNewCount()).toBe(1);
+    const thumb = (id: number) =>
+      s.element.querySelector(`[data-video-id="${id}"] app-icon[name="information-circle"]`);
+    expect([thumb(4)?.getAttribute('color'), thumb(1)?.getAttribute('color')]).toEqual([
+      'success',
+      'tertiary',
+    ]);
+    // The read list takes the answer's videos of the page, not the copy's video 9.
+    expect(JSON.parse(s.stored(StorageKey.VideosRead)!).sort()).toEqual([1, 3, 4]);
+    expect(offlineNote(s.element)).toBeUndefined();
+  });
+
+  it('keeps the copy and adds the "Offline" note when the read fails after it was drawn', async () => {
+    const s = await setup({ offlineCopy: COPY, trickling: true, offlineKeptAt: undefined });
+    await s.enter();
+    await s.flush(100);
+    expect(offlineNote(s.element)).toBeUndefined();
+
+    s.api.failing = true;
+    s.api.answerAll();
+    await s.flush(100);
+
+    expect(s.ids().sort()).toEqual([1, 3, 9]);
+    expect(offlineNote(s.element)).toBe('Offline');
+    expect(s.published.filter((message) => message.key === 'tab1')).toEqual([]);
+    expect(s.stored(StorageKey.VideosRead)).toBeUndefined();
+  });
+
+  it('draws the answer alone when it comes before the copy is read', async () => {
+    const s = await setup({ offlineCopy: COPY });
+    await s.enter();
+    await s.flush(100);
+
+    expect(s.ids().sort()).toEqual([1, 3]);
   });
 });
 

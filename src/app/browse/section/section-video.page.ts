@@ -73,6 +73,8 @@ export abstract class SectionVideoPage {
   readonly offline = signal(false);
   /** When the list of the offline copy shown was loaded; null when not known. */
   readonly offlineSince = signal<number | null>(null);
+  /** The list shown is the offline copy's, no answer having come since. */
+  private showingCopy = false;
 
   /** The first row is drawn and the page idle: the pull-to-refresh code may load. */
   readonly firstScreenSettled = this.firstScreen.settled;
@@ -185,11 +187,15 @@ export abstract class SectionVideoPage {
   /** One load at a time: asked for while one runs, it is that one, unless `afresh` ("Try again"). */
   readAllData(afresh = false): Promise<void> {
     return this.list.whileLoading(async () => {
+      // A start with an offline copy draws its list at once, while the read runs.
+      const copyShown = this.list.received() ? undefined : this.showCopyWhileReading();
       try {
         await this.readVideoPublished();
       } catch (error) {
         // The page keeps what it holds; no count is published and no ordering pass runs for this load.
         this.loggers.log.error('readAllData: ' + json(error));
+        await copyShown;
+        if (this.showingCopy) await this.markOffline();
         // A return to the foreground hid the list for its reload; a failed one must not leave it hidden.
         if (this.list.videosUi().length > 0 && !this.list.videoFlag()) await this.list.applyFilter();
         else await this.showOfflineCopy();
@@ -205,7 +211,28 @@ export abstract class SectionVideoPage {
     const received = await this.api.readVideoPublished(this.tenantId);
     this.offlineCopy.keepVideos(received);
     this.offline.set(false);
+    this.showingCopy = false;
+    // Merged into what is shown as a reload merges: appended, so the grid and its scroll stay.
     this.list.receive(received);
+  }
+
+  /**
+   * The copy of the last successful load, drawn while the first read runs, if the read has not answered
+   * by then: it has no new marks and no badge (those come from the answer, which merges into it as a
+   * reload does) and no "Offline" notice (nothing has failed yet).
+   */
+  private async showCopyWhileReading(): Promise<void> {
+    const copy = await this.offlineCopy.videos();
+    if (copy.length === 0 || this.list.received()) return;
+    this.showingCopy = true;
+    this.list.receive(copy);
+    await this.list.applyFilter();
+  }
+
+  /** The list shown is the copy and the read failed: the "Offline" notice, with when the copy was loaded. */
+  private async markOffline(): Promise<void> {
+    this.offlineSince.set(await this.offlineCopy.keptAt('videos'));
+    this.offline.set(true);
   }
 
   /**
@@ -215,11 +242,11 @@ export abstract class SectionVideoPage {
    */
   private async showOfflineCopy(): Promise<void> {
     if (this.list.videosUi().length > 0) return;
-    const [copy, keptAt] = await Promise.all([this.offlineCopy.videos(), this.offlineCopy.keptAt('videos')]);
+    const copy = await this.offlineCopy.videos();
     if (copy.length === 0 || this.list.videosUi().length > 0) return;
     this.list.receive(copy);
-    this.offlineSince.set(keptAt);
-    this.offline.set(true);
+    this.showingCopy = true;
+    await this.markOffline();
     await this.list.applyFilter();
   }
 
