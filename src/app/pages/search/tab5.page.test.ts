@@ -903,3 +903,30 @@ describe('Tab5Page without network', () => {
     ]);
   });
 });
+
+describe('Tab5Page, over a link that trickles', () => {
+  it('adds "Try again" beside "Please wait..." after 15 s, which reads the videos and tags afresh', async () => {
+    const arriving: (() => void)[] = [];
+    const late =
+      <T>(value: T) =>
+      () =>
+        new Promise<T>((resolve) => arriving.push(() => resolve(value)));
+    const { api, element, settle, text } = await setup({ videos: [late(VIDEOS)], tags: [late(TAGS)] });
+    const tryAgain = () =>
+      [...element().querySelectorAll<HTMLButtonElement>('app-waiting-view button')].find(
+        (button) => button.textContent?.trim() === 'Try again',
+      );
+    expect([text().includes('Please wait...'), tryAgain()]).toEqual([true, undefined]);
+    await vi.advanceTimersByTimeAsync(15000);
+    await settle();
+    expect(tryAgain()).toBeDefined();
+
+    tryAgain()!.click();
+    await settle();
+    expect([api.readVideoPublished.mock.calls.length, api.readTags.mock.calls.length]).toEqual([2, 2]);
+    expect(tryAgain()).toBeUndefined();
+    arriving.splice(0).forEach((answer) => answer());
+    await settle();
+    expect(text()).not.toContain('Please wait...');
+  });
+});

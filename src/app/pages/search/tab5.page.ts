@@ -24,6 +24,7 @@ import { ViewedList } from '../../content/viewed-list';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { TabRoute, tabUrl } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
+import { LoadUnderWay } from '../../core/platform/load-under-way';
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
@@ -96,6 +97,8 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   readonly loading = signal(true);
   readonly showedInterstitial = signal(false);
   private readonly interstitial = new PageInterstitial();
+  /** The page's loads, one at a time, and whether the latest keeps arriving for long. */
+  readonly loads = new LoadUnderWay();
   readonly list = new VideoListState({
     pageName: this.pageName,
     viewedFor: 'watched-marks',
@@ -170,6 +173,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.loads.stop();
   }
 
   /**
@@ -380,7 +384,17 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   }
 
   /** Both reads at once, each merged on arrival; counting and ordering wait for both. */
-  async readAllData(): Promise<void> {
+  /** One load at a time: asked for while one runs, it is that one, unless `afresh` ("Try again"). */
+  readAllData(afresh = false): Promise<void> {
+    return this.loads.run(() => this.readAll(), afresh);
+  }
+
+  /** "Try again" beside a load that keeps arriving: the videos and tags are read afresh. */
+  onTryAgain(): void {
+    void this.readAllData(true);
+  }
+
+  private async readAll(): Promise<void> {
     const [videos, tags] = await Promise.allSettled([this.readVideoPublished(), this.readTags()]);
     const failed = [videos, tags].find((read) => read.status === 'rejected');
     if (failed !== undefined) {
