@@ -164,3 +164,22 @@ test('every thumbnail is described by its title, decoded', async ({ page }) => {
   expect(shown).toEqual(shown.map(({ id }) => ({ id, alt: titles.get(id) })));
   expect(shown.some(({ id }) => content.videos.find((v) => v.id === id)?.title.includes('&'))).toBe(true);
 });
+
+for (const name of ['exit dialog', 'rating dialog']) {
+  test(`the stars of the ${name} are a picture: nothing to point at, tap or read`, async ({ page }) => {
+    await SCREENS.find((screen) => screen.name === name)!.open(page);
+    const stars = page.locator('ion-modal .stars');
+    await expect(stars).toBeVisible();
+
+    const found = await stars.evaluate((picture) => {
+      const star = picture.firstElementChild!.getBoundingClientRect();
+      const hit = document.elementFromPoint(star.left + star.width / 2, star.top + star.height / 2);
+      return {
+        hidden: picture.getAttribute('aria-hidden'),
+        cursor: getComputedStyle(picture).cursor,
+        hitsStar: hit !== null && picture.contains(hit),
+      };
+    });
+    expect(found).toEqual({ hidden: 'true', cursor: 'default', hitsStar: false });
+  });
+}

@@ -11,7 +11,12 @@ import { AppIconComponent, AppIconName } from '../icon/app-icon.component';
 @Component({
   selector: 'app-fab-button',
   template: `
-    <button type="button" [attr.aria-label]="label()" (click)="tap.emit($event)">
+    <button
+      type="button"
+      [attr.aria-label]="label()"
+      [attr.title]="tooltip() ? label() : null"
+      (click)="tap.emit($event)"
+    >
       <app-icon [name]="icon()" />
     </button>
   `,
@@ -114,6 +119,8 @@ export class FabButtonComponent {
   readonly icon = input.required<AppIconName>();
   readonly horizontal = input<'start' | 'center' | 'end'>('end');
   readonly size = input<'small' | 'regular'>('regular');
+  /** The label also shows as a tooltip, for an icon whose meaning is not plain at a glance. */
+  readonly tooltip = input(false);
   /** The click, so that a popover can open at the button. */
   readonly tap = output<MouseEvent>();
 }

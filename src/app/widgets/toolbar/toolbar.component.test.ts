@@ -69,4 +69,19 @@ describe('ToolbarComponent', () => {
     await tap('Privacy choices');
     expect(adv.showPrivacyOptionsForm).toHaveBeenCalledOnce();
   });
+
+  it('names the shield in a tooltip too; the plain rate and share icons need none', async () => {
+    const { fixture, adv } = await setup(false);
+    adv.privacyOptionsRequired.set(true);
+    await fixture.whenStable();
+
+    const titles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-fab-button button')].map(
+      (button) => [button.getAttribute('aria-label'), button.getAttribute('title')],
+    );
+    expect(titles).toEqual([
+      ['Rate this app', null],
+      ['Privacy choices', 'Privacy choices'],
+      ['Share this app', null],
+    ]);
+  });
 });

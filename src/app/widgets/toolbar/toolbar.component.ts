@@ -7,7 +7,8 @@ import { FabButtonComponent } from '../fab-button/fab-button.component';
 
 /**
  * The round rate and share buttons over the top of a page, and "Privacy choices" when the ad SDK asks for
- * a way to review consent. Put it as a direct child of the page's ion-content with `slot="fixed"`, so it
+ * a way to review consent: a shield whose name shows as its tooltip, there being no room for a visible
+ * label between the rate and the centred share buttons on a phone. Put it as a direct child of the page's ion-content with `slot="fixed"`, so it
  * does not scroll; the buttons take the top left and the top centre.
  */
 @Component({
@@ -21,6 +22,7 @@ import { FabButtonComponent } from '../fab-button/fab-button.component';
         size="small"
         label="Privacy choices"
         icon="shield-checkmark"
+        [tooltip]="true"
         (tap)="onPrivacy()"
       />
     }
