@@ -205,7 +205,7 @@ async function setup(options: SetupOptions = {}) {
   const results = () => ({
     title: element().querySelector('ion-chip.title ion-label')?.textContent?.trim(),
     count: element().querySelector('ion-chip.title ion-badge')?.textContent?.trim(),
-    ids: page.videosUi().map((video) => video.id),
+    ids: page.list.videosUi().map((video) => video.id),
   });
   const toast = () => document.querySelector('ion-toast') as HTMLIonToastElement | null;
   const storedValue = (key: StorageKey) => preferences.values.get(prefix + key);
@@ -445,7 +445,7 @@ describe('Tab5Page', () => {
     it("opens the player under the tag's name and names the next entry after it", async () => {
       const { tapTag, page, leave, enter, events, router, storage } = await setup();
       await tapTag('level');
-      await page.onClickVideo(page.videosUi()[0]);
+      await page.onClickVideo(page.list.videosUi()[0]);
 
       expect(router.url).toBe('/video/level/2');
       expect(await storage.getStorageItem(StorageKey.PlayerVideoSession)).toMatchObject({ id: 2 });
@@ -576,7 +576,7 @@ describe('Tab5Page', () => {
       await tapTag('level');
       const setBack = vi.spyOn(TestBed.inject(UtilService), 'setBackButtonCallback');
 
-      await page.onClickVideo(page.videosUi()[1]);
+      await page.onClickVideo(page.list.videosUi()[1]);
       await settle();
       expect(router.url).toBe('/video/level/3');
       // The player sets its own back action: this page must not take it back meanwhile.
@@ -753,13 +753,13 @@ describe('Tab5Page', () => {
     await pressEnter();
     sortChooser.choose.mockResolvedValueOnce(SortOrder.Views);
 
-    await page.showFilterPopover(new Event('click'));
-    expect(page.videosUi().map((v) => v.id)).toEqual([3, 1, 4, 2]);
+    await page.list.showFilterPopover(new Event('click'));
+    expect(page.list.videosUi().map((v) => v.id)).toEqual([3, 1, 4, 2]);
     expect(events('video').map((e) => e.label)).toEqual(['filter-sortby']);
 
     await pressBack();
     await pressEnter();
-    expect(page.videosUi().map((v) => v.id)).toEqual([2, 4, 1, 3]);
+    expect(page.list.videosUi().map((v) => v.id)).toEqual([2, 4, 1, 3]);
   });
 
   describe('favourites', () => {

@@ -107,17 +107,8 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     scrollToTop: () => void this.scrollToTop(),
     shownFromResponse: () => this.shownFromResponse(),
   });
-  readonly videos = this.list.videos;
   /** The search keys of the response's titles, built once per response rather than on every keystroke. */
-  private readonly matcher = computed(() => new TitleMatcher(titleKeys(this.videos())));
-  /** The live matches on the search screen, the results on the results screen. */
-  readonly videosUi = this.list.videosUi;
-  readonly videoFlag = this.list.videoFlag;
-  readonly filterSorting = this.list.filterSorting;
-  readonly videosReadPrevious = this.list.videosReadPrevious;
-  readonly videosViewed = this.list.videosViewed;
-  readonly videoPositions = this.list.videoPositions;
-  readonly videosNewCount = this.list.videosNewCount;
+  private readonly matcher = computed(() => new TitleMatcher(titleKeys(this.list.videos())));
   readonly chipMainTags = signal<ChipTag[]>([]);
   readonly chipTags = signal<ChipTag[]>([]);
   readonly isPageActive = signal(false);
@@ -140,11 +131,13 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   /** The favourites the backend still lists, newest first: the "Favourites" chip and its results. */
   readonly favouriteVideos = computed(() => {
     this.favourites.ids();
-    return this.favourites.pick(this.videos());
+    return this.favourites.pick(this.list.videos());
   });
 
   /** The played videos the backend still lists, the most recently opened first: the "Recently watched" chip. */
-  readonly recentVideos = computed(() => ViewedList.recentFirst(this.videosViewed(), this.videos()));
+  readonly recentVideos = computed(() =>
+    ViewedList.recentFirst(this.list.videosViewed(), this.list.videos()),
+  );
 
   private readonly content = viewChild(IonContent);
   private readonly results = viewChild(SearchResultsComponent);
@@ -223,7 +216,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.loading.set(false);
     this.showedInterstitial.set(true);
     // Also after a first load that failed: entering again is trying again.
-    if (this.videos().length > 0 || this.list.needsRetry()) {
+    if (this.list.videos().length > 0 || this.list.needsRetry()) {
       void this.readAllData();
       await this.adv.showBanner().catch(() => undefined);
     } else {
@@ -239,23 +232,23 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   /** Live matching: the titles that hold every word of the text's search key, in any order. */
   onChangeSearch(text: string): void {
     this.searchTerm.set(text.toLowerCase());
-    this.videosUi.set(this.matcher().match(ContentRules.searchWords(text)));
+    this.list.videosUi.set(this.matcher().match(ContentRules.searchWords(text)));
   }
 
   async onSearchAll(from: 'field' | 'count' = 'field'): Promise<void> {
-    if (this.videosUi().length === 0) {
+    if (this.list.videosUi().length === 0) {
       await this.presentToast('No results found!');
       return;
     }
     this.returnFocus.set(from);
     this.shown.set({ kind: 'text', words: ContentRules.searchWords(this.searchBarValue()) });
     await this.adv.hideBanner();
-    this.filterSorting.set(SortOrder.Date);
+    this.list.filterSorting.set(SortOrder.Date);
     this.paramItemName.set('search');
     this.pageTitle.set(resultsTitle(this.searchTerm()));
     this.stateSearch.set(false);
     this.list.hide();
-    await this.applyFilter();
+    await this.list.applyFilter();
     await this.storage.incrementStorageItem(StorageKey.SearchCount);
     await this.analytics.setItem(AnalyticsItem.Search, this.pageTitle());
     this.backAction.take();
@@ -267,12 +260,12 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.shown.set({ kind: 'tag', chip });
     await this.adv.hideBanner();
     this.paramItemName.set(name);
-    this.filterSorting.set(SortOrder.Date);
+    this.list.filterSorting.set(SortOrder.Date);
     this.pageTitle.set(name.toUpperCase());
     this.stateSearch.set(false);
-    this.videosUi.set(this.tagMatches(chip));
+    this.list.videosUi.set(this.tagMatches(chip));
     this.list.hide();
-    await this.applyFilter();
+    await this.list.applyFilter();
     await this.storage.incrementStorageItem(StorageKey.TagCount);
     await this.analytics.setItem(AnalyticsItem.SearchTag, name);
     this.backAction.take();
@@ -307,7 +300,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.paramItemName.set('recent');
     this.pageTitle.set('RECENTLY WATCHED');
     this.stateSearch.set(false);
-    await this.list.showAsIs((viewed) => ViewedList.recentFirst(viewed, this.videos()));
+    await this.list.showAsIs((viewed) => ViewedList.recentFirst(viewed, this.list.videos()));
     this.backAction.take();
   }
 
@@ -324,10 +317,6 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     await this.adv.resumeBanner();
   }
 
-  applyFilter(): Promise<void> {
-    return this.list.applyFilter();
-  }
-
   /** Escape on the results goes back to the search screen, as the back button does there. */
   onEscape(event: Event): void {
     if (event.defaultPrevented || this.stateSearch() || !this.backAction.isDisplayed()) return;
@@ -339,7 +328,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   /** The search screen's list: the live matches of the field's text. */
   private showTyped(): void {
     this.shown.set({ kind: 'typed' });
-    this.videosUi.set(this.shownFromResponse());
+    this.list.videosUi.set(this.shownFromResponse());
   }
 
   /**
@@ -363,7 +352,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   }
 
   private inOrder(videos: Video[]): Video[] {
-    sortVideos(videos, this.filterSorting(), this.videosViewed(), this.videosReadPrevious());
+    sortVideos(videos, this.list.filterSorting(), this.list.videosViewed(), this.list.videosReadPrevious());
     return videos;
   }
 
@@ -373,14 +362,10 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
       case 'favourites':
         return this.list.showAsIs(() => this.favouriteVideos());
       case 'recent':
-        return this.list.showAsIs((viewed) => ViewedList.recentFirst(viewed, this.videos()));
+        return this.list.showAsIs((viewed) => ViewedList.recentFirst(viewed, this.list.videos()));
       default:
-        return this.applyFilter();
+        return this.list.applyFilter();
     }
-  }
-
-  showFilterPopover(event: Event): Promise<void> {
-    return this.list.showFilterPopover(event);
   }
 
   /** Both reads at once, each merged on arrival; counting and ordering wait for both. */
@@ -402,7 +387,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
       if (videos.status === 'rejected') await this.videosFailed();
       return;
     }
-    await this.computeNewVideos();
+    await this.list.computeNewVideos();
     await this.orderShown();
   }
 
@@ -415,7 +400,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
       await this.videosFailed();
       return;
     }
-    await this.computeNewVideos();
+    await this.list.computeNewVideos();
     await this.orderShown();
   }
 
@@ -426,12 +411,12 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
    * no copy either, the page offers to try again.
    */
   private async videosFailed(): Promise<void> {
-    if (this.videos().length === 0) {
+    if (this.list.videos().length === 0) {
       const [copy, keptAt] = await Promise.all([
         this.offlineCopy.videos(),
         this.offlineCopy.keptAt('videos'),
       ]);
-      if (copy.length > 0 && this.videos().length === 0) {
+      if (copy.length > 0 && this.list.videos().length === 0) {
         this.list.receive(copy);
         this.matcher();
         this.offlineSince.set(keptAt);
@@ -473,10 +458,6 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     const { main, other } = ChipTag.mergeTags(this.chipMainTags(), this.chipTags(), answer);
     this.chipMainTags.set(main);
     this.chipTags.set(other);
-  }
-
-  computeNewVideos(): Promise<void> {
-    return this.list.computeNewVideos();
   }
 
   async onClickVideo(video: Video): Promise<void> {
