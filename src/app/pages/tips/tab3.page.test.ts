@@ -216,6 +216,19 @@ describe('Tab3Page', () => {
     }
   });
 
+  it('goes back to the tip once the list shows again when it was closed during its interstitial step', async () => {
+    const s = await setup({ answers: [[tip(1), tip(2), tip(3)]] });
+    const entry = [...s.element.querySelectorAll<HTMLElement>('app-tip-list button')][2];
+    entry.click();
+    // Closed at once: the step has not ended, the waiting view still stands where the list was.
+    void s.page.onBack();
+    await s.settle();
+    await s.settle();
+
+    expect(s.titles()).toEqual(['Tip 1', 'Tip 2', 'Tip 3']);
+    expect(document.activeElement?.textContent?.trim()).toBe('Tip 3');
+  });
+
   it.each([
     { name: 'a dialog on screen', overlay: true, tipOpen: true },
     { name: 'no tip open', overlay: false, tipOpen: false },

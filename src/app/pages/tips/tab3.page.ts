@@ -161,6 +161,8 @@ export class Tab3Page implements OnInit, OnDestroy {
   private readonly detailShown = computed(() => this.currentTip() !== undefined && !this.loading());
   /** The tip opened from the list, and where its entry stood: closing it returns there. */
   private openedFrom: { id: number; place: number | undefined } | undefined = undefined;
+  /** A tip was closed: the list, once drawn again, goes back to it. */
+  private readonly returning = signal<{ id: number; place: number | undefined } | undefined>(undefined);
   private readonly interstitial = new PageInterstitial();
   private appStateListener: Promise<ListenerHandle> | undefined = undefined;
 
@@ -170,6 +172,14 @@ export class Tab3Page implements OnInit, OnDestroy {
     effect(() => {
       if (!this.detailShown()) return;
       afterNextRender(() => void this.focusHeading(), { injector: this.injector });
+    });
+    // The list comes back when the tip closes, or (closed during its interstitial step) once that ends.
+    effect(() => {
+      const back = this.returning();
+      const list = this.tipList();
+      if (back === undefined || list === undefined || this.loading()) return;
+      this.returning.set(undefined);
+      afterNextRender(() => void list.returnTo(back.id, back.place), { injector: this.injector });
     });
   }
 
@@ -215,6 +225,7 @@ export class Tab3Page implements OnInit, OnDestroy {
     this.loading.set(true);
     this.currentTip.set(undefined);
     this.openedFrom = undefined;
+    this.returning.set(undefined);
     await this.storage.incrementStorageItem(StorageKey.SessionTime);
     await this.adv.hideBanner();
   }
@@ -313,11 +324,8 @@ export class Tab3Page implements OnInit, OnDestroy {
     if (this.currentTip() === undefined) return;
     this.currentTip.set(undefined);
     this.util.removeBackButtonCallback();
-    const from = this.openedFrom;
+    this.returning.set(this.openedFrom);
     this.openedFrom = undefined;
-    if (from !== undefined) {
-      afterNextRender(() => void this.tipList()?.returnTo(from.id, from.place), { injector: this.injector });
-    }
     await this.storage.incrementStorageItem(StorageKey.SessionTime);
   }
 
