@@ -76,6 +76,7 @@ test.describe('Home and Levels', () => {
       [
         [STORE_PREFIX + 'videos-read', JSON.stringify(read)],
         [STORE_PREFIX + 'videos-viewed', JSON.stringify([watched])],
+        [STORE_PREFIX + 'videos-played', JSON.stringify([watched])],
       ],
     );
     await page.goto('/tabs/tab1');

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, Locator, test } from '@playwright/test';
 import { pressBack } from './app-shell';
+import { STORE_PREFIX } from './screens';
 import { emitPlayerState, IFRAME_API_URL, serveYouTubeStandIn, standInPlayers } from './youtube-stand-in';
 
 const content = JSON.parse(readFileSync('server/data/brindlepeak.json', 'utf8')) as {
@@ -61,7 +62,9 @@ test.describe('the video player', () => {
     await expect(page).toHaveURL(new RegExp(home + '$'));
     await expect(page.locator(thumbnails).first()).toBeVisible();
     await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
-    expect(await page.locator(thumbnails).nth(4).getAttribute('aria-label')).toBe(title);
+    // It played: its thumbnail now carries the check mark, and says so in its name.
+    await expect(page.locator(`app-tab1 [data-video-id="${videoId}"] .watched`)).toBeVisible();
+    expect(await page.locator(thumbnails).nth(4).getAttribute('aria-label')).toBe(title + ', watched');
     // Stopped by back, and gone with its page; the script was loaded once.
     await expect
       .poll(async () => (await standInPlayers(page))[0].commands)
@@ -95,6 +98,52 @@ test.describe('the video player', () => {
     await expect(page.locator('app-video-detail ion-content')).not.toHaveClass(/player-active/);
     await pressBack(page);
     await expect(page).toHaveURL(new RegExp(home + '$'));
+  });
+
+  test('a video whose player never started is viewed, but neither marked watched nor recently watched', async ({
+    page,
+  }) => {
+    await serveYouTubeStandIn(page, { offline: true });
+    const ids = page.locator('app-tab1 app-grid-video2x2 [data-video-id]');
+    await page.goto(home);
+    // One video played in an earlier run, as a standard: the marks and the chip are drawn from the store.
+    const played = Number(await ids.first().getAttribute('data-video-id'));
+    await page.evaluate(
+      ([prefix, list]) => {
+        localStorage.setItem(prefix + 'videos-viewed', list);
+        localStorage.setItem(prefix + 'videos-played', list);
+      },
+      [STORE_PREFIX, JSON.stringify([played])],
+    );
+    await page.reload();
+    // The played video goes to the end of the app's order: the first one now was never opened.
+    await expect(ids.first()).not.toHaveAttribute('data-video-id', String(played));
+    const opened = Number(await ids.first().getAttribute('data-video-id'));
+    await page.locator(`app-tab1 [data-video-id="${opened}"] button.open`).click();
+    await expect(page.getByRole('alert')).toContainText('The video cannot be played right now');
+    await pressBack(page);
+    await expect(page).toHaveURL(new RegExp(home + '$'));
+
+    const viewed = await page.evaluate((key) => localStorage.getItem(key), STORE_PREFIX + 'videos-viewed');
+    expect(JSON.parse(viewed ?? '[]')).toEqual([played, opened]);
+    await page.locator('ion-tab-button[tab="tab5"]').click();
+    const recent = page.locator('app-tab5 .tags ion-chip.recent');
+    await expect(recent.locator('ion-badge')).toHaveText('1');
+    await recent.click();
+    await expect(page.locator('app-tab5 app-grid-video2x2 [data-video-id]')).toHaveCount(1);
+    await expect(page.locator('app-tab5 app-grid-video2x2 [data-video-id]')).toHaveAttribute(
+      'data-video-id',
+      String(played),
+    );
+
+    // Back on Home, both opened videos go to the end of the app's order; only the played one is marked.
+    await page.locator('ion-tab-button[tab="tab1"]').click();
+    await page.locator('app-tab1 app-grid-video2x2 .scroller').evaluate((el) => (el.scrollTop = 1e6));
+    await expect(page.locator(`app-tab1 [data-video-id="${played}"] .watched`)).toBeVisible();
+    const thumb = page.locator(`app-tab1 [data-video-id="${opened}"]`);
+    await expect(thumb).toBeVisible();
+    await expect(thumb.locator('.watched')).toHaveCount(0);
+    await expect(thumb.locator('button.open')).not.toHaveAttribute('aria-label', /, watched$/);
   });
 
   test('offers YouTube and Back when the player script cannot load', async ({ page }) => {

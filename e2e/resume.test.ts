@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { pressBack } from './app-shell';
-import { serveYouTubeStandIn, setPlayerTime, standInPlayers } from './youtube-stand-in';
+import { emitPlayerState, serveYouTubeStandIn, setPlayerTime, standInPlayers } from './youtube-stand-in';
 
 const home = '/tabs/tab1';
 const homeThumb = (id: number) => `app-tab1 app-grid-video2x2 [data-video-id="${id}"]`;
@@ -12,12 +12,16 @@ async function homeVideoId(page: Page, index: number): Promise<number> {
   return Number(await thumb.getAttribute('data-video-id'));
 }
 
-/** Opens a Home video, waits for its player and returns to Home, leaving it at `seconds` if given. */
+/**
+ * Opens a Home video, waits for its player, has it report playing and returns to Home, leaving it at
+ * `seconds` if given.
+ */
 async function watch(page: Page, id: number, left?: { seconds: number; duration: number }) {
   const before = (await standInPlayers(page)).length;
   await page.locator(`${homeThumb(id)} button.open`).click();
   await expect(page).toHaveURL(new RegExp(`/video/home/${id}$`));
   await expect.poll(async () => (await standInPlayers(page)).length).toBe(before + 1);
+  await emitPlayerState(page, before, 1);
   if (left) await setPlayerTime(page, before, left.seconds, left.duration);
   await pressBack(page);
   await expect(page).toHaveURL(new RegExp(home + '$'));
@@ -59,7 +63,7 @@ test.describe('continuing where a video was left', () => {
   });
 });
 
-test('the Recently watched chip on Search lists the last videos opened, the latest first', async ({
+test('the Recently watched chip on Search lists the last videos played, the latest opened first', async ({
   page,
 }) => {
   await serveYouTubeStandIn(page);

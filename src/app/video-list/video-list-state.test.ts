@@ -47,7 +47,13 @@ const PAGES: Record<string, VideoListOptions> = {
 async function setup(
   options: VideoListOptions,
   /** `session: null`: start-up has not moved the read baseline yet. */
-  stored: { read?: number[]; session?: number[] | null; viewed?: number[]; positions?: unknown[] } = {},
+  stored: {
+    read?: number[];
+    session?: number[] | null;
+    viewed?: number[];
+    played?: number[];
+    positions?: unknown[];
+  } = {},
 ) {
   const { fakes, providers } = browsePortFakes();
   const chooser = { answer: null as SortOrder | null, choose: vi.fn(async () => chooser.answer) };
@@ -65,6 +71,8 @@ async function setup(
   if (stored.read) fakes.preferences.values.set(prefix + StorageKey.VideosRead, JSON.stringify(stored.read));
   if (stored.viewed)
     fakes.preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(stored.viewed));
+  if (stored.played)
+    fakes.preferences.values.set(prefix + StorageKey.VideosPlayed, JSON.stringify(stored.played));
   if (stored.positions)
     fakes.preferences.values.set(prefix + StorageKey.VideoPositions, JSON.stringify(stored.positions));
   const storage = TestBed.inject(StorageService);
@@ -168,19 +176,41 @@ describe('VideoListState', () => {
   });
 
   it.each([
-    { page: 'home', marks: [1] },
-    { page: 'summons', marks: [] },
-  ])('back from the player, $page reads the watched marks again: $marks', async ({ page, marks }) => {
-    const { state, storage } = await setup(PAGES[page]);
+    { page: 'home', viewed: [1, 2], marks: [2] },
+    { page: 'summons', viewed: [], marks: [] },
+  ])('back from the player, $page reads the viewed list and the watched marks again: $marks', async (c) => {
+    const { state, storage } = await setup(PAGES[c.page]);
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/tabs/tab1');
     await state.onClickVideo(SAMPLE[0], 'home');
-    // The player records the video as viewed.
-    await storage.setStorageItem(StorageKey.VideosViewed, [1]);
+    // The player records both videos as viewed, but only the second one played.
+    await storage.setStorageItem(StorageKey.VideosViewed, [1, 2]);
+    await storage.setStorageItem(StorageKey.VideosPlayed, [2]);
     expect(state.videosViewed()).toEqual([]);
     await router.navigateByUrl('/tabs/tab1');
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.videosViewed()).toEqual(marks);
+    expect(state.videosViewed()).toEqual(c.viewed);
+    expect(state.videosWatched()).toEqual(c.marks);
+  });
+
+  it.each([
+    { why: 'opened, never played', viewed: [1, 2], played: [], positions: [], watched: [] },
+    { why: 'played', viewed: [1, 2], played: [2], positions: [], watched: [2] },
+    {
+      why: 'left at a position',
+      viewed: [1, 2],
+      played: [],
+      positions: [{ id: 1, seconds: 40, duration: 300, at: 1 }],
+      watched: [1],
+    },
+  ])('marks as watched only what played or left a position: $why', async (c) => {
+    const { state } = await setup(PAGES['home'], { ...c, session: [1, 2, 3] });
+    await TestBed.inject(VideoPositionsService).load();
+    state.receive(SAMPLE);
+    await state.computeNewVideos();
+    await state.applyFilter();
+    expect(state.videosViewed()).toEqual(c.viewed);
+    expect(state.videosWatched()).toEqual(c.watched);
   });
 
   it.each([
@@ -349,11 +379,14 @@ describe('VideoListState', () => {
     });
   });
 
-  it('shows a list as it is, picked from the viewed list read afresh', async () => {
-    const { state, ids } = await setup(PAGES['search'], { viewed: [2] });
-    await state.showAsIs((viewed) => [SAMPLE[2], ...SAMPLE.filter((video) => viewed.includes(video.id))]);
-    expect(ids()).toEqual([3, 2]);
-    expect(state.videosViewed()).toEqual([2]);
+  it('shows a list as it is, picked once the viewed and played lists were read afresh', async () => {
+    const { state, ids } = await setup(PAGES['search'], { viewed: [2, 1], played: [1] });
+    await state.showAsIs(() => [
+      SAMPLE[2],
+      ...SAMPLE.filter((video) => state.videosWatched().includes(video.id)),
+    ]);
+    expect(ids()).toEqual([3, 1]);
+    expect(state.videosViewed()).toEqual([2, 1]);
     expect(state.videoFlag()).toBe(true);
   });
 

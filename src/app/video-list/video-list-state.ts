@@ -7,6 +7,7 @@ import { Video } from '../content/video';
 import { NewVideosService } from '../content/new-videos.service';
 import { VideoPositionsService } from '../content/video-positions.service';
 import { sortVideos } from '../content/video-sort';
+import { WatchedList } from '../content/watched-list';
 import { AppLifecyclePort, AppState, ListenerHandle } from '../core/adapters/app-lifecycle.port';
 import { isPlayerUrl } from '../core/config/app-routes';
 import { BusKey } from '../core/pubsub/bus-key';
@@ -28,8 +29,9 @@ export interface VideoListOptions {
   /** Which received videos belong to the page (Home and Levels split by title); all when absent. */
   readonly keeps?: (video: Video) => boolean;
   /**
-   * Whether an ordering pass reads the viewed list for every order, for the grid's watched marks, or
-   * only for the app's own order, which needs it (the summons cards show no watched marks).
+   * Whether an ordering pass reads the viewed list for every order, with the played list, for the grid's
+   * watched marks, or only for the app's own order, which needs it (the summons cards show no watched
+   * marks).
    */
   readonly viewedFor: 'watched-marks' | 'own-order';
   /**
@@ -103,10 +105,14 @@ export class VideoListState {
   readonly filterSorting = signal<SortOrder>(SortOrder.None); // fixed name: see docs/names.md
   /** The ids listed before the current visit: a video missing from it is new. */
   readonly videosReadPrevious = signal<number[]>([]);
-  /** The played videos as last read, for the watched marks. */
+  /** The videos opened in the player as last read, the latest opened last: the app's own order. */
   readonly videosViewed = signal<number[]>([]);
+  /** The videos whose player reported playing, as last read. */
+  readonly videosPlayed = signal<number[]>([]);
   /** Where the user left videos, the most recently left first: the thumbnails' progress lines. */
   readonly videoPositions = this.positions.positions;
+  /** The played videos and those with a stored position: the watched marks. */
+  readonly videosWatched = computed(() => WatchedList.ids(this.videosPlayed(), this.videoPositions()));
   /** None until the first count (the grid then treats it as 0). */
   readonly videosNewCount = signal<number | undefined>(undefined);
   /** A response (or the offline copy) has arrived since the page was made. */
@@ -198,9 +204,13 @@ export class VideoListState {
     const order = this.filterSorting();
     // The app's own order, and the ladder that keeps it within a level, need the viewed list.
     const ownOrder = order === SortOrder.None || order === SortOrder.Level;
-    const needsViewed = this.options.viewedFor === 'watched-marks' || ownOrder;
-    const viewed = needsViewed ? await this.storage.getStorageItem(StorageKey.VideosViewed) : [];
-    if (needsViewed) this.videosViewed.set(viewed);
+    const marks = this.options.viewedFor === 'watched-marks';
+    const [viewed, played] = await Promise.all([
+      marks || ownOrder ? this.storage.getStorageItem(StorageKey.VideosViewed) : [],
+      marks ? this.storage.getStorageItem(StorageKey.VideosPlayed) : [],
+    ]);
+    if (marks || ownOrder) this.videosViewed.set(viewed);
+    if (marks) this.videosPlayed.set(played);
     // Sorted as it stands now, so a merge that arrived during the read is ordered too; a new array, so
     // the grid sees the new order.
     const list = [...this.videosUi()];
@@ -211,12 +221,11 @@ export class VideoListState {
 
   /**
    * Shows a list as it is (the favourites in the order they were added, the recently watched), picked
-   * once the viewed list has been read afresh, with current watched marks.
+   * once the viewed and played lists have been read afresh, with current watched marks.
    */
-  async showAsIs(pick: (viewed: readonly number[]) => Video[]): Promise<void> {
-    const viewed = await this.storage.getStorageItem(StorageKey.VideosViewed);
-    this.videosViewed.set(viewed);
-    this.videosUi.set(pick(viewed));
+  async showAsIs(pick: () => Video[]): Promise<void> {
+    await this.readWatched();
+    this.videosUi.set(pick());
     this.videoFlag.set(true);
   }
 
@@ -290,7 +299,7 @@ export class VideoListState {
 
   /**
    * Opens the player for a video; `itemName` is the item segment of the player's route. Back from the
-   * player, the watched marks are read again: the player has just added one.
+   * player, the viewed and played lists are read again: the player may have added to both.
    */
   async onClickVideo(video: Video, itemName: string): Promise<void> {
     if (this.options.viewedFor === 'watched-marks') {
@@ -300,7 +309,7 @@ export class VideoListState {
           first(),
           takeUntilDestroyed(this.destroyRef),
         )
-        .subscribe(() => void this.refreshViewed());
+        .subscribe(() => void this.readWatched());
     }
     await this.opener.open(video, itemName);
   }
@@ -315,9 +324,14 @@ export class VideoListState {
     await foreground.reload();
   }
 
-  private async refreshViewed(): Promise<void> {
-    const viewed = await this.storage.getStorageItem(StorageKey.VideosViewed);
-    if (!this.destroyed) this.videosViewed.set(viewed);
+  private async readWatched(): Promise<void> {
+    const [viewed, played] = await Promise.all([
+      this.storage.getStorageItem(StorageKey.VideosViewed),
+      this.storage.getStorageItem(StorageKey.VideosPlayed),
+    ]);
+    if (this.destroyed) return;
+    this.videosViewed.set(viewed);
+    this.videosPlayed.set(played);
   }
 
   private reveal(): void {

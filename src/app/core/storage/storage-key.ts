@@ -26,6 +26,7 @@ export enum StorageKey {
   UserEngage = 'user-engage',
   UserEngageAppRated = 'user-engage-app-rated',
   VideoPositions = 'video-positions',
+  VideosPlayed = 'videos-played',
 }
 
 /** The value type of each key, so that reads and writes are typed per key. */
@@ -58,6 +59,7 @@ export interface StorageValues {
   [StorageKey.UserEngage]: UserEngageValue;
   [StorageKey.UserEngageAppRated]: boolean;
   [StorageKey.VideoPositions]: VideoPosition[];
+  [StorageKey.VideosPlayed]: number[];
 }
 
 /** How a key is kept: persisted kinds are encoded as text in the preferences store; session values stay in memory. */
@@ -95,6 +97,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: StorageKeyEntry } = {
   [StorageKey.UserEngage]: { kind: 'text', defaultValue: UserEngageLevel.UserTry },
   [StorageKey.UserEngageAppRated]: { kind: 'boolean', defaultValue: false },
   [StorageKey.VideoPositions]: { kind: 'positions' },
+  [StorageKey.VideosPlayed]: { kind: 'list' },
 };
 
 /** The persisted counters that an increment reads, raises by one and stores. */
@@ -108,7 +111,8 @@ export const PERSISTED_COUNTERS: ReadonlySet<StorageKey> = new Set([
 ]);
 
 /** The persisted lists of video ids. */
-export type ListKey = StorageKey.VideosRead | StorageKey.VideosViewed | StorageKey.VideosFavorities;
+export type ListKey =
+  StorageKey.VideosRead | StorageKey.VideosViewed | StorageKey.VideosFavorities | StorageKey.VideosPlayed;
 
 const KEY_STRINGS: ReadonlySet<string> = new Set(Object.values(StorageKey));
 

@@ -105,6 +105,7 @@ describe('StorageService', () => {
       [StorageKey.UserEngage, 'UserTry'],
       [StorageKey.UserEngageAppRated, false],
       [StorageKey.VideoPositions, []],
+      [StorageKey.VideosPlayed, []],
     ] as const)('on a fresh install %s reads %j', async (key, expected) => {
       const { storage } = setup();
       expect(await storage.getStorageItem(key)).toEqual(expected);
@@ -127,7 +128,12 @@ describe('StorageService', () => {
       expect(await storage.getStorageItem(StorageKey.AppRated)).toBe(expected);
     });
 
-    const idLists = [StorageKey.VideosRead, StorageKey.VideosViewed, StorageKey.VideosFavorities] as const;
+    const idLists = [
+      StorageKey.VideosRead,
+      StorageKey.VideosViewed,
+      StorageKey.VideosFavorities,
+      StorageKey.VideosPlayed,
+    ] as const;
     const storedIds: [string, number[]][] = [
       ['[3,"2",null,{"id":3},-4,2.5,true,7]', [3, 2, 7]],
       ['["12","13",14]', [12, 13, 14]],
@@ -239,6 +245,7 @@ describe('StorageService', () => {
       [StorageKey.UserEngage, 'UserEngage2', 'brindlepeak-user-engage'],
       [StorageKey.UserEngageAppRated, true, 'brindlepeak-user-engage-app-rated'],
       [StorageKey.VideoPositions, [position(1)], 'brindlepeak-video-positions'],
+      [StorageKey.VideosPlayed, [1], 'brindlepeak-videos-played'],
     ])('stores %s under the key "%s"', async (key, value, fullKey) => {
       const { prefs, storage } = setup();
       await storage.setStorageItem(key, value as never);

@@ -41,6 +41,8 @@ interface SetupOptions {
   /** What `PlayerVideoSession` holds when the page opens; none as after a reload of the address. */
   stored?: unknown;
   viewed?: number[];
+  /** The stored played list, as written (ids may be digits in text, as an older build wrote them). */
+  played?: (number | string)[];
   /** The stored positions left in videos. */
   positions?: { id: number; seconds: number; duration: number; at: number }[];
   playerApiFailing?: boolean;
@@ -50,6 +52,7 @@ interface SetupOptions {
 async function setup({
   stored = VIDEO,
   viewed,
+  played,
   positions,
   playerApiFailing = false,
   platform = FakePlatform.browser(),
@@ -84,6 +87,7 @@ async function setup({
   await TestBed.inject(StatusBarStyleService).follow();
   const prefix = TestBed.inject(APP_ADDRESSES).storeKeyPrefix;
   if (viewed) preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(viewed));
+  if (played) preferences.values.set(prefix + StorageKey.VideosPlayed, JSON.stringify(played));
   if (positions) preferences.values.set(prefix + StorageKey.VideoPositions, JSON.stringify(positions));
   const util = TestBed.inject(UtilService);
   await util.isPlatformBrowser();
@@ -222,6 +226,49 @@ describe('VideoDetailPage', () => {
     const { untilPlayer, stored } = await setup({ viewed });
     await untilPlayer();
     expect(await stored(StorageKey.VideosViewed)).toBe(expected);
+  });
+
+  describe('watched only once played', () => {
+    it.each([
+      { player: 'whose script cannot be loaded', failing: true, report: undefined },
+      { player: 'that is ready but never reports playing', failing: false, report: undefined },
+      { player: 'that only buffers', failing: false, report: 3 },
+      { player: 'that refuses the video', failing: false, report: 'error' as const },
+    ])('a player $player marks nothing as watched; the video is viewed all the same', async (c) => {
+      const { untilPlayer, youtube, stored } = await setup({ viewed: [3], playerApiFailing: c.failing });
+      await untilPlayer();
+      youtube.last?.emitReady();
+      if (c.report === 'error') youtube.last!.emitError(150);
+      else if (c.report !== undefined) youtube.last!.emitStateChange(c.report);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(await stored(StorageKey.VideosViewed)).toBe('[3,7]');
+      expect(await stored(StorageKey.VideosPlayed)).toBeUndefined();
+    });
+
+    it.each([
+      { played: undefined, expected: '[7]' },
+      { played: [3, 9], expected: '[3,9,7]' },
+      { played: ['7', 3], expected: '[7,3]' },
+    ])('a player that reports playing puts the video in the played list once (stored $played)', async (c) => {
+      const { untilPlayer, youtube, stored, preferences } = await setup({ played: c.played });
+      await untilPlayer();
+      const player = youtube.last!;
+      expect(await stored(StorageKey.VideosPlayed)).toBe(c.played && JSON.stringify(c.played));
+
+      player.emitStateChange(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await stored(StorageKey.VideosPlayed)).toBe(c.expected);
+      // Looping plays it again: no further write.
+      const writes = () =>
+        preferences.calls.filter((call) => call.startsWith('set ') && call.endsWith(StorageKey.VideosPlayed))
+          .length;
+      const before = writes();
+      player.emitStateChange(0);
+      player.emitStateChange(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(writes()).toBe(before);
+    });
   });
 
   it.each([

@@ -36,6 +36,7 @@ import { ResumeRule } from '../../content/resume-rule';
 import { isVideo, Video } from '../../content/video';
 import { VideoPositionsService } from '../../content/video-positions.service';
 import { ViewedList } from '../../content/viewed-list';
+import { WatchedList } from '../../content/watched-list';
 import { AnalyticsItem } from '../../engagement/analytics/analytics-item';
 import { AnalyticsService } from '../../engagement/analytics/analytics.service';
 import { PageInterstitial } from '../../engagement/adv/page-interstitial';
@@ -58,6 +59,7 @@ export const PLAYER_STATE_NAMES: Readonly<Record<number, string>> = {
 };
 
 const ENDED = 0;
+const PLAYING = 1;
 
 /** Shown when the player API itself cannot be loaded, most often for want of a connection. */
 export const PLAYER_UNAVAILABLE =
@@ -131,6 +133,8 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   private wentBack = false;
   /** The video ended and started over during this visit: it counts as watched to its end. */
   private looped = false;
+  /** The player reported playing during this visit, and the video was put in the played list. */
+  private played = false;
 
   constructor() {
     addIcons({ arrowBack, logoYoutube });
@@ -188,7 +192,10 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     }, PLAYER_DELAY_MS);
   }
 
-  /** Records the video as viewed and creates the player; nothing for a visit that has ended. */
+  /**
+   * Records the video as viewed and creates the player; nothing for a visit that has ended. Viewed is
+   * written on opening, for the counts and the app's own order; the watched mark waits for playing.
+   */
   async startVideoPlayer(signal: AbortSignal = this.interstitial.signal): Promise<void> {
     this.loggers.logp.debug('startVideoPlayer: START');
     const video = await this.created;
@@ -255,6 +262,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     const name = PLAYER_STATE_NAMES[event.data];
     if (name === undefined) this.loggers.log.error('onPlayerStateChange: unlisted state code ' + event.data);
     this.loggers.log.debug('onPlayerStateChange: ' + (name ?? 'unlisted') + ' (' + event.data + ')');
+    if (event.data === PLAYING) this.notePlayed();
     // The video plays in a loop until the user leaves.
     if (event.data === ENDED) {
       this.looped = true;
@@ -336,6 +344,14 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     this.keepPosition();
     this.player?.stopVideo();
     void this.storage.incrementStorageItem(StorageKey.SessionTime);
+  }
+
+  /** The first report of playing in a visit puts the video in the played list: it is watched now. */
+  private notePlayed(): void {
+    const video = this.video();
+    if (this.played || video === undefined) return;
+    this.played = true;
+    void this.storage.updateStorageItem(StorageKey.VideosPlayed, (ids) => WatchedList.played(ids, video.id));
   }
 
   /** Stores where the player is, so that the video can start there next time. */

@@ -44,7 +44,7 @@ import { WaitingViewComponent } from '../../widgets/waiting-view/waiting-view.co
           [videos]="videos()"
           [videosNewCount]="videosNewCount()"
           [videosReadPrevious]="videosReadPrevious()"
-          [videosViewed]="videosViewed()"
+          [videosWatched]="videosWatched()"
           [videoPositions]="videoPositions()"
           (clickVideo)="clickVideo.emit($event)"
         >
@@ -103,7 +103,7 @@ export class SearchResultsComponent {
   readonly ready = input.required<boolean>();
   readonly videosNewCount = input.required<number>();
   readonly videosReadPrevious = input.required<number[]>();
-  readonly videosViewed = input.required<number[]>();
+  readonly videosWatched = input.required<readonly number[]>();
   readonly videoPositions = input.required<readonly VideoPosition[]>();
 
   readonly back = output<void>();

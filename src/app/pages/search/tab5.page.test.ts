@@ -67,6 +67,10 @@ interface SetupOptions {
   favourites?: number[];
   /** The stored viewed list, in the order of the latest openings. */
   viewed?: number[];
+  /** The stored played list: the videos whose player reported playing. */
+  played?: number[];
+  /** The videos a position was left in. */
+  positions?: number[];
   /** The videos an earlier run's last successful load left as the offline copy, and when it was. */
   offlineCopy?: { videos: Video[]; keptAt?: number };
 }
@@ -132,6 +136,13 @@ async function setup(options: SetupOptions = {}) {
   }
   if (options.viewed) {
     preferences.values.set(prefix + StorageKey.VideosViewed, JSON.stringify(options.viewed));
+  }
+  if (options.played) {
+    preferences.values.set(prefix + StorageKey.VideosPlayed, JSON.stringify(options.played));
+  }
+  if (options.positions) {
+    const left = options.positions.map((id) => ({ id, seconds: 40, duration: 300, at: 1 }));
+    preferences.values.set(prefix + StorageKey.VideoPositions, JSON.stringify(left));
   }
   // Start-up moves the read baseline before any list counts its new videos.
   await TestBed.inject(StorageService).setStorageItem(StorageKey.VideosReadSession, []);
@@ -505,7 +516,7 @@ describe('Tab5Page', () => {
       { chip: 'ion-chip.favourites', title: 'FAVOURITES' },
       { chip: 'ion-chip.recent', title: 'RECENTLY WATCHED' },
     ])('Space on $chip opens "$title", focused on its title; back focuses the chip again', async (row) => {
-      const { page, element, settle, pressBack } = await setup({ favourites: [1], viewed: [2] });
+      const { page, element, settle, pressBack } = await setup({ favourites: [1], viewed: [2], played: [2] });
       const chip = element().querySelector<HTMLElement>(row.chip)!;
       const space = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
       chip.dispatchEvent(space);
@@ -648,6 +659,7 @@ describe('Tab5Page', () => {
           videos: [VIDEOS, VIDEOS, late, VIDEOS],
           favourites: [6, 4, 1],
           viewed: [2, 6],
+          played: [6, 2],
         });
         await s.leave();
         await s.enter();
@@ -790,18 +802,22 @@ describe('Tab5Page', () => {
   describe('recently watched', () => {
     const recentChip = (element: HTMLElement) => element.querySelector<HTMLElement>('.tags ion-chip.recent');
 
-    it.each([{ viewed: undefined }, { viewed: [99] }])(
-      'shows no Recently watched chip while no listed video was played ($viewed)',
-      async ({ viewed }) => {
-        const { element } = await setup({ viewed });
-        expect(recentChip(element())).toBeNull();
-      },
-    );
+    it.each([
+      { viewed: undefined, played: undefined, why: 'nothing opened' },
+      { viewed: [99], played: [99], why: 'the one played is no longer listed' },
+      { viewed: [1, 2], played: undefined, why: 'opened, but no player reported playing' },
+    ])('shows no Recently watched chip while no listed video was played: $why', async (stored) => {
+      const { element } = await setup(stored);
+      expect(recentChip(element())).toBeNull();
+    });
 
     it('shows the chip beside Favourites and opens the played videos still listed, the latest opened first', async () => {
+      // 2 was opened but never played; 1 has a position left, so it played (in an earlier build).
       const { element, settle, results, pressBack, page } = await setup({
         favourites: [1],
-        viewed: [3, 99, 1, 4],
+        viewed: [3, 99, 2, 1, 4],
+        played: [4, 3, 99],
+        positions: [1],
       });
       const chips = [...element().querySelectorAll('.tags ion-chip')].slice(0, 2);
       expect(chips.map((chip) => chip.classList.contains('recent'))).toEqual([false, true]);
@@ -821,6 +837,7 @@ describe('Tab5Page', () => {
     it('answers Enter, counts no search and sends no search event; a video opened there is "recent"', async () => {
       const { element, settle, results, storedValue, events, router, leave, enter } = await setup({
         viewed: [2],
+        played: [2],
       });
       recentChip(element())!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       await settle();
@@ -867,7 +884,7 @@ describe('Tab5Page without network', () => {
 
   it.each([
     { chip: 'favourites', stored: { favourites: [4, 1] }, title: 'FAVOURITES', ids: [4, 1] },
-    { chip: 'recent', stored: { viewed: [3, 2] }, title: 'RECENTLY WATCHED', ids: [2, 3] },
+    { chip: 'recent', stored: { viewed: [3, 2], played: [2, 3] }, title: 'RECENTLY WATCHED', ids: [2, 3] },
   ])('lists the $chip of the copy under their chip', async ({ chip, stored, title, ids }) => {
     const s = await setup({ videos: offline, tags: offline, offlineCopy: { videos: VIDEOS }, ...stored });
     const button = s.element().querySelector<HTMLElement>(`[data-return-focus="${chip}"]`);

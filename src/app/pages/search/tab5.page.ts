@@ -20,7 +20,7 @@ import { SortOrder } from '../../content/sort-order';
 import { titleKeys } from '../../content/title-keys';
 import { Video } from '../../content/video';
 import { sortVideos } from '../../content/video-sort';
-import { ViewedList } from '../../content/viewed-list';
+import { WatchedList } from '../../content/watched-list';
 import { ENVIRONMENT } from '../../core/config/app-config';
 import { TabRoute, tabUrl } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
@@ -134,9 +134,9 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     return this.favourites.pick(this.list.videos());
   });
 
-  /** The played videos the backend still lists, the most recently opened first: the "Recently watched" chip. */
+  /** The watched videos the backend still lists, the most recently opened first: the "Recently watched" chip. */
   readonly recentVideos = computed(() =>
-    ViewedList.recentFirst(this.list.videosViewed(), this.list.videos()),
+    WatchedList.recentFirst(this.list.videosViewed(), this.list.videosWatched(), this.list.videos()),
   );
 
   private readonly content = viewChild(IonContent);
@@ -292,7 +292,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.backAction.take();
   }
 
-  /** The played videos as results, the most recently opened first, through the tags' screen. */
+  /** The watched videos as results, the most recently opened first, through the tags' screen. */
   async onSearchRecent(): Promise<void> {
     this.returnFocus.set('recent');
     this.shown.set({ kind: 'recent' });
@@ -300,7 +300,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
     this.paramItemName.set('recent');
     this.pageTitle.set('RECENTLY WATCHED');
     this.stateSearch.set(false);
-    await this.list.showAsIs((viewed) => ViewedList.recentFirst(viewed, this.list.videos()));
+    await this.list.showAsIs(() => this.recentVideos());
     this.backAction.take();
   }
 
@@ -362,7 +362,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
       case 'favourites':
         return this.list.showAsIs(() => this.favouriteVideos());
       case 'recent':
-        return this.list.showAsIs((viewed) => ViewedList.recentFirst(viewed, this.list.videos()));
+        return this.list.showAsIs(() => this.recentVideos());
       default:
         return this.list.applyFilter();
     }

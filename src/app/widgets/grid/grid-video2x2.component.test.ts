@@ -23,7 +23,7 @@ import { GridVideo2x2Component } from './grid-video2x2.component';
     [videos]="videos()"
     [videosNewCount]="newCount()"
     [videosReadPrevious]="readPrevious()"
-    [videosViewed]="viewed()"
+    [videosWatched]="watched()"
     [videoPositions]="positions()"
     (clickVideo)="clicked.push($event)"
   />`,
@@ -35,7 +35,7 @@ class HostComponent {
   readonly videos = signal<Video[]>([]);
   readonly newCount = signal(0);
   readonly readPrevious = signal<number[]>([]);
-  readonly viewed = signal<number[]>([]);
+  readonly watched = signal<number[]>([]);
   readonly positions = signal<{ id: number; seconds: number; duration: number; at: number }[]>([]);
   readonly clicked: Video[] = [];
 }
@@ -507,17 +507,21 @@ describe('GridVideo2x2Component', () => {
   });
 
   it.each([
-    { newCount: 0, viewed: [], names: ['Tom & Jerry', 'Video 2', 'Video 3'] },
-    { newCount: 1, viewed: [], names: ['Tom & Jerry', 'Video 2, new', 'Video 3, new'] },
-    { newCount: 1, viewed: [1, 3], names: ['Tom & Jerry, watched', 'Video 2, new', 'Video 3, new, watched'] },
+    { newCount: 0, watched: [], names: ['Tom & Jerry', 'Video 2', 'Video 3'] },
+    { newCount: 1, watched: [], names: ['Tom & Jerry', 'Video 2, new', 'Video 3, new'] },
+    {
+      newCount: 1,
+      watched: [1, 3],
+      names: ['Tom & Jerry, watched', 'Video 2, new', 'Video 3, new, watched'],
+    },
   ])(
-    'names each thumbnail by its title and its marks, and its statistics by its title (new count $newCount, viewed $viewed)',
-    async ({ newCount, viewed, names }) => {
+    'names each thumbnail by its title and its marks, and its statistics by its title (new count $newCount, watched $watched)',
+    async ({ newCount, watched, names }) => {
       const list = [makeVideo(1, { title: 'Tom &amp; Jerry' }), makeVideo(2), makeVideo(3)];
       const { host, element, settle } = await setup(list, 360);
       host.readPrevious.set([1]);
       host.newCount.set(newCount);
-      host.viewed.set(viewed);
+      host.watched.set(watched);
       await settle();
       const named = (selector: string) =>
         [...element.querySelectorAll(selector)].map((button) => button.getAttribute('aria-label'));
@@ -567,7 +571,7 @@ describe('GridVideo2x2Component', () => {
       makeVideo(2),
     ];
     const { host, element, settle } = await setup(list, 360);
-    host.viewed.set([2]);
+    host.watched.set([2]);
     await settle();
     const image = element.querySelector<HTMLImageElement>('img.picture')!;
     expect(image.getAttribute('alt')).toBe("Tom & Jerry's run");
@@ -654,7 +658,7 @@ describe('GridVideo2x2Component', () => {
       const list = [makeVideo(1, { title: 'Boss &amp; minions', thumbnail }), makeVideo(2)];
       const { host, element, settle } = await setup(list, 360);
       host.newCount.set(1);
-      host.viewed.set([1]);
+      host.watched.set([1]);
       host.positions.set([{ id: 1, seconds: 150, duration: 600, at: 1 }]);
       await settle();
       const thumb = element.querySelector<HTMLElement>('.thumb[data-video-id="1"]')!;

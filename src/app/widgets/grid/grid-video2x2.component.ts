@@ -89,8 +89,8 @@ export class GridVideo2x2Component implements DoCheck {
   readonly videos = input.required<Video[]>();
   readonly videosNewCount = input<number>(0);
   readonly videosReadPrevious = input<number[]>([]);
-  /** Ids of the videos already played: their thumbnails carry a check mark. */
-  readonly videosViewed = input<number[]>([]);
+  /** Ids of the videos watched (played, not merely opened): their thumbnails carry a check mark. */
+  readonly videosWatched = input<readonly number[]>([]);
   /** Where the user left videos: their thumbnails show how far they were watched. */
   readonly videoPositions = input<readonly VideoPosition[]>([]);
   readonly clickVideo = output<Video>();
@@ -129,7 +129,7 @@ export class GridVideo2x2Component implements DoCheck {
   });
 
   private readonly readPrevious = computed(() => new Set(this.videosReadPrevious()));
-  private readonly viewed = computed(() => new Set(this.videosViewed()));
+  private readonly watchedIds = computed(() => new Set(this.videosWatched()));
   private readonly watched = computed(
     () => new Map(this.videoPositions().map((p) => [p.id, ResumeRule.watchedPercent(p)])),
   );
@@ -288,8 +288,8 @@ export class GridVideo2x2Component implements DoCheck {
     return isNew ? 'success' : 'tertiary';
   }
 
-  isVideoViewed(video: Video): boolean {
-    return this.viewed().has(video.id);
+  isVideoWatched(video: Video): boolean {
+    return this.watchedIds().has(video.id);
   }
 
   /** How far the video was watched, in percent; none (0) without a stored position. */
@@ -305,7 +305,7 @@ export class GridVideo2x2Component implements DoCheck {
   openName(video: Video): string {
     const marks = [
       this.isVideoNew(video) === 'success' ? ', new' : '',
-      this.isVideoViewed(video) ? ', watched' : '',
+      this.isVideoWatched(video) ? ', watched' : '',
     ];
     return this.title(video) + marks.join('');
   }
