@@ -116,7 +116,8 @@ test.describe('with a keyboard in a desktop browser', () => {
     // The focus is on the tab's own link, inside the button's shadow root, with the app's ring around it.
     const focused = await levels.evaluate((button) => {
       const link = button.shadowRoot?.activeElement as HTMLElement | null;
-      const style = link ? getComputedStyle(link) : null;
+      // Drawn on Ionic's tint over the link, which would cover a ring of the link itself.
+      const style = link ? getComputedStyle(link, '::after') : null;
       return {
         role: link?.getAttribute('role'),
         outline: style ? `${style.outlineStyle} ${style.outlineWidth}` : '',

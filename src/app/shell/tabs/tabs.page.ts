@@ -37,10 +37,12 @@ const TABS: readonly TabEntry[] = [
   templateUrl: './tabs.page.html',
   imports: [TabsContainerComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonButton],
   styles: `
-    /* The app's focus ring on the tab the keyboard is on. */
-    ion-tab-button::part(native):focus-visible {
+    /* The app's focus ring on the tab the keyboard is on, drawn on the tint Ionic lays over the tab (which
+       would cover a ring of the link itself). */
+    ion-tab-button::part(native):focus-visible::after {
       outline: 2px solid var(--ion-color-primary, #3880ff);
       outline-offset: -2px;
+      opacity: 1;
     }
     .welcome {
       display: flex;
