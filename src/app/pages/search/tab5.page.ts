@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DoCheck,
   OnDestroy,
   OnInit,
@@ -25,6 +26,7 @@ import { ENVIRONMENT } from '../../core/config/app-config';
 import { TabRoute, tabUrl } from '../../core/config/app-routes';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { LoadUnderWay } from '../../core/platform/load-under-way';
+import { isOverlayOpen } from '../../core/platform/open-overlay';
 import { UtilService } from '../../core/platform/util.service';
 import { StorageKey } from '../../core/storage/storage-key';
 import { StorageService } from '../../core/storage/storage.service';
@@ -49,8 +51,6 @@ import { ShownList } from './shown-list';
 import { TitleMatcher } from './title-matcher';
 
 const SCROLL_MS = 300;
-/** Dialogs and popovers on screen: Escape is theirs (Ionic closes them). */
-const OPEN_OVERLAY = ':is(ion-modal, ion-popover, ion-alert, ion-action-sheet):not(.overlay-hidden)';
 
 /**
  * The Search tab: all of the tenant's videos, found by words of their titles or by tags. Created once and
@@ -90,6 +90,7 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   private readonly toast = inject(NoticeToastService);
   private readonly favourites = inject(FavouritesService);
   private readonly offlineCopy = inject(OfflineCopyService);
+  private readonly document = inject(DOCUMENT);
   readonly loggers = createLoggers('SearchPage');
 
   readonly pageName = TabRoute.Search;
@@ -320,7 +321,8 @@ export class Tab5Page implements OnInit, OnDestroy, DoCheck {
   /** Escape on the results goes back to the search screen, as the back button does there. */
   onEscape(event: Event): void {
     if (event.defaultPrevented || this.stateSearch() || !this.backAction.isDisplayed()) return;
-    if (document.querySelector(OPEN_OVERLAY)) return;
+    // A dialog or popover on screen takes Escape itself (Ionic closes it).
+    if (isOverlayOpen(this.document)) return;
     event.preventDefault();
     void this.onBack();
   }
