@@ -391,9 +391,10 @@ test.describe('a bad answer to a reload keeps what the page held', () => {
       await page.locator('ion-tab-button', { hasText: 'Search' }).click();
       await expect.poll(() => videosServed.bad + tagsServed.bad).toBeGreaterThan(0);
       await page.waitForLoadState('networkidle');
-      // Entering again shows the first page of tags anew, drawn a few per task.
-      await drawingSettled(page);
-      expect({ found: await found.textContent(), chips: await chips.allTextContents() }).toEqual(held);
+      // Entering again shows the first page of tags anew, drawn a few per task once the entry's step ends.
+      await expect
+        .poll(async () => ({ found: await found.textContent(), chips: await chips.allTextContents() }))
+        .toEqual(held);
       await expectNothingRanOrLost(page, errors);
     });
 

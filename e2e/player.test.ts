@@ -26,7 +26,11 @@ test.describe('the video player', () => {
     await grid.evaluate((element) => (element.scrollTop = 400));
     await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(400);
     const tapped = page.locator(thumbnails).nth(4);
-    const title = await tapped.getAttribute('aria-label');
+    // The thumbnail's name adds its marks (", new"); the player is named by the title the caption shows.
+    const title = await tapped
+      .locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " tile ")]')
+      .locator('.caption-text')
+      .textContent();
     await tapped.click();
 
     await expect(page).toHaveURL(/\/video\/home\/\d+$/);
