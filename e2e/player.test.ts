@@ -142,8 +142,13 @@ test.describe('the video player', () => {
 
     // Back on Home, both opened videos go to the end of the app's order; only the played one is marked.
     await page.locator('ion-tab-button[tab="tab1"]').click();
-    await page.locator('app-tab1 app-grid-video2x2 .scroller').evaluate((el) => (el.scrollTop = 1e6));
-    await expect(page.locator(`app-tab1 [data-video-id="${played}"] .watched`)).toBeVisible();
+    // Entering Home draws its list anew: scrolled to the end once that list is there.
+    await expect(async () => {
+      await page.locator('app-tab1 app-grid-video2x2 .scroller').evaluate((el) => (el.scrollTop = 1e6));
+      await expect(page.locator(`app-tab1 [data-video-id="${played}"] .watched`)).toBeVisible({
+        timeout: 1000,
+      });
+    }).toPass();
     const thumb = page.locator(`app-tab1 [data-video-id="${opened}"]`);
     await expect(thumb).toBeVisible();
     await expect(thumb.locator('.watched')).toHaveCount(0);

@@ -45,14 +45,20 @@ async function answerFromContentServer(context: BrowserContext, appOrigin: strin
     // Asked without the app's origin: the content server answers it as the backend answers any origin.
     const headers = { ...route.request().headers() };
     delete headers['origin'];
-    const response = await route.fetch({
-      url: `http://127.0.0.1:${CONTENT_PORT}${url.pathname}${url.search}`,
-      headers,
-    });
-    await route.fulfill({
-      response,
-      headers: { ...response.headers(), 'access-control-allow-origin': appOrigin },
-    });
+    try {
+      const response = await route.fetch({
+        url: `http://127.0.0.1:${CONTENT_PORT}${url.pathname}${url.search}`,
+        headers,
+      });
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'access-control-allow-origin': appOrigin },
+      });
+    } catch (error) {
+      // A request still on its way when the page reloads or closes: its answer has nowhere to go.
+      if (!/disposed|closed/i.test(String(error))) throw error;
+      await route.abort().catch(() => undefined);
+    }
   });
 }
 
