@@ -418,13 +418,13 @@ async function startRun(env, size, { origin = env.appOrigin, workers }) {
  * The app (or the floor, `floor`) on a phone's link, no worker (the native shell has none): a first start,
  * then a second one in the same profile, which for the app holds the offline copy the first one left.
  */
-async function phoneRun(env, size, { floor }) {
-  const url = floor ? env.floorOrigin + env.floors.start : env.appOrigin + '/tabs/tab1';
+async function phoneRun(env, size, { floor, origin = env.appOrigin }) {
+  const url = floor ? env.floorOrigin + env.floors.start : origin + '/tabs/tab1';
   const view = floor ? FLOOR_VIEW : APP_VIEW;
   const { browser, page, linkIdle } = await openCold(
     url,
     env.videoServers.get(size).origin,
-    floor ? env.floorOrigin : env.appOrigin,
+    floor ? env.floorOrigin : origin,
     {
       floor,
       workers: 'block',
@@ -598,10 +598,15 @@ async function measureVideoLists(env, { runs, sizes, phone: withPhone }) {
       const noWorker = await startRun(env, size, { workers: 'block' });
       blocked.get(size).push(noWorker);
       if (env.beforeOrigin) {
-        // The build before, in turns with this one, worker allowed and blocked.
+        // The build before, in turns with this one, worker allowed and blocked, and on the phone's link.
+        const beforePhone = withPhone
+          ? await phoneRun(env, size, { floor: false, origin: env.beforeOrigin })
+          : undefined;
         before.get(size).push({
           readyMs: (await startRun(env, size, { origin: env.beforeOrigin, workers: 'allow' })).readyMs,
           blockedMs: (await startRun(env, size, { origin: env.beforeOrigin, workers: 'block' })).readyMs,
+          phoneFirstMs: beforePhone?.firstMs,
+          phoneSecondMs: beforePhone?.secondMs,
         });
       }
       const onPhone = withPhone ? await phoneRun(env, size, { floor: false }) : undefined;
@@ -801,6 +806,8 @@ function reportVideoLists({ sizes, app, blocked, before, phone, phoneFloor, star
           'before, blocked',
           'this, blocked',
           'this / before',
+          'phone: before, 1st / 2nd',
+          'this, 1st / 2nd',
         ],
         sizes.map((size) => {
           const b = before.get(size);
@@ -814,6 +821,8 @@ function reportVideoLists({ sizes, app, blocked, before, phone, phoneFloor, star
             fmt(b.blockedMs),
             fmt(nowBlocked),
             ratio(nowBlocked, b.blockedMs),
+            phone ? `${fmt(b.phoneFirstMs)} / ${fmt(b.phoneSecondMs)}` : '—',
+            phone ? `${fmt(phone.get(size).firstMs)} / ${fmt(phone.get(size).secondMs)}` : '—',
           ];
         }),
       ),
