@@ -367,6 +367,23 @@ describe('Tab5Page', () => {
       expect(count()).toBe('4');
     });
 
+    // Ionic's runtime lists, on the content, a promise for each component drawn inside it ('s-p'), and
+    // lets some of them go only when the content itself is drawn again: a screen built afresh on each
+    // entry must have it drawn again, or the list grows by a few promises a tab switch.
+    it.each([1, 5, 20])(
+      'entered %i more times, holds no more for the components it draws than at first',
+      async (entries) => {
+        const { enter, leave, element } = await setup();
+        const held = () => (element().querySelector('ion-content') as unknown as { 's-p': unknown[] })['s-p'];
+        const first = held().length;
+        for (let i = 0; i < entries; i++) {
+          await leave();
+          await enter();
+        }
+        expect(held().length).toBe(first);
+      },
+    );
+
     it('publishes its new count for "tab5" and marks every loaded video as listed', async () => {
       const { published, storedValue } = await setup();
       expect(published).toContainEqual(new MessageSN('tab5', 0));
