@@ -99,8 +99,13 @@ test("a second start with every outside request refused shows Home, Levels, Sear
     if (tab !== 'tab1') await page.locator(`ion-tab-button[tab="${tab}"]`).click();
     await expect(page.locator(thumbnails(tab)).first()).toBeVisible();
     await expect(page.locator(`app-${tab} .offline-note`)).toHaveText(OFFLINE_NOTE);
-    // Each thumbnail on screen has given way to its title.
-    await expect(page.locator(`app-${tab} app-grid-video2x2 .stand-in`).first()).toBeVisible();
+    // Each thumbnail on screen has given way to a plain tile, named by the caption under it alone.
+    const tile = page
+      .locator(`app-${tab} app-grid-video2x2 .tile`)
+      .filter({ has: page.locator('.stand-in') });
+    await expect(tile.first().locator('.stand-in')).toBeVisible();
+    await expect(tile.first().locator('.stand-in')).toHaveText('');
+    await expect(tile.first().locator('.caption')).not.toHaveText('');
     await expect.poll(() => brokenPictures(page, tab)).toEqual([]);
   }
 
@@ -110,6 +115,7 @@ test("a second start with every outside request refused shows Home, Levels, Sear
   await page.locator('app-tab5 ion-chip.favourites').click();
   await expect(page.locator('app-tab5 app-grid-video2x2 [data-video-id]')).toHaveCount(1);
   await expect(page.locator(`app-tab5 [data-video-id="${favourite}"] .stand-in`)).toBeVisible();
+  await expect(page.locator(`app-tab5 [data-video-id="${favourite}"] .stand-in`)).toHaveText('');
   await expect(page.locator('app-tab5 .offline-note')).toHaveText(OFFLINE_NOTE);
   await expect.poll(() => brokenPictures(page, 'tab5')).toEqual([]);
 

@@ -653,7 +653,7 @@ describe('GridVideo2x2Component', () => {
     { case: 'fails to load', thumbnail: 'https://gone.example/1.jpg' },
     { case: 'has no address', thumbnail: '' },
   ])(
-    'gives a picture that $case way to the title, the box, play mark and marks kept',
+    'gives a picture that $case way to a plain tile under its caption, the box, play mark and marks kept',
     async ({ thumbnail }) => {
       const list = [makeVideo(1, { title: 'Boss &amp; minions', thumbnail }), makeVideo(2)];
       const { host, element, settle } = await setup(list, 360);
@@ -666,7 +666,9 @@ describe('GridVideo2x2Component', () => {
       await settle();
 
       expect(thumb.querySelector('img.picture')).toBeNull();
-      expect(thumb.querySelector('.stand-in')?.textContent?.trim()).toBe('Boss & minions');
+      // A plain tile, named once, by the caption under it.
+      expect(thumb.querySelector('.stand-in')?.textContent?.trim()).toBe('');
+      expect(thumb.parentElement!.querySelector('.caption')?.textContent?.trim()).toBe('Boss & minions');
       expect([thumb.style.width, thumb.style.height]).toEqual(['350px', '196.875px']);
       expect(thumb.querySelector('button.open')?.getAttribute('aria-label')).toBe(
         'Boss & minions, new, watched',

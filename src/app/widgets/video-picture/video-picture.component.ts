@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 
 /**
  * A video's thumbnail, filling its box; when the picture cannot be had (no address, a removed video, an
@@ -9,8 +9,10 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
  * The grid gives the same element other videos as the list scrolls: a failure belongs to the address
  * that failed, so the next video's picture is tried afresh.
  *
- * The tile's text can be kept clear of marks drawn over its lower part with `--picture-stand-in-padding`;
- * `--picture-stand-in-lines` is how many lines of the title it shows.
+ * Where the caller writes the title beside the box (`captioned`, the grid's caption under each picture),
+ * the tile shows no title of its own, which would say it twice. The tile's text can be kept clear of marks
+ * drawn over its lower part with `--picture-stand-in-padding`; `--picture-stand-in-lines` is how many
+ * lines of the title it shows.
  */
 @Component({
   selector: 'app-video-picture',
@@ -28,9 +30,11 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
       />
     } @else {
       <!-- Named by the control around it, as the picture's text would have been. -->
-      <span class="stand-in" aria-hidden="true"
-        ><span class="stand-in-title">{{ title() }}</span></span
-      >
+      <span class="stand-in" aria-hidden="true">
+        @if (!captioned()) {
+          <span class="stand-in-title">{{ title() }}</span>
+        }
+      </span>
     }
   `,
   styles: `
@@ -80,6 +84,8 @@ export class VideoPictureComponent {
   /** The picture's size attributes, in whole pixels, so the browser knows its shape before it loads. */
   readonly width = input<number | null>(null);
   readonly height = input<number | null>(null);
+  /** The title is written beside the box: the tile standing in for the picture shows none. */
+  readonly captioned = input(false, { transform: booleanAttribute });
 
   /** The address whose picture failed to load. */
   readonly failed = signal<string | null>(null);
