@@ -628,6 +628,33 @@ describe('GridVideo2x2Component', () => {
     },
   );
 
+  // No picture, so no load or error event: the row is in as soon as it is drawn.
+  it.each([
+    { case: 'in the first draw', later: false },
+    { case: 'in a list that arrives after an empty draw', later: true },
+  ])(
+    'tells the first screen drawn at once when no video of the first row has a picture address, $case',
+    async ({ later }) => {
+      const list = videos(20).map((video) => ({
+        ...video,
+        thumbnail: video.id > 2 ? `http://x/${video.id}.jpg` : '',
+      }));
+      const { host, element, settle } = await setup(later ? [] : list, 360);
+      const firstScreen = TestBed.inject(FirstScreenService);
+      if (later) {
+        expect(firstScreen.drawn()).toBe(false);
+        host.videos.set(list);
+        await settle();
+      }
+      expect(
+        element.querySelectorAll(
+          '.thumb[data-video-id="1"] img.picture, .thumb[data-video-id="2"] img.picture',
+        ),
+      ).toHaveLength(0);
+      expect(firstScreen.drawn()).toBe(true);
+    },
+  );
+
   it.each([
     { case: 'failed and gave way to its title', thumbnail: 'http://x/1.jpg' },
     { case: 'has no address', thumbnail: '' },

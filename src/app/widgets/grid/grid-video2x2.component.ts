@@ -1,4 +1,5 @@
 import {
+  afterEveryRender,
   afterNextRender,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -150,6 +151,14 @@ export class GridVideo2x2Component implements DoCheck {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    // A first row with no picture to wait for (none of its videos has an address) sends no load or error
+    // event: it is in as soon as it is drawn.
+    const firstRow = afterEveryRender({
+      read: () => {
+        const scroller = this.scroller()?.nativeElement;
+        if (scroller !== undefined && this.firstRowDrawn(scroller)) firstRow.destroy();
+      },
+    });
     afterNextRender(() => {
       const scroller = this.scroller()?.nativeElement;
       if (scroller === undefined) return;
