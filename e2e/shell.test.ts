@@ -19,6 +19,27 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/tabs\/tab5$/);
   });
 
+  test('tab icons: laid out as icons on Home without ionicons, none looked up once ionicons comes', async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (/ionicons/i.test(message.text())) warnings.push(message.text());
+    });
+    await page.goto('/');
+    const buttons = page.locator('ion-tab-button');
+    await expect(page.locator('ion-tab-button ion-icon')).toHaveCount(4);
+    for (const button of await buttons.all()) await expect(button).toHaveClass(/\btab-has-icon\b/);
+    expect(await page.evaluate(() => customElements.get('ion-icon') === undefined)).toBe(true);
+
+    // Search's own icons define ionicons' element, which the tab bar's then upgrade to: with a name it
+    // does not hold, ionicons would complain of each.
+    await page.locator('ion-tab-button', { hasText: 'Search' }).click();
+    await expect(page.locator('ion-tab-button ion-icon.hydrated')).toHaveCount(4);
+    for (const button of await buttons.all()) await expect(button).toHaveClass(/\btab-has-icon\b/);
+    expect(warnings).toEqual([]);
+  });
+
   test('shows the published new-video counts as badges on Home and Levels only', async ({ page }) => {
     await page.goto('/');
     const home = page.locator('ion-tab-button[tab="tab1"] ion-badge');

@@ -40,7 +40,7 @@ async function setup(
     [...element.querySelectorAll('ion-tab-button')].map((button) => ({
       tab: button.getAttribute('tab'),
       label: button.querySelector('ion-label')?.textContent?.trim(),
-      icon: button.querySelector('ion-icon')?.getAttribute('name'),
+      icon: button.querySelector('ion-icon')?.getAttribute('data-icon'),
       badge: button.querySelector('ion-badge')?.textContent?.trim(),
     }));
   const publish = async (key: string, value: number) => {

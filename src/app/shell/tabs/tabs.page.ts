@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
-import { bulb, home, searchOutline, trendingUp } from 'ionicons/icons';
 import { TabRoute, tabUrl } from '../../core/config/app-routes';
+import { AppIconComponent, AppIconName } from '../../widgets/icon/app-icon.component';
 import { createLoggers, json } from '../../core/logging/loggers';
 import { SearchShortcutService } from './search-shortcut.service';
 import { TabsContainerComponent } from './tabs-container.component';
@@ -19,7 +17,7 @@ import { StorageService } from '../../core/storage/storage.service';
 /** One button of the tab bar; `badge` is its entry in `badges`, for the tabs that show a count. */
 interface TabEntry {
   route: TabRoute;
-  icon: string;
+  icon: AppIconName;
   label: string;
   badge?: number;
 }
@@ -35,7 +33,7 @@ const TABS: readonly TabEntry[] = [
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
-  imports: [TabsContainerComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonButton],
+  imports: [TabsContainerComponent, IonTabBar, IonTabButton, AppIconComponent, IonLabel, IonBadge, IonButton],
   styles: `
     /* The app's focus ring on the tab the keyboard is on, drawn on the tint Ionic lays over the tab (which
        would cover a ring of the link itself). */
@@ -69,7 +67,6 @@ export class TabsPage implements OnInit {
   readonly slides = signal(false);
 
   constructor() {
-    addIcons({ home, trendingUp, searchOutline, bulb });
     // Listening starts before any awaited store operation: the bus keeps nothing for late listeners, and a
     // page may publish its count while the shell still waits for the store.
     this.pubsub.channelSN$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((message) => {

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
 import {
   checkmarkCircle,
+  cloudOfflineOutline,
   home,
   informationCircle,
   options,
@@ -12,7 +13,10 @@ import {
   bulb,
 } from 'ionicons/icons';
 
-/** The icons the first screen draws (the tab bar, the round buttons, the thumbnails' marks), by name. */
+/**
+ * The icons the first screen draws (the tab bar, the round buttons, the thumbnails' marks, the offline
+ * notice), by name.
+ */
 const FIRST_SCREEN_ICONS = {
   home,
   'trending-up': trendingUp,
@@ -24,6 +28,7 @@ const FIRST_SCREEN_ICONS = {
   'shield-checkmark': shieldCheckmark,
   'information-circle': informationCircle,
   'checkmark-circle': checkmarkCircle,
+  'cloud-offline-outline': cloudOfflineOutline,
 } as const;
 
 export type AppIconName = keyof typeof FIRST_SCREEN_ICONS;
@@ -53,9 +58,15 @@ const MASKS = new Map<string, string>(
  * theme colour named by `color`, with the same `ion-color-…` class), but as one element with a CSS mask: ionicons' element spends its first
  * render in a component runtime of its own, with a shadow root and a parsed picture, which for the
  * first screen's 32 icons cost over 100 ms at a phone's speed.
+ *
+ * Written `<ion-icon appIcon>` where Ionic lays out its children by tag (a tab button places and sizes
+ * an `ion-icon` child, and takes a button without one for a label-only one). Such an element is left
+ * without a `name` attribute (`data-icon` names its icon): once a later screen defines ionicons'
+ * element and this one upgrades to it, ionicons finds no name to look up (it would warn of each one
+ * not registered with it) and draws nothing; the mask stays the picture.
  */
 @Component({
-  selector: 'app-icon',
+  selector: 'app-icon, ion-icon[appIcon]',
   template: '',
   styles: `
     :host {
@@ -73,7 +84,8 @@ const MASKS = new Map<string, string>(
     }
   `,
   host: {
-    '[attr.name]': 'name()',
+    '[attr.name]': 'ionicon ? null : name()',
+    '[attr.data-icon]': 'ionicon ? name() : null',
     '[attr.color]': 'color()',
     '[style.--app-icon]': 'mask()',
     '[class]': "color() ? 'ion-color ion-color-' + color() : ''",
@@ -82,6 +94,7 @@ const MASKS = new Map<string, string>(
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppIconComponent {
+  protected readonly ionicon = inject(ElementRef<HTMLElement>).nativeElement.localName === 'ion-icon';
   readonly name = input.required<AppIconName>();
   /** A theme colour's name (`success`, `tertiary`…); the text's colour when absent. */
   readonly color = input<string>();

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNote } from '@ionic/angular/ion-note';
-import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { AppIconComponent } from '../icon/app-icon.component';
 import { formatListTime } from '../list-time';
 
 /**
@@ -14,7 +12,7 @@ import { formatListTime } from '../list-time';
   selector: 'app-offline-notice',
   template: `
     <ion-note class="offline-note" role="status">
-      <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
+      <app-icon name="cloud-offline-outline" />
       <span>{{ text() }}</span>
     </ion-note>
   `,
@@ -42,12 +40,12 @@ import { formatListTime } from '../list-time';
       line-height: 20px;
       text-align: center;
     }
-    ion-icon {
+    app-icon {
       flex: 0 0 auto;
       font-size: 18px;
     }
   `,
-  imports: [IonNote, IonIcon],
+  imports: [IonNote, AppIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OfflineNoticeComponent {
@@ -58,8 +56,4 @@ export class OfflineNoticeComponent {
     const since = this.since();
     return since === null ? 'Offline' : 'Offline · list from ' + formatListTime(since);
   });
-
-  constructor() {
-    addIcons({ cloudOfflineOutline });
-  }
 }
