@@ -3,7 +3,8 @@ const DATE_ONLY = /^\d{4}(-\d{1,2}(-\d{1,2})?)?$/;
 /** An ISO 8601 instant; without an offset it is the device's local time. */
 const ISO_8601 =
   /^(\d{4,})-?(\d\d)-?(\d\d)(?:T(\d\d)(?::?(\d\d)(?::?(\d\d)(?:\.(\d+))?)?)?(Z|([+-])(\d\d):?(\d\d))?)?$/;
-const MEDIUM_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+/** Made on first use: the first date formatter a page makes loads the runtime's date tables. */
+let mediumDate: Intl.DateTimeFormat | undefined;
 
 /**
  * "Oct 7, 2024": the English (United States) medium date in the device's time zone; empty when unreadable.
@@ -12,7 +13,8 @@ const MEDIUM_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'num
  */
 export function formatMediumDate(value: string): string {
   try {
-    return MEDIUM_DATE.format(toDate(value));
+    mediumDate ??= new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+    return mediumDate.format(toDate(value));
   } catch {
     return '';
   }
